@@ -1,0 +1,109 @@
+import type { InjectionKey } from 'vue'
+import type { ApiClientOptions } from '../core/api/api'
+import type { UploadDeps } from '../core/api/upload'
+import type { Config } from '../core/config'
+import type { EventChannel } from '../core/events'
+import type { Navigator } from '../core/navigator/stack'
+import type { Session } from '../core/session'
+import type { Device, FetchLike, KeyValueStore, Logger, Payment, SystemInfo, Ui, WeChat } from '../platform/types'
+import { AuthApi } from '../core/api/authApi'
+import { BaseApi } from '../core/api/baseApi'
+import { GoodsApi } from '../core/api/goodsApi'
+import { MemberApi } from '../core/api/memberApi'
+import { OrderApi } from '../core/api/orderApi'
+import { ROUTE } from '../core/routes'
+import { createSession } from '../core/session'
+
+export interface ScreenUi extends Ui {
+  /** Sets the title-bar text of the calling screen. */
+  setTitle: (title: string) => void
+}
+
+export interface Api {
+  base: BaseApi
+  goods: GoodsApi
+  auth: AuthApi
+  member: MemberApi
+  order: OrderApi
+}
+
+/** Everything a screen or component may use. Tests hand it fakes. */
+export interface App {
+  nav: Navigator
+  events: EventChannel
+  storage: KeyValueStore
+  session: Session
+  ui: ScreenUi
+  system: SystemInfo
+  api: Api
+  upload: UploadDeps
+  device: Device
+  wechat: WeChat
+  payment: Payment
+  config: Config
+  log: Logger
+}
+
+export const APP_KEY: InjectionKey<App> = Symbol('app')
+
+export interface AppParts {
+  nav: Navigator
+  /** The route of the screen on top, for the login hand-over. */
+  topRoute: () => string | undefined
+  events: EventChannel
+  storage: KeyValueStore
+  ui: Ui
+  setTitle: (title: string) => void
+  system: SystemInfo
+  device: Device
+  wechat: WeChat
+  payment: Payment
+  config: Config
+  log: Logger
+  fetch: FetchLike
+  /** The back end's origin when the build setting leaves it empty. */
+  defaultApiBase: string
+}
+
+/** Wires the services together: one instance of each service object for the whole app. */
+export function createAppContext(parts: AppParts): App {
+  const session = createSession(parts.storage)
+  const options: ApiClientOptions = {
+    baseUrl: parts.config.apiBase || parts.defaultApiBase,
+    fetch: parts.fetch,
+    accessToken: session.accessToken,
+    ui: parts.ui,
+    onUnauthorized() {
+      // Answers with 401 that arrive together open one login screen, not a pile of them.
+      if (parts.topRoute() !== ROUTE.login)
+        parts.nav.navigate(`/${ROUTE.login}`)
+    },
+  }
+  const base = new BaseApi(options)
+  return {
+    nav: parts.nav,
+    events: parts.events,
+    storage: parts.storage,
+    session,
+    ui: { ...parts.ui, setTitle: parts.setTitle },
+    system: parts.system,
+    api: {
+      base,
+      goods: new GoodsApi(options),
+      auth: new AuthApi(options),
+      member: new MemberApi(options),
+      order: new OrderApi(options),
+    },
+    upload: {
+      baseUrl: () => base.getUrl(),
+      accessToken: session.accessToken,
+      token: session.token,
+      uploadFile: parts.device.uploadFile,
+    },
+    device: parts.device,
+    wechat: parts.wechat,
+    payment: parts.payment,
+    config: parts.config,
+    log: parts.log,
+  }
+}

@@ -1,0 +1,20 @@
+import type { Component } from 'vue'
+import { defineAsyncComponent } from 'vue'
+import Placeholder from './Placeholder.vue'
+
+// A screen's view lives where its route says: route `pages/orders/orderList`
+// is `src/pages/orders/orderList.vue`. Each becomes its own chunk.
+const views = import.meta.glob<Component>(['../pages/**/*.vue', '../pagesA/**/*.vue'], { import: 'default' })
+
+const cache = new Map<string, Component>()
+
+/** The view of a route, or the placeholder of a screen not built yet. */
+export function viewOf(path: string): Component {
+  let view = cache.get(path)
+  if (!view) {
+    const load = views[`../${path}.vue`]
+    view = load ? defineAsyncComponent(load) : Placeholder
+    cache.set(path, view)
+  }
+  return view
+}

@@ -1,0 +1,197 @@
+import type { FetchLike } from '../../platform/types'
+import { query } from './query'
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'
+
+/** What a service operation hands to `request`. */
+export interface RequestDescription {
+  /** Path beginning with "/", its query already written. */
+  url: string
+  method?: HttpMethod
+  /** GET: sent as query parameters; other methods: the JSON body. */
+  data?: unknown
+}
+
+/** Every answer of the back end. */
+export interface Envelope<T = unknown> {
+  code: number | string
+  msg: string
+  data: T
+}
+
+/** A refusal of the back end (a code other than 0 and 401), after its toast. */
+export class ApiError extends Error {
+  constructor(message: string, readonly code: number, readonly envelope?: unknown) {
+    super(message)
+    this.name = 'ApiError'
+  }
+}
+
+/** No answer at all: no connection, a time-out. Nothing was shown. */
+export class TransportError extends Error {
+  constructor(readonly cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause))
+    this.name = 'TransportError'
+  }
+}
+
+/** True for the failures the request layer already handled (toast or silence). */
+export function isApiFailure(error: unknown): boolean {
+  return error instanceof ApiError || error instanceof TransportError
+}
+
+/**
+ * For screens that continue only on success: `.catch(ignore)` swallows the
+ * failures the request layer has already shown, and lets real faults through.
+ */
+export function ignore(error: unknown): void {
+  if (!isApiFailure(error))
+    throw error
+}
+
+export interface ApiClientOptions {
+  /** The back end's origin, without a trailing "/". */
+  baseUrl: string
+  fetch: FetchLike
+  /** The stored member's access token, read afresh for every request. */
+  accessToken: () => string
+  ui: {
+    toast: (text: string, options?: { duration?: number }) => void
+    showLoading: (title: string) => void
+    hideLoading: () => void
+  }
+  /** Called on code 401; the app opens the login screen. */
+  onUnauthorized: () => void
+  /** @default 60000 */
+  timeoutMs?: number
+}
+
+export const TOAST_MS = 3000
+/** Shown when an answer arrives but is not an envelope (an HTML error page, cut-off JSON). */
+export const BROKEN_ANSWER_MSG = '网络异常，请稍后重试'
+/** Shown for a refusal that carries no message of its own. */
+export const REFUSED_MSG = '操作失败，请稍后重试'
+
+function loadingTitle(data: unknown): string {
+  if (data && typeof data === 'object' && 'loading' in data) {
+    const title = (data as { loading: unknown }).loading
+    return typeof title === 'string' ? title : ''
+  }
+  return ''
+}
+
+function withGetData(url: string, data: unknown): string {
+  if (!data || typeof data !== 'object')
+    return url
+  const q = query()
+  for (const [key, value] of Object.entries(data))
+    q.unlessAbsent(key, value as never)
+  const text = q.toString()
+  if (!text)
+    return url
+  return url.includes('?') ? `${url}&${text.slice(1)}` : `${url}${text}`
+}
+
+function isEnvelope(body: unknown): body is Envelope {
+  return !!body && typeof body === 'object' && !Array.isArray(body) && 'code' in body
+}
+
+/** The one door to the back end for JSON. Service objects derive from it. */
+export class ApiClient {
+  constructor(protected readonly options: ApiClientOptions) {}
+
+  get<T = unknown>(description: RequestDescription) {
+    return this.request<T>({ ...description, method: 'GET' })
+  }
+
+  post<T = unknown>(description: RequestDescription) {
+    return this.request<T>({ ...description, method: 'POST' })
+  }
+
+  put<T = unknown>(description: RequestDescription) {
+    return this.request<T>({ ...description, method: 'PUT' })
+  }
+
+  patch<T = unknown>(description: RequestDescription) {
+    return this.request<T>({ ...description, method: 'PATCH' })
+  }
+
+  delete<T = unknown>(description: RequestDescription) {
+    return this.request<T>({ ...description, method: 'DELETE' })
+  }
+
+  getServeUrl(): Promise<string> {
+    return Promise.resolve(this.options.baseUrl)
+  }
+
+  /**
+   * Succeeds with the whole envelope on code 0; on any other code shows the
+   * message for 3000 ms and fails with it; fails silently when no answer
+   * arrives; never settles on code 401, after handing over to the login screen.
+   */
+  async request<T = unknown>(description: RequestDescription): Promise<Envelope<T>> {
+    const { fetch, baseUrl, ui } = this.options
+    const method = description.method ?? 'GET'
+    const headers: Record<string, string> = {
+      'content-type': 'application/json',
+      'platform': 'store',
+    }
+    const token = this.options.accessToken()
+    if (token)
+      headers.Authorization = token
+
+    const title = loadingTitle(description.data)
+    if (title)
+      ui.showLoading(title)
+    const hide = () => {
+      if (title)
+        ui.hideLoading()
+    }
+
+    const url = baseUrl + (method === 'GET' ? withGetData(description.url, description.data) : description.url)
+    const init: RequestInit = { method, headers }
+    if (method !== 'GET' && description.data !== undefined)
+      init.body = JSON.stringify(description.data)
+
+    const controller = new AbortController()
+    const timer = setTimeout(() => controller.abort(), this.options.timeoutMs ?? 60000)
+    init.signal = controller.signal
+
+    let text: string
+    try {
+      const response = await fetch(url, init)
+      text = await response.text()
+    }
+    catch (error) {
+      hide()
+      throw new TransportError(error)
+    }
+    finally {
+      clearTimeout(timer)
+    }
+    hide()
+
+    let body: unknown
+    try {
+      body = JSON.parse(text)
+    }
+    catch {
+      body = undefined
+    }
+    if (!isEnvelope(body)) {
+      ui.toast(BROKEN_ANSWER_MSG, { duration: TOAST_MS })
+      throw new ApiError(BROKEN_ANSWER_MSG, -1)
+    }
+
+    const code = Number(body.code)
+    if (code === 0)
+      return body as Envelope<T>
+    if (code === 401) {
+      this.options.onUnauthorized()
+      return new Promise<never>(() => {})
+    }
+    const msg = typeof body.msg === 'string' && body.msg ? body.msg : REFUSED_MSG
+    ui.toast(msg, { duration: TOAST_MS })
+    throw new ApiError(msg, code, body)
+  }
+}

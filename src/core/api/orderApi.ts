@@ -1,0 +1,174 @@
+import type {
+  Courier,
+  FreightTemplate,
+  Id,
+  LogisticsInfo,
+  Order,
+  OrderCount,
+  OrderRequest,
+  Page,
+  Payment,
+  PaymentState,
+  PricedOrder,
+  ReturnBill,
+  ReturnBillRequest,
+} from './types'
+import { ApiClient } from './api'
+import { pathSegment, query } from './query'
+
+export interface GetOrderParams {
+  pageIndex: number
+  pageSize: number
+  loadItems: boolean
+  asc: boolean
+  order: string
+  /** Left out for all orders: the list's "all" tab value -1 must not be passed on. */
+  orderStatus?: number | string
+  /** The search text; empty means no search. */
+  orderNo?: string
+}
+
+export interface GetOrderDetailParams {
+  id: Id
+  loadAddress: boolean
+  loadItems: boolean
+  loadStatus: boolean
+}
+
+export interface GetReturnBillParams {
+  pageIndex: number
+  pageSize: number
+  loadItems: boolean
+  asc: boolean
+  order: string
+  loadOrder: boolean
+  loadExt: boolean
+  /** Empty on the "all" tab; 2 under review, 4 approved, 3 rejected. */
+  status?: number | string
+}
+
+export interface PostReturnBillBody {
+  /** The return bill. */
+  id: Id
+  returnLogisticsVO: {
+    /** The courier's id. */
+    shippingId: Id
+    /** The tracking number. */
+    shippingNo: string
+  }
+}
+
+export interface PayOrderBody {
+  /** The order id. */
+  bizId: Id
+  /** 1: the payment is for an order. */
+  bizType: number
+  /** 4: Alipay. */
+  payChannel: number
+}
+
+/** Orders, after-sales (return bills), logistics and payment. */
+export class OrderApi extends ApiClient {
+  /** Prices the order as it stands; asked again whenever the address or freight template changes. */
+  calOrder(body: OrderRequest) {
+    return this.post<PricedOrder>({ url: '/orders/create/pretreatment', data: body })
+  }
+
+  postOrder(body: OrderRequest) {
+    return this.post<{ id: number }>({ url: '/orders/create', data: body })
+  }
+
+  getOrder(params: GetOrderParams) {
+    const q = query()
+      .always('pageIndex', params.pageIndex)
+      .always('pageSize', params.pageSize)
+      .always('loadItems', params.loadItems)
+      .always('asc', params.asc)
+      .always('order', params.order)
+      .ifSet('orderStatus', params.orderStatus)
+      .ifSet('orderNo', params.orderNo)
+    return this.get<Page<Order>>({ url: `/orders/page${q}` })
+  }
+
+  getDetail(params: GetOrderDetailParams) {
+    const q = query()
+      .always('id', params.id)
+      .always('loadAddress', params.loadAddress)
+      .always('loadItems', params.loadItems)
+      .always('loadStatus', params.loadStatus)
+    return this.get<Order>({ url: `/orders/detail${q}` })
+  }
+
+  getCount() {
+    return this.get<OrderCount>({ url: '/orders/count' })
+  }
+
+  /** Cancels the order. */
+  patchOrder(body: { id: Id }) {
+    return this.patch({ url: '/orders/cancel', data: body })
+  }
+
+  /** Confirms receipt. */
+  patchReceive(body: { id: Id }) {
+    return this.patch({ url: '/orders/receive', data: body })
+  }
+
+  delteOrder(params: { id: Id }) {
+    return this.delete({ url: `/orders${query().always('id', params.id)}` })
+  }
+
+  freightTemplate(params: { status: number }) {
+    const q = query().always('status', params.status)
+    return this.get<FreightTemplate[]>({ url: `/lm/freight/template/list${q}` })
+  }
+
+  /** Applies for after-sales. */
+  postBill(body: ReturnBillRequest) {
+    return this.post({ url: '/orders/return/bill', data: body })
+  }
+
+  getReturnBill(params: GetReturnBillParams) {
+    const q = query()
+      .always('pageIndex', params.pageIndex)
+      .always('pageSize', params.pageSize)
+      .always('loadItems', params.loadItems)
+      .always('asc', params.asc)
+      .always('order', params.order)
+      .always('loadOrder', params.loadOrder)
+      .always('loadExt', params.loadExt)
+      .ifSet('status', params.status)
+    return this.get<Page<ReturnBill>>({ url: `/orders/return/bill/page${q}` })
+  }
+
+  getReturnBillDetail(params: { id: Id }) {
+    return this.get<ReturnBill>({ url: `/orders/return/bill/${pathSegment(params.id)}` })
+  }
+
+  /** Withdraws the after-sales request; a PATCH despite its name. */
+  getReturnBillCancel(body: { id: Id }) {
+    return this.patch({ url: '/orders/return/bill/cancel', data: body })
+  }
+
+  getShippingList() {
+    return this.get<Courier[]>({ url: '/lm/shipping/list' })
+  }
+
+  /** Enters the return shipment of a return bill. */
+  postReturnBill(body: PostReturnBillBody) {
+    return this.patch({ url: '/orders/return/bill/return', data: body })
+  }
+
+  moilOrder_logisticsInfo(params: { orderId: Id }) {
+    const q = query().always('orderId', params.orderId)
+    return this.get<LogisticsInfo>({ url: `/orders/getOrderLogisticsCompany${q}` })
+  }
+
+  payOrder(body: PayOrderBody) {
+    return this.post<Payment>({ url: '/pay/payment/create', data: body })
+  }
+
+  /** Takes the bare payment id; ask again with the id of the answer until it is paid. */
+  payMentSync(id: Id) {
+    return this.get<PaymentState>({ url: `/pay/payment/sync/${pathSegment(id)}` })
+  }
+}

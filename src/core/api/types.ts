@@ -1,0 +1,464 @@
+/**
+ * Records of the back-end protocol. Field names are the wire format and stay
+ * as the back end spells them. Only the fields the client reads are typed;
+ * records carry whatever else the back end sends.
+ */
+
+/** `data` of the list operations. Screens read only `list`. */
+export interface Page<T> {
+  list: T[]
+}
+
+export interface Banner {
+  id?: number
+  imageUrl: string
+  /** 1 opens the goods detail of `goodsId`; 2 opens the route `routePath`. */
+  type: number
+  goodsId?: number
+  routePath?: string
+}
+
+export interface Notice {
+  id?: number
+  title: string
+  /** HTML; sanitised before it is shown. */
+  content: string
+}
+
+export interface DictionaryEntry {
+  id: number
+  name: string
+  children?: DictionaryEntry[]
+}
+
+export interface UploadResult {
+  key: string
+  url: string
+}
+
+export interface AfterSalesUploadResult {
+  uploadFilePath: string
+}
+
+/**
+ * An id as the screens hold it: numbers from answers, text from route queries.
+ * Both go out the same way.
+ */
+export type Id = number | string
+
+// Catalogue, favourites and cart
+
+export interface GoodsExt {
+  listImgUrl?: string
+  /** Gallery picture addresses joined by ",". */
+  headerImgUrl?: string
+  /** The description, HTML. */
+  contentImg?: string
+}
+
+export interface GoodsBrand {
+  name: string
+}
+
+export interface SpecValue {
+  name: string
+}
+
+/** One specification of a goods (e.g. length) with its values. */
+export interface SpecGroup {
+  name: string
+  goodsPropValueVOList: SpecValue[]
+}
+
+export interface Sku {
+  id: number
+  /** Names every property value of the SKU; a choice matches when it contains each chosen name. */
+  propName: string
+  stock: number
+}
+
+export interface GoodsAttributePair {
+  goodsAttrVO: { name: string }
+  goodsAttrValueVO: { name: string }
+}
+
+export interface Goods {
+  id: number
+  /** 1 sold for money, 2 points goods. */
+  type: number
+  title: string
+  subTitle?: string
+  /** Yuan. */
+  salePrice: number
+  listPrice?: number
+  /** Price in points, for points goods. */
+  integral?: number
+  stock?: number
+  goodsExtVO?: GoodsExt
+  goodsBrandVO?: GoodsBrand
+  goodsPropVOList?: SpecGroup[]
+  goodsSkuVOList?: Sku[]
+  goodsCatAttrVOList?: GoodsAttributePair[]
+}
+
+export interface Category {
+  id: number
+  name: string
+  imgUrl?: string
+}
+
+export interface AttributeValue {
+  id: number
+  name: string
+}
+
+/** A filter attribute of the goods lists. */
+export interface Attribute {
+  id: number
+  name: string
+  goodsAttrValueVOList: AttributeValue[]
+}
+
+/** Element of the category-attribute answer; entries overlap and are merged by the screens. */
+export interface AttributeEntry {
+  goodsAttrVOList: Attribute[]
+}
+
+export interface CartLine {
+  id: number
+  goodsId: number
+  skuId: number
+  goodsCount: number
+  goodsVO: Goods
+  goodsSkuVO: Sku
+}
+
+export interface Favourite {
+  id: number
+  goodsVO: Goods
+}
+
+// Account
+
+/** The login answer, stored whole as "user"; the client reads only these fields. */
+export interface LoginRecord {
+  accessToken: string
+  id: number
+  /** Token of the after-sales picture upload. */
+  token?: string
+}
+
+export interface RegisterRequest {
+  name: string
+  password: string
+  mobile: string
+  msgCode: string
+  provinceId: string
+  cityId: string
+  districtId: string
+  memberCertificationVO: {
+    corporateName: string
+    realName: string
+  }
+}
+
+// Member
+
+export interface MemberFinance {
+  /** Wallet balance, yuan. */
+  balance: number
+  couponCount: number
+  integral: number
+}
+
+export interface MemberCertification {
+  /** 1 male, 2 female. */
+  gender?: number
+  position?: string
+  corporateName?: string
+  corporateAddress?: string
+  telephone?: string
+  realName?: string
+}
+
+export interface Member {
+  id: number
+  name?: string
+  avatarUrl?: string
+  /** Shown as the member's "专属ID". */
+  inviteCode?: string
+  mobile?: string
+  memberFinanceVO?: MemberFinance
+  memberCertificationVO?: MemberCertification
+}
+
+export interface FinanceLog {
+  orderNo?: string
+  /** 1 money in; anything else money out. */
+  type: number
+  income: number
+  incomeTime: string
+}
+
+export interface IntegralLog {
+  orderNo?: string
+  /** 1 points in. */
+  type: number
+  amount: number
+  bizNo?: string
+  describes?: string
+}
+
+export interface Coupon {
+  title: string
+  /** Amount off, yuan. */
+  preferentialValue: number
+  /** Minimum order amount, yuan. */
+  thresholdPrice: number
+  rangeType?: number
+}
+
+/** A coupon held by the member; status 1 not yet used, 2 used, 0 expired. */
+export interface MemberCoupon {
+  id: number
+  mktActivityId?: number
+  mktCouponVO: Coupon
+  /** "YYYY-MM-DD hh:mm:ss"; screens show the part before the space. */
+  startTime: string
+  endTime: string
+}
+
+export interface CouponOffer {
+  id: number
+  mktCouponVO: Coupon
+  startTime: string
+  endTime: string
+  count: number
+  /** Sold out once it reaches `count`. */
+  drawCount: number
+  memberCouponVO?: MemberCoupon | null
+  /** Non-empty when the member already holds a coupon of this offer. */
+  memberCouponVOList?: MemberCoupon[]
+}
+
+/** One day of the requested range, in day order. */
+export interface SignRecord {
+  /** 1 signed, 0 not. */
+  signStatus: number
+  /** 1: missed, and may still be signed afterwards. */
+  isRepair?: number
+  integral?: number
+}
+
+export interface SignCount {
+  /** Days signed in a row. */
+  signCount: number
+}
+
+/** A row of a text inquiry; rows loaded for editing go back with all their fields. */
+export interface InquiryItem {
+  id?: Id
+  name: string
+  spec: string
+  quantity: number | string
+  quotationAmount?: number | string
+}
+
+export interface Inquiry {
+  id: number
+  orderNo: string
+  /** 1 file, 2 picture, 3 text. */
+  type: number | string
+  /** 0 being handled, 1 quoted. */
+  status: number
+  remark?: string
+  /** Stored file keys joined by ","; empty for the text kind. */
+  content?: string
+  /** Display addresses joined by ",". */
+  contentUrl?: string
+  goodsCount?: number
+  amount?: number
+  bcInquiryItemVOList?: InquiryItem[]
+}
+
+export interface InquiryRequest {
+  /** Sent as the text the route carried ("1", "2", "3"), or a number. */
+  type: number | string
+  remark: string
+  content: string
+  bcInquiryItemVOList?: InquiryItem[]
+}
+
+export interface Address {
+  id: number
+  /** Consignee. */
+  name: string
+  mobile: string
+  provinceId: string
+  province: string
+  cityId: string
+  city: string
+  districtId: string
+  district: string
+  /** Street address. */
+  address: string
+  /** 1 default, 0 not. */
+  isDefault: number
+}
+
+export interface InvoiceTitle {
+  id: number
+  /** Company name. */
+  title: string
+  taxNo: string
+  mobile?: string
+  address?: string
+  bankName?: string
+  bankAccount?: string
+  provinceId?: string
+  province?: string
+  cityId?: string
+  city?: string
+  districtId?: string
+  district?: string
+  /** The three region names joined; written by the editor. */
+  addresValue?: string
+  /** 1 default, 0 not. */
+  isDefault: number
+}
+
+export interface Agreement {
+  /** HTML. */
+  content: string
+}
+
+// Orders, after-sales and payment
+
+export interface OrderItem {
+  id: number
+  goodsId: number
+  skuId: number
+  goodsTitle: string
+  /** Specification text. */
+  skuValue?: string
+  /** Unit price, yuan. */
+  price: number
+  goodsCount: number
+  goodsExtVO?: GoodsExt
+  /** After-sales requests of this item under review. */
+  auditingReturnCount?: number
+}
+
+export interface Order {
+  id: number
+  orderNo: string
+  /** 0 cancelled, 1 completed, 2 awaiting payment, 3 awaiting shipment, 4 awaiting receipt. */
+  orderStatus: number
+  /** Pieces in the whole order. */
+  goodsCount: number
+  orderAmount?: number
+  activityAmount?: number
+  freight?: number
+  payAmount: number
+  createdDate?: string
+  remark?: string
+  bcAddressVO?: Address
+  ordersItemVOList: OrderItem[]
+}
+
+/** Counts of the member's orders keyed by status code; a missing key means none. */
+export type OrderCount = Partial<Record<string, number>>
+
+export interface OrderRequestItem {
+  goodsId: Id
+  skuId: Id
+  goodsCount: number | string
+}
+
+/** Body of the pricing and of the order creation. */
+export interface OrderRequest {
+  addressId?: Id
+  /** "1" when the items come from the cart, "0" otherwise. */
+  isCart: string
+  ordersItemVOList: OrderRequestItem[]
+  /** Only once a template is chosen. */
+  freightTemplateId?: Id
+  remark?: string
+  payAmount?: number
+  userCouponId?: Id
+}
+
+export interface PricedOrderLine {
+  goodsVO: Goods
+  goodsCount: number
+  skuValue?: string
+}
+
+export interface PricedOrder {
+  ordersItemVOList: PricedOrderLine[]
+  goodsAmount: number
+  freight: number
+  payAmount: number
+  goodsCount: number
+  /** The member's coupons usable for this order. */
+  memberCouponVOList?: MemberCoupon[]
+  remark?: string
+}
+
+export interface FreightTemplate {
+  id: number
+  name: string
+  /** 1 door delivery, 2 logistics, 3 self pick-up, 4 freight carrier. */
+  shippingType: number
+}
+
+export interface ReturnBillRequest {
+  orderId: Id
+  /** 1 refund only, 2 return and refund; the route's text. */
+  returnType: number | string
+  /** Reason id from the dictionary "ORDER_RETURN_CAUSE". */
+  cause: Id
+  remark: string
+  /** Uploaded picture paths joined by ",". */
+  image: string
+  ordersReturnBillItemVOList: Array<{ itemId: Id, returnCount: number | string }>
+}
+
+export interface ReturnBill {
+  id: number
+  refundNo: string
+  /** 0 cancelled, 1 completed, 2 under review, 3 rejected, 4 approved, 5 return in progress. */
+  status: number
+  returnType: number | string
+  createdDate?: string
+  /** Set once the return shipment is entered. */
+  returnLogisticsId?: number | null
+  /** The reason. */
+  biDictionaryVO?: { name: string }
+  /** Where the goods go back to. */
+  bcAddressVO?: Address
+  ordersReturnBillItemVOList: Array<{ ordersItemVO: OrderItem }>
+}
+
+export interface Courier {
+  id: number
+  name: string
+}
+
+export interface LogisticsInfo {
+  mallExpressShippingVO?: { name: string }
+  shippingNo?: string
+}
+
+export interface Payment {
+  id: number
+  /** The provider's order text, handed to the payment service unchanged. */
+  payParams: string
+}
+
+export interface PaymentState {
+  /** 1 paid. */
+  payStatus: number
+  /** The payment to ask about next. */
+  id: number
+}

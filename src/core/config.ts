@@ -1,0 +1,48 @@
+/**
+ * Build settings, fixed when the client is built (Vite's `VITE_*` variables).
+ * None can be changed at run time. The defaults serve the demo back end.
+ */
+export interface Config {
+  /** Origin of the back end, no trailing "/". Empty: the origin the app was served from. */
+  apiBase: string
+  /** Origin of the agreement pages (`/assets/user.html`, `/assets/privacy.html`). Empty: the app's origin. */
+  assetHost: string
+  /** The shop's customer-service phone number. */
+  servicePhone: string
+  /** WeCom corporation id and customer-service link. */
+  wecomCorpId: string
+  wecomServiceUrl: string
+  /** The three fixed pictures of the home zone tiles. */
+  zonePictures: { promotion: string, newProduct: string, hotGoods: string }
+  /** WeChat's application id and the universal-link domain of its payment and share services. */
+  wechatAppId: string
+  wechatUniversalLink: string
+}
+
+export type ConfigEnv = Record<string, string | boolean | undefined>
+
+function text(env: ConfigEnv, key: string, fallback: string): string {
+  const value = env[key]
+  return typeof value === 'string' && value !== '' ? value : fallback
+}
+
+function origin(value: string): string {
+  return value.replace(/\/+$/, '')
+}
+
+export function readConfig(env: ConfigEnv): Config {
+  return {
+    apiBase: origin(text(env, 'VITE_API_BASE', '')),
+    assetHost: origin(text(env, 'VITE_ASSET_HOST', '')),
+    servicePhone: text(env, 'VITE_SERVICE_PHONE', '400-820-6688'),
+    wecomCorpId: text(env, 'VITE_WECOM_CORP_ID', 'ww0000demo0000corp'),
+    wecomServiceUrl: text(env, 'VITE_WECOM_SERVICE_URL', 'https://work.weixin.qq.com/kfid/kfc0000demo0000'),
+    zonePictures: {
+      promotion: text(env, 'VITE_ZONE_PICTURE_PROMOTION', '/static/images/home/zone-promotion.png'),
+      newProduct: text(env, 'VITE_ZONE_PICTURE_NEW', '/static/images/home/zone-new.png'),
+      hotGoods: text(env, 'VITE_ZONE_PICTURE_HOT', '/static/images/home/zone-hot.png'),
+    },
+    wechatAppId: text(env, 'VITE_WECHAT_APP_ID', 'wx0000demo0000app'),
+    wechatUniversalLink: text(env, 'VITE_WECHAT_UNIVERSAL_LINK', 'https://app.brixel.example/ulink/'),
+  }
+}

@@ -1,0 +1,66 @@
+import { createApp } from 'vue'
+import { APP_KEY, createAppContext } from './app/context'
+import Shell from './app/Shell.vue'
+import { readConfig } from './core/config'
+import { createEventChannel } from './core/events'
+import { createScreenStack } from './core/navigator/stack'
+import { bindBrowserHistory, readStartUrl } from './platform/web/history'
+import { createWebDevice } from './platform/web/device'
+import { createConsoleLogger } from './platform/web/logger'
+import { createWebStorage } from './platform/web/storage'
+import { readSystemInfo } from './platform/web/system'
+import { createWebUi } from './platform/web/ui'
+import { createWebPayment, createWebWeChat } from './platform/web/wechat'
+import './styles/base.css'
+
+const log = createConsoleLogger(import.meta.env.DEV)
+const stack = createScreenStack({
+  onError: (error, entry, hook) => console.error(`[brixel] ${entry.route.path} ${hook}`, error),
+})
+
+const app = createAppContext({
+  nav: stack.navigator,
+  topRoute: () => stack.top()?.route.path,
+  events: createEventChannel(),
+  storage: createWebStorage(),
+  ui: createWebUi(),
+  setTitle: (title) => {
+    const top = stack.top()
+    if (top)
+      top.title = title
+  },
+  system: readSystemInfo(),
+  device: createWebDevice(log),
+  wechat: createWebWeChat(),
+  payment: createWebPayment(),
+  config: readConfig(import.meta.env),
+  log,
+  fetch: (input, init) => window.fetch(input, init),
+  defaultApiBase: window.location.origin,
+})
+
+log.debug('App Launch')
+document.addEventListener('visibilitychange', () => log.debug(document.hidden ? 'App Hide' : 'App Show'))
+
+stack.start(readStartUrl())
+bindBrowserHistory({
+  depth: stack.depth,
+  url: () => stack.urlOf(stack.top()!),
+  back: () => stack.navigator.back(),
+  open: url => stack.navigator.navigate(url),
+  onChange: listener => stack.onChange(listener),
+})
+
+let isSplashShown = true
+createApp(Shell, {
+  stack,
+  // The splash stays until the first screen has rendered.
+  onRendered: () => {
+    if (isSplashShown) {
+      isSplashShown = false
+      document.getElementById('splash')?.remove()
+    }
+  },
+})
+  .provide(APP_KEY, app)
+  .mount('#app')

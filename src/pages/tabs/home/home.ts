@@ -1,0 +1,132 @@
+import type { App } from '../../../app/context'
+import type { Banner, Notice } from '../../../core/api/types'
+import type { ShareService } from '../../../platform/types'
+import { markRaw, reactive } from 'vue'
+import { ignore } from '../../../core/api/api'
+import { ROUTE } from '../../../core/routes'
+import { navigatorUrl } from '../banner'
+
+export interface CategoryShortcut {
+  icon: string
+  title: string
+  /** First-level category ids; empty for "其他", which opens the category tab. */
+  catId: number[]
+}
+
+export const CATEGORY_SHORTCUTS: readonly CategoryShortcut[] = [
+  { icon: 'bolt.png', title: '螺栓', catId: [14] },
+  { icon: 'screw.png', title: '螺钉', catId: [15] },
+  { icon: 'lockIn.png', title: '紧定', catId: [16] },
+  { icon: 'selfDrilling.png', title: '钻尾', catId: [17] },
+  { icon: 'nut.png', title: '螺母', catId: [18] },
+  { icon: 'gasket.png', title: '垫圈', catId: [19] },
+  { icon: 'washer.png', title: '挡圈', catId: [20] },
+  { icon: 'sems.png', title: '组合螺丝', catId: [25] },
+  { icon: 'expansionSeries.png', title: '膨胀系列', catId: [21] },
+  { icon: 'other.png', title: '其他', catId: [] },
+]
+
+export const SERVICE_DIALOG = '客服功能由微信企业客服承担，确认跳转吗?'
+export const PHONE_DIALOG = '该功能用于拨打电话,需要拨打电话权限,确认拨打吗?'
+export const NO_WECHAT_SERVICE = '当前环境不支持微信客服'
+/** The share-service id of WeChat. */
+const WEIXIN = 'weixin'
+
+export function createHomeScreen(app: App) {
+  const state = reactive({
+    statusBarHeight: undefined as number | undefined,
+    titleHeight: undefined as number | undefined,
+    shares: {} as Record<string, ShareService>,
+    catList: [...CATEGORY_SHORTCUTS],
+    bannerList: [] as Banner[],
+    noticeList: [] as Notice[],
+    isApp: false,
+  })
+  let stopNetworkListener: (() => void) | undefined
+
+  function initShareSercice() {
+    return app.wechat.getShareServices().then((services) => {
+      for (const service of services)
+        state.shares[service.id] = markRaw(service)
+    }, (error: unknown) => {
+      app.ui.toast(error instanceof Error ? error.message : String(error), { duration: 2000 })
+    })
+  }
+
+  function checkUpdate() {
+    app.device.checkUpdate()
+  }
+
+  function openCustomerServiceConfirm() {
+    const weixin = state.shares[WEIXIN]
+    const failed = () => app.ui.toast(NO_WECHAT_SERVICE, { duration: 2000 })
+    if (!weixin)
+      return failed()
+    return weixin.openCustomerServiceChat({ corpid: app.config.wecomCorpId, url: app.config.wecomServiceUrl }).catch(failed)
+  }
+
+  function phoneConfirm() {
+    app.device.makePhoneCall(app.config.servicePhone)
+  }
+
+  return {
+    state,
+    onLoad() {
+      state.isApp = true
+      state.statusBarHeight = app.system.statusBarHeight
+      state.titleHeight = app.system.statusBarHeight + 12
+      stopNetworkListener = app.device.onNetworkStatusChange((isConnected) => {
+        if (isConnected)
+          checkUpdate()
+      })
+      checkUpdate()
+      return Promise.all([
+        app.api.base.getBanner({ position: 1 }).then((res) => { state.bannerList = res.data ?? [] }, ignore),
+        app.api.base.getNotice().then((res) => { state.noticeList = res.data ?? [] }, ignore),
+        initShareSercice(),
+      ])
+    },
+
+    onUnload() {
+      stopNetworkListener?.()
+    },
+
+    onSearch() {
+      app.nav.navigate(`/${ROUTE.search}`)
+    },
+
+    navigatorUrl(banner: Banner) {
+      navigatorUrl(app, banner)
+    },
+
+    onNavGoodsCat(item: CategoryShortcut) {
+      if (item.catId.length)
+        app.nav.navigate(`/${ROUTE.goodsList}?firstCatId=${item.catId.join(',')}&name=${item.title}`)
+      else
+        app.nav.switchTab(`/${ROUTE.category}`)
+    },
+
+    /** The notice dialog shows the newest notice only. */
+    async openNotice() {
+      const notice = state.noticeList[0]
+      if (notice)
+        await app.ui.modal({ title: '最新公告', content: notice.content, isHtml: true, showCancel: false, confirmText: '确认' })
+    },
+
+    async openCustomerService() {
+      if (state.isApp && await app.ui.modal({ content: SERVICE_DIALOG }))
+        await openCustomerServiceConfirm()
+    },
+
+    async onMakePhoneCall() {
+      if (await app.ui.modal({ content: PHONE_DIALOG }))
+        phoneConfirm()
+    },
+
+    openZone(zone: 'promotion' | 'newProduct' | 'hotGoods') {
+      app.nav.navigate(`/${ROUTE[zone]}`)
+    },
+  }
+}
+
+export type HomeScreen = ReturnType<typeof createHomeScreen>

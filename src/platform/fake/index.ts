@@ -1,0 +1,141 @@
+/**
+ * Fakes of every platform service, for tests. Each records what the app
+ * asked of it and can be told how to answer.
+ */
+import type { Device, KeyValueStore, Logger, ModalOptions, NetworkListener, Payment, PaymentRequest, ShareService, SystemInfo, Ui, UploadAnswer, UploadOptions, WeChat } from '../types'
+
+export function createMemoryStorage(initial: Record<string, unknown> = {}): KeyValueStore & { data: Map<string, unknown> } {
+  const data = new Map(Object.entries(initial).map(([k, v]) => [k, JSON.parse(JSON.stringify(v))]))
+  return {
+    data,
+    get: <T>(key: string) => (data.has(key) ? JSON.parse(JSON.stringify(data.get(key))) as T : undefined),
+    set: (key, value) => { data.set(key, JSON.parse(JSON.stringify(value))) },
+    clear: () => data.clear(),
+  }
+}
+
+export interface ToastRecord { text: string, duration?: number }
+
+/**
+ * Records toasts, the loading indicator and dialogs. Dialogs are answered from
+ * `answers` in turn (true = confirm); with none queued they stay open until
+ * `confirm()` / `cancel()`.
+ */
+export function createFakeUi() {
+  const toasts: ToastRecord[] = []
+  const loading: string[] = []
+  const modals: ModalOptions[] = []
+  const sheets: string[][] = []
+  const answers: boolean[] = []
+  const sheetAnswers: Array<number | null> = []
+  let open: Array<(value: boolean) => void> = []
+  let loadingTitle: string | undefined
+
+  const ui: Ui = {
+    toast: (text, options) => { toasts.push({ text, duration: options?.duration }) },
+    showLoading: (title) => { loading.push(`show ${title}`); loadingTitle = title },
+    hideLoading: () => { loading.push('hide'); loadingTitle = undefined },
+    modal: (options) => {
+      modals.push(options)
+      if (answers.length)
+        return Promise.resolve(answers.shift()!)
+      return new Promise(resolve => open.push(resolve))
+    },
+    actionSheet: (items) => {
+      sheets.push(items)
+      return Promise.resolve(sheetAnswers.length ? sheetAnswers.shift()! : null)
+    },
+  }
+  const settle = (value: boolean) => {
+    const waiting = open
+    open = []
+    waiting.forEach(resolve => resolve(value))
+  }
+  return {
+    ...ui,
+    toasts,
+    loading,
+    modals,
+    sheets,
+    answers,
+    sheetAnswers,
+    /** The loading title shown now, if any. */
+    loadingTitle: () => loadingTitle,
+    lastToast: () => toasts.at(-1)?.text,
+    confirm: () => settle(true),
+    cancel: () => settle(false),
+  }
+}
+
+export type FakeUi = ReturnType<typeof createFakeUi>
+
+export function createFakeSystem(overrides: Partial<SystemInfo> = {}): SystemInfo {
+  return { platform: 'web', statusBarHeight: 20, ...overrides }
+}
+
+export function createFakeDevice() {
+  const calls: string[] = []
+  const clipboard: string[] = []
+  const uploads: UploadOptions[] = []
+  const listeners = new Set<NetworkListener>()
+  let uploadAnswer: UploadAnswer | Error = { statusCode: 200, data: JSON.stringify({ code: 0, msg: 'success', data: { key: 'k1', url: 'https://files.test/k1.png' } }) }
+  const device: Device = {
+    setClipboard: async (text) => { clipboard.push(text) },
+    makePhoneCall: (phoneNumber) => { calls.push(phoneNumber) },
+    onNetworkStatusChange: (listener) => {
+      listeners.add(listener)
+      return () => listeners.delete(listener)
+    },
+    checkUpdate: () => { updateChecks.count++ },
+    uploadFile: async (options) => {
+      uploads.push(options)
+      if (uploadAnswer instanceof Error)
+        throw uploadAnswer
+      return uploadAnswer
+    },
+  }
+  const updateChecks = { count: 0 }
+  return {
+    ...device,
+    calls,
+    clipboard,
+    uploads,
+    updateChecks,
+    /** Reports a change of the network state to every listener. */
+    setNetwork: (isConnected: boolean) => listeners.forEach(l => l(isConnected)),
+    answerUploads: (answer: UploadAnswer | Error) => { uploadAnswer = answer },
+  }
+}
+
+export type FakeDevice = ReturnType<typeof createFakeDevice>
+
+/** WeChat's share service, present or absent; records the customer-service chats it opened. */
+export function createFakeWeChat(options: { hasWeixin?: boolean, fails?: string } = {}) {
+  const chats: Array<{ corpid: string, url: string }> = []
+  const weixin: ShareService = {
+    id: 'weixin',
+    openCustomerServiceChat: async (o) => { chats.push(o) },
+  }
+  const wechat: WeChat = {
+    getShareServices: () => options.fails
+      ? Promise.reject(new Error(options.fails))
+      : Promise.resolve(options.hasWeixin ? [weixin] : []),
+  }
+  return { ...wechat, chats }
+}
+
+export function createFakePayment(result = true) {
+  const requests: PaymentRequest[] = []
+  const payment: Payment = {
+    request: async (request) => {
+      requests.push(request)
+      return result
+    },
+  }
+  return { ...payment, requests }
+}
+
+export function createFakeLogger(): Logger & { lines: unknown[][] } {
+  const lines: unknown[][] = []
+  return { lines, debug: (...args) => { lines.push(args) } }
+}

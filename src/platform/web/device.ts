@@ -1,0 +1,61 @@
+import type { Device, Logger, UploadOptions } from '../types'
+
+const UPLOAD_TIMEOUT_MS = 60000
+
+async function copyText(text: string) {
+  if (navigator.clipboard?.writeText) {
+    await navigator.clipboard.writeText(text)
+    return
+  }
+  // Older phone browsers, and pages not served over https.
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.cssText = 'position:fixed;opacity:0'
+  document.body.appendChild(area)
+  area.select()
+  const copied = document.execCommand('copy')
+  area.remove()
+  if (!copied)
+    throw new Error('clipboard unavailable')
+}
+
+async function uploadFile(options: UploadOptions) {
+  const form = new FormData()
+  form.append(options.name, options.file, options.fileName ?? (options.file instanceof File ? options.file.name : 'file'))
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), UPLOAD_TIMEOUT_MS)
+  try {
+    const response = await fetch(options.url, { method: 'POST', headers: options.headers, body: form, signal: controller.signal })
+    return { statusCode: response.status, data: await response.text() }
+  }
+  finally {
+    clearTimeout(timer)
+  }
+}
+
+export function createWebDevice(log: Logger): Device {
+  return {
+    setClipboard: copyText,
+    makePhoneCall(phoneNumber) {
+      const link = document.createElement('a')
+      link.href = `tel:${phoneNumber.replace(/[^\d+]/g, '')}`
+      link.click()
+    },
+    onNetworkStatusChange(listener) {
+      const online = () => listener(true)
+      const offline = () => listener(false)
+      window.addEventListener('online', online)
+      window.addEventListener('offline', offline)
+      return () => {
+        window.removeEventListener('online', online)
+        window.removeEventListener('offline', offline)
+      }
+    },
+    checkUpdate() {
+      // A web app is updated by loading it again; there is no upgrade service to ask.
+      log.debug('update check: the web build updates on reload')
+    },
+    uploadFile,
+  }
+}
