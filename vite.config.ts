@@ -20,6 +20,8 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     // Not /assets: that path belongs to the agreement pages of the asset host.
     assetsDir: 'static/app',
+    // Read by the budget script to find what the first screen loads.
+    manifest: true,
   },
   server: {
     host: '127.0.0.1',

@@ -12,6 +12,7 @@ export interface Screen extends ScreenHooks {
 export interface ScreenContext {
   entry: ScreenEntry
   attach: (hooks: ScreenHooks) => void
+  setTitle: (title: string) => void
 }
 
 export const SCREEN_KEY: InjectionKey<ScreenContext> = Symbol('screen')

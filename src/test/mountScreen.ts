@@ -16,7 +16,7 @@ export async function mountScreen(view: Component, t: TestApp, url?: string) {
     global: {
       provide: {
         [APP_KEY as symbol]: t.app,
-        [SCREEN_KEY as symbol]: { entry, attach: (hooks: object) => t.stack.attach(entry, hooks) },
+        [SCREEN_KEY as symbol]: { entry, attach: (hooks: object) => t.stack.attach(entry, hooks), setTitle: (title: string) => { entry.title = title } },
       },
     },
   })

@@ -1,0 +1,58 @@
+import Fastify from 'fastify'
+import type { FastifyInstance, FastifyServerOptions } from 'fastify'
+import type { ServerContext } from './context'
+import type { Db } from './db/connection'
+import { openDatabase } from './db/connection'
+import { migrate } from './db/migrate'
+import { installAuth } from './http/auth'
+import { installEnvelopeHandlers } from './http/envelope'
+import { assetRoutes } from './routes/assets'
+import { baseRoutes } from './routes/base'
+import { uploadRoutes } from './routes/upload'
+import { seed } from './seed'
+import type { Settings } from './settings'
+import { defaultSettings } from './settings'
+
+export interface BuildOptions {
+  /** An open database (the caller closes it), or a path / ':memory:' to open here (closed with the server). */
+  db: Db | string
+  settings?: Partial<Settings>
+  /** @default false */
+  logger?: FastifyServerOptions['logger']
+  /** @default () => new Date() */
+  clock?: () => Date
+  /** Apply pending migrations and seed steps before serving. @default true */
+  prepareDatabase?: boolean
+  /** The built client to serve at "/". @default none */
+  clientDir?: string
+}
+
+/** The shop's HTTP server, routes registered, not listening. Plugins load on `ready()`, `inject()` or `listen()`. */
+export function buildServer(options: BuildOptions): FastifyInstance {
+  const ownsDb = typeof options.db === 'string'
+  const db = typeof options.db === 'string' ? openDatabase(options.db) : options.db
+  const clock = options.clock ?? (() => new Date())
+  const settings: Settings = { ...defaultSettings, ...options.settings }
+
+  if (options.prepareDatabase !== false) {
+    migrate(db, undefined, clock)
+    seed(db, clock)
+  }
+
+  const app = Fastify({ logger: options.logger ?? false })
+  if (ownsDb) app.addHook('onClose', async () => db.close())
+
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff')
+  })
+
+  installEnvelopeHandlers(app)
+  installAuth(app, db)
+
+  const context: ServerContext = { db, settings, clock }
+  app.register(baseRoutes, context)
+  app.register(uploadRoutes, context)
+  app.register(assetRoutes, { clientDir: options.clientDir })
+
+  return app
+}

@@ -1,0 +1,61 @@
+import { randomBytes } from 'node:crypto'
+import { mkdir, unlink, writeFile } from 'node:fs/promises'
+import { join, resolve } from 'node:path'
+import type { Db } from '../db/connection'
+import type { Settings } from '../settings'
+import type { FileType } from './fileType'
+
+/** Stored names are ours alone: 32 random hex digits and an extension we chose. */
+export const UPLOAD_KEY = /^[0-9a-f]{32}\.(?:jpg|png|gif|webp|pdf|doc|docx|xls|xlsx|csv|txt)$/
+
+export interface UploadRecord {
+  key: string
+  memberId: number
+  originalName: string
+  mime: string
+  size: number
+  createdAt: string
+}
+
+export function uploadsDir(settings: Pick<Settings, 'dataDir'>): string {
+  return join(resolve(settings.dataDir), 'uploads')
+}
+
+// Kept for the download name only; never part of a path.
+function cleanName(name: string): string {
+  return [...name].filter(char => char >= ' ' && char !== '\u007F').join('').slice(0, 200)
+}
+
+export async function saveUpload(db: Db, dir: string, upload: {
+  memberId: number
+  originalName: string
+  type: FileType
+  bytes: Buffer
+  now: Date
+}): Promise<UploadRecord> {
+  const record: UploadRecord = {
+    key: `${randomBytes(16).toString('hex')}.${upload.type.ext}`,
+    memberId: upload.memberId,
+    originalName: cleanName(upload.originalName),
+    mime: upload.type.mime,
+    size: upload.bytes.length,
+    createdAt: upload.now.toISOString(),
+  }
+  await mkdir(dir, { recursive: true })
+  const path = join(dir, record.key)
+  await writeFile(path, upload.bytes, { flag: 'wx', mode: 0o644 })
+  try {
+    db.prepare(`INSERT INTO upload_file (key, member_id, original_name, mime, size, created_at)
+      VALUES (@key, @memberId, @originalName, @mime, @size, @createdAt)`).run(record)
+  }
+  catch (error) {
+    await unlink(path).catch(() => {})
+    throw error
+  }
+  return record
+}
+
+export function findUpload(db: Db, key: string): UploadRecord | undefined {
+  return db.prepare(`SELECT key, member_id AS memberId, original_name AS originalName, mime, size, created_at AS createdAt
+    FROM upload_file WHERE key = ?`).get(key) as UploadRecord | undefined
+}

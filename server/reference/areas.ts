@@ -1,0 +1,39 @@
+import { areaList } from '@vant/area-data'
+
+export interface District { id: string, name: string }
+export interface City { id: string, name: string, children: District[] }
+export interface Province { id: string, name: string, children: City[] }
+
+interface AreaList {
+  province_list: Record<string, string>
+  city_list: Record<string, string>
+  county_list: Record<string, string>
+}
+
+/**
+ * Province -> city -> district tree of the six-digit area codes: a city shares
+ * its province's first two digits, a district its city's first four.
+ */
+export function buildAreaTree(list: AreaList): Province[] {
+  const byCode = (a: [string, string], b: [string, string]) => a[0].localeCompare(b[0])
+  const provinces = new Map<string, Province>()
+  const cities = new Map<string, City>()
+  for (const [id, name] of Object.entries(list.province_list).sort(byCode))
+    provinces.set(id.slice(0, 2), { id, name, children: [] })
+  for (const [id, name] of Object.entries(list.city_list).sort(byCode)) {
+    const city: City = { id, name, children: [] }
+    provinces.get(id.slice(0, 2))?.children.push(city)
+    cities.set(id.slice(0, 4), city)
+  }
+  for (const [id, name] of Object.entries(list.county_list).sort(byCode))
+    cities.get(id.slice(0, 4))?.children.push({ id, name })
+  return [...provinces.values()]
+}
+
+let cached: Province[] | undefined
+
+/** The country's tree, built on first use. */
+export function areaTree(): Province[] {
+  cached ??= buildAreaTree(areaList)
+  return cached
+}

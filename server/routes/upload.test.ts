@@ -1,0 +1,197 @@
+import { readdir, rm, writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { revokeTokens } from '../http/auth'
+import { exe, html, pdf, png, utf8Csv, xlsx } from '../test/files'
+import { fileForm, multipart } from '../test/multipart'
+import { createTestServer } from '../test/server'
+import type { TestServer } from '../test/server'
+
+let server: TestServer
+
+beforeEach(async () => {
+  server = await createTestServer({ settings: { uploadMaxBytes: 1024 } })
+})
+afterEach(() => server.close())
+
+function upload(authorization: string | undefined, form: ReturnType<typeof multipart>, url = '/sys/file/upload') {
+  return server.app.inject({
+    method: 'POST',
+    url,
+    headers: { ...form.headers, ...(authorization === undefined ? {} : { authorization }) },
+    payload: form.payload,
+  })
+}
+
+async function storedFiles(): Promise<string[]> {
+  return readdir(join(server.dataDir, 'uploads')).catch(() => [])
+}
+
+const KEY = /^[0-9a-f]{32}\.png$/
+
+describe('POST /sys/file/upload', () => {
+  it('stores a picture under a random name and serves it back', async () => {
+    const { memberId, accessToken } = server.signIn()
+    const response = await upload(accessToken, fileForm('../../头像.png', 'image/png', png))
+
+    const body = response.json()
+    expect(body).toMatchObject({ code: 0, msg: 'success' })
+    expect(body.data.key).toMatch(KEY)
+    expect(body.data.url).toBe(`http://localhost:80/uploads/${body.data.key}`)
+    expect(await storedFiles()).toEqual([body.data.key])
+    expect(server.db.prepare('SELECT member_id, original_name, mime, size FROM upload_file WHERE key = ?').get(body.data.key))
+      .toEqual({ member_id: memberId, original_name: '头像.png', mime: 'image/png', size: png.length })
+
+    const served = await server.app.inject({ url: `/uploads/${body.data.key}` })
+    expect(served.statusCode).toBe(200)
+    expect(served.rawPayload.equals(png)).toBe(true)
+    expect(served.headers['content-type']).toBe('image/png')
+    expect(served.headers['x-content-type-options']).toBe('nosniff')
+    expect(served.headers['content-disposition']).toBeUndefined()
+  })
+
+  it('serves a document as a download under its original name', async () => {
+    const { accessToken } = server.signIn()
+    const { data } = (await upload(accessToken, fileForm('询价单.xlsx', 'application/octet-stream', xlsx))).json()
+    expect(data.key).toMatch(/\.xlsx$/)
+
+    const served = await server.app.inject({ url: `/uploads/${data.key}` })
+    expect(served.headers['content-type']).toBe('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet')
+    expect(served.headers['content-disposition'])
+      .toBe(`attachment; filename="${data.key}"; filename*=UTF-8''${encodeURIComponent('询价单')}.xlsx`)
+    expect(served.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  it('serves text with the charset it was written in', async () => {
+    const { accessToken } = server.signIn()
+    const { data } = (await upload(accessToken, fileForm('清单.csv', 'text/csv', utf8Csv))).json()
+    const served = await server.app.inject({ url: `/uploads/${data.key}` })
+    expect(served.headers['content-type']).toBe('text/csv; charset=utf-8')
+    expect(served.headers['content-disposition']).toMatch(/^attachment;/)
+  })
+
+  it.each([
+    ['no Authorization header', undefined],
+    ['an unknown token', 'not-a-token'],
+    ['the access token as a Bearer token', 'bearer'],
+  ])('answers 401 for %s and stores nothing', async (_case, header) => {
+    const { accessToken } = server.signIn()
+    const authorization = header === 'bearer' ? `Bearer ${accessToken}` : header
+    const response = await upload(authorization, fileForm('a.png', 'image/png', png))
+    expect(response.statusCode).toBe(200)
+    expect(response.json()).toEqual({ code: 401, msg: '请先登录', data: null })
+    expect(await storedFiles()).toEqual([])
+  })
+
+  it.each([
+    ['a program', 'setup.exe', 'application/x-msdownload', exe],
+    ['an HTML page declared as a picture', 'a.png', 'image/png', html],
+  ])('refuses %s', async (_case, filename, type, content) => {
+    const { accessToken } = server.signIn()
+    const response = await upload(accessToken, fileForm(filename, type, content))
+    expect(response.json()).toEqual({ code: 415, msg: '不支持的文件类型', data: null })
+    expect(await storedFiles()).toEqual([])
+    expect(server.db.prepare('SELECT count(*) FROM upload_file').pluck().get()).toBe(0)
+  })
+
+  it('takes a file of exactly the limit and refuses one byte more', async () => {
+    const { accessToken } = server.signIn()
+    const atLimit = Buffer.concat([png, Buffer.alloc(1024 - png.length)])
+    expect((await upload(accessToken, fileForm('a.png', 'image/png', atLimit))).json().code).toBe(0)
+
+    const response = await upload(accessToken, fileForm('b.png', 'image/png', Buffer.concat([atLimit, Buffer.from([0])])))
+    expect(response.json()).toEqual({ code: 413, msg: '文件过大，请上传不超过1KB的文件', data: null })
+    expect(await storedFiles()).toHaveLength(1)
+  })
+
+  it('words the default limit in MB', async () => {
+    await server.close()
+    server = await createTestServer()
+    const { accessToken } = server.signIn()
+    const big = Buffer.concat([png, Buffer.alloc(10 * 1024 * 1024)])
+    const response = await upload(accessToken, fileForm('big.png', 'image/png', big))
+    expect(response.json().msg).toBe('文件过大，请上传不超过10MB的文件')
+  })
+
+  it('refuses a JSON body', async () => {
+    const { accessToken } = server.signIn()
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/sys/file/upload',
+      headers: { authorization: accessToken },
+      payload: { file: 'aGVsbG8=' },
+    })
+    expect(response.json()).toEqual({ code: 400, msg: '请以表单方式上传文件', data: null })
+  })
+
+  it.each([
+    ['only other fields', multipart([{ name: 'type', value: 'avatar' }])],
+    ['the file under another field name', multipart([{ name: 'upload', filename: 'a.png', contentType: 'image/png', content: png }])],
+  ])('asks for a file when the form has %s', async (_case, form) => {
+    const { accessToken } = server.signIn()
+    expect((await upload(accessToken, form)).json()).toEqual({ code: 400, msg: '请选择要上传的文件', data: null })
+  })
+})
+
+describe('POST /api/v1/aliyun/uploadFile', () => {
+  const url = '/api/v1/aliyun/uploadFile'
+
+  it('stores a picture for the member of the Bearer upload token', async () => {
+    const { memberId, token } = server.signIn()
+    const response = await upload(`Bearer ${token}`, fileForm('凭证.png', 'image/png', png), url)
+    const { code, data } = response.json()
+    expect(code).toBe(0)
+    expect(data.uploadFilePath).toMatch(/^http:\/\/localhost:80\/uploads\/[0-9a-f]{32}\.png$/)
+    const key = data.uploadFilePath.split('/').pop()
+    expect(server.db.prepare('SELECT member_id FROM upload_file WHERE key = ?').pluck().get(key)).toBe(memberId)
+  })
+
+  it.each([
+    ['the upload token without "Bearer "', (t: { token: string }) => t.token],
+    ['the access token', (t: { accessToken: string }) => `Bearer ${t.accessToken}`],
+    ['an unknown token', () => 'Bearer AAAA'],
+  ])('answers 401 for %s', async (_case, header) => {
+    const tokens = server.signIn()
+    const response = await upload(header(tokens), fileForm('a.png', 'image/png', png), url)
+    expect(response.json()).toEqual({ code: 401, msg: '请先登录', data: null })
+  })
+
+  it('answers 401 once the member\'s tokens are revoked', async () => {
+    const { memberId, token } = server.signIn()
+    revokeTokens(server.db, memberId)
+    expect((await upload(`Bearer ${token}`, fileForm('a.png', 'image/png', png), url)).json().code).toBe(401)
+  })
+
+  it('refuses documents', async () => {
+    const { token } = server.signIn()
+    const response = await upload(`Bearer ${token}`, fileForm('a.pdf', 'application/pdf', pdf), url)
+    expect(response.json()).toMatchObject({ code: 415 })
+    expect(await storedFiles()).toEqual([])
+  })
+})
+
+describe('GET /uploads/:name', () => {
+  it.each([
+    '/uploads/..%2Fshop.db',
+    '/uploads/..%2F..%2Fsecret.txt',
+    '/uploads/%2e%2e%2fsecret.txt',
+    '/uploads/../secret.txt',
+    '/uploads/..\\secret.txt',
+    `/uploads/${'a'.repeat(32)}.png`,
+    `/uploads/${'A'.repeat(32)}.png`,
+  ])('answers 404 for %s', async (url) => {
+    await writeFile(join(server.dataDir, 'secret.txt'), 'do not serve')
+    await writeFile(join(server.dataDir, 'shop.db'), 'do not serve')
+    const response = await server.app.inject({ url })
+    expect(response.statusCode).toBe(404)
+    expect(response.json()).toMatchObject({ code: 404, data: null })
+    expect(response.body).not.toContain('do not serve')
+  })
+
+  it('answers 404 for a recorded file that is gone from the disk', async () => {
+    const { accessToken } = server.signIn()
+    const { data } = (await upload(accessToken, fileForm('a.png', 'image/png', png))).json()
+    await rm(join(server.dataDir, 'uploads', data.key))
+    expect((await server.app.inject({ url: `/uploads/${data.key}` })).statusCode).toBe(404)
+  })
+})

@@ -1,0 +1,62 @@
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { buildServer } from '../app'
+import { openDatabase } from '../db/connection'
+import type { Db } from '../db/connection'
+import { migrate } from '../db/migrate'
+import { seed } from './index'
+
+function freshDb(): Db {
+  const db = openDatabase(':memory:')
+  migrate(db)
+  return db
+}
+
+function dump(db: Db) {
+  return ['banner', 'notice', 'dictionary'].map(table => db.prepare(`SELECT * FROM ${table} ORDER BY id`).all())
+}
+
+describe('seed', () => {
+  it('writes the same rows into every new database', () => {
+    const a = freshDb()
+    const b = freshDb()
+    seed(a, () => new Date('2025-01-01T00:00:00Z'))
+    seed(b, () => new Date('2026-06-30T12:00:00Z'))
+    expect(dump(b)).toEqual(dump(a))
+    expect(dump(a).map(rows => rows.length)).toEqual([6, 3, 7])
+  })
+
+  it('runs once: a second run neither duplicates rows nor restores deleted ones', () => {
+    const db = freshDb()
+    expect(seed(db)).toEqual(['base'])
+    db.prepare('DELETE FROM banner WHERE id = 4').run()
+    db.prepare('UPDATE notice SET title = ? WHERE id = 1').run('已修改')
+
+    expect(seed(db)).toEqual([])
+    expect(db.prepare('SELECT count(*) FROM banner').pluck().get()).toBe(5)
+    expect(db.prepare('SELECT title FROM notice WHERE id = 1').pluck().get()).toBe('已修改')
+  })
+
+  it('keeps a database file\'s data from one start to the next', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'brixel-restart-'))
+    const path = join(dir, 'shop.db')
+    try {
+      const first = buildServer({ db: path, settings: { dataDir: dir } })
+      await first.ready()
+      const db = openDatabase(path)
+      db.prepare('DELETE FROM banner WHERE position = 2').run()
+      db.close()
+      await first.close()
+
+      const second = buildServer({ db: path, settings: { dataDir: dir } })
+      const response = await second.inject({ url: '/bc/banner/ad/list?' })
+      await second.close()
+      expect(response.json().data).toHaveLength(4)
+    }
+    finally {
+      await rm(dir, { recursive: true, force: true })
+    }
+  })
+})

@@ -1,0 +1,100 @@
+/**
+ * Settings of the demo back end, read from the environment.
+ *
+ * Each setting is one entry of `definitions`: its variable, how the text is
+ * read, and its demo default. The `Settings` type follows from the table, so a
+ * new setting is one line here.
+ */
+
+interface Definition<T> {
+  variable: string
+  read: (raw: string | undefined) => T
+}
+
+class SettingError extends Error {
+  constructor(variable: string, problem: string) {
+    super(`${variable} ${problem}`)
+    this.name = 'SettingError'
+  }
+}
+
+function integer(variable: string, fallback: number, min: number, max: number): Definition<number> {
+  return {
+    variable,
+    read(raw) {
+      if (raw === undefined || raw.trim() === '') return fallback
+      if (!/^\d+$/.test(raw.trim())) throw new SettingError(variable, `must be a whole number, got "${raw}"`)
+      const value = Number(raw)
+      if (value < min || value > max) throw new SettingError(variable, `must be between ${min} and ${max}, got ${value}`)
+      return value
+    },
+  }
+}
+
+function text(variable: string, fallback: string): Definition<string> {
+  return { variable, read: (raw) => (raw === undefined || raw.trim() === '' ? fallback : raw.trim()) }
+}
+
+function choice<const T extends string>(variable: string, fallback: T, choices: readonly T[]): Definition<T> {
+  return {
+    variable,
+    read(raw) {
+      if (raw === undefined || raw.trim() === '') return fallback
+      const value = raw.trim() as T
+      if (!choices.includes(value)) throw new SettingError(variable, `must be one of ${choices.join(', ')}, got "${raw}"`)
+      return value
+    },
+  }
+}
+
+/** An absolute http(s) origin such as "https://shop.example.com"; a trailing "/" is dropped. */
+function optionalOrigin(variable: string): Definition<string | undefined> {
+  return {
+    variable,
+    read(raw) {
+      if (raw === undefined || raw.trim() === '') return undefined
+      let url: URL
+      try {
+        url = new URL(raw.trim())
+      }
+      catch {
+        throw new SettingError(variable, `must be an absolute address such as https://shop.example.com, got "${raw}"`)
+      }
+      if (url.protocol !== 'http:' && url.protocol !== 'https:')
+        throw new SettingError(variable, `must start with http:// or https://, got "${raw}"`)
+      // A path prefix (a shop behind a reverse proxy under /shop) is kept.
+      return `${url.origin}${url.pathname}`.replace(/\/+$/, '')
+    },
+  }
+}
+
+const MiB = 1024 * 1024
+
+const definitions = {
+  /** @default 8080 */
+  port: integer('PORT', 8080, 0, 65535),
+  /** @default '127.0.0.1' */
+  host: text('HOST', '127.0.0.1'),
+  /** Database and uploaded files live here. @default './data' */
+  dataDir: text('DATA_DIR', './data'),
+  /** Origin put in front of picture and file addresses. @default the request's own protocol and host */
+  publicUrl: optionalOrigin('PUBLIC_URL'),
+  /** Largest accepted upload, in bytes. @default 10 MiB */
+  uploadMaxBytes: integer('UPLOAD_MAX_BYTES', 10 * MiB, 1, 1024 * MiB),
+  /** @default 'info' */
+  logLevel: choice('LOG_LEVEL', 'info', ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']),
+} satisfies Record<string, Definition<unknown>>
+
+type Definitions = typeof definitions
+
+export type Settings = { [K in keyof Definitions]: ReturnType<Definitions[K]['read']> }
+
+/** Reads every setting from `env`; throws naming the variable when a value is unusable. */
+export function readSettings(env: Record<string, string | undefined> = process.env): Settings {
+  const settings: Record<string, unknown> = {}
+  for (const [key, definition] of Object.entries(definitions))
+    settings[key] = definition.read(env[definition.variable])
+  return settings as Settings
+}
+
+export const defaultSettings: Readonly<Settings> = Object.freeze(readSettings({}))
