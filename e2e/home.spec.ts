@@ -20,8 +20,9 @@ test.describe('home tab', () => {
     const home = topScreen(shop)
     await expect(home.getByRole('img', { name: 'Brixel五金' })).toBeVisible()
     await expect(home.getByText('请输入订货号、型号、品牌')).toBeVisible()
-    for (const text of ['螺栓', '螺钉', '紧定', '钻尾', '螺母', '垫圈', '挡圈', '组合螺丝', '膨胀系列', '其他', '企微客服', '1v1服务', '专属客服', '爆款专区', '促销商品', '上新商品', '热销商品'])
-      await expect(home.getByText(text, { exact: true })).toBeVisible()
+    await expect(home.locator('.home__cats')).toHaveText('螺栓螺钉紧定钻尾螺母垫圈挡圈组合螺丝膨胀系列其他')
+    await expect(home.locator('.home__services')).toHaveText('企微客服1v1服务专属客服400-820-6688')
+    await expect(home.locator('.home__zones')).toHaveText(/爆款专区超划算·超低价促销商品享特惠价上新商品购大牌热销商品购实惠/)
     await expect(shop.locator('.tab-bar')).toHaveText(/首页.*分类.*购物车.*我的/)
 
     const notices = (await (await shop.request.get('/bc/notice/list')).json()).data
@@ -81,7 +82,7 @@ test.describe('home tab', () => {
     }))
     await page.goto('/')
     await page.getByText('春节发货安排').click()
-    const dialog = page.getByRole('dialog')
+    const dialog = page.locator('.van-dialog')
     await expect(dialog).toContainText('最新公告')
     await expect(dialog).toContainText('2月9日起暂停发货')
     await expect(dialog).not.toContainText('不应出现')
@@ -94,7 +95,7 @@ test.describe('home tab', () => {
 
   test('customer service: WeChat is absent in a browser; the phone dialog places a call', async ({ shop }) => {
     await topScreen(shop).getByText('企微客服').click()
-    const dialog = shop.getByRole('dialog')
+    const dialog = shop.locator('.van-dialog')
     await expect(dialog).toContainText('客服功能由微信企业客服承担，确认跳转吗?')
     await dialog.getByRole('button', { name: '确认' }).click()
     await expect(shop.getByText('当前环境不支持微信客服')).toBeVisible()

@@ -96,6 +96,9 @@ export function bindBrowserHistory(host: HistoryHost) {
     }
   })
 
+  // The entry the app opened on becomes our base; after a reload it may still
+  // carry the state of an earlier guard.
+  history.replaceState(BASE, '', window.location.href)
   host.onChange(sync)
   sync()
 }
