@@ -36,7 +36,7 @@ const app = createAppContext({
   config: readConfig(import.meta.env),
   log,
   fetch: (input, init) => window.fetch(input, init),
-  defaultApiBase: window.location.origin,
+  origin: window.location.origin,
 })
 
 log.debug('App Launch')

@@ -61,15 +61,20 @@ export interface AppParts {
   config: Config
   log: Logger
   fetch: FetchLike
-  /** The back end's origin when the build setting leaves it empty. */
-  defaultApiBase: string
+  /** The origin the app was served from: the back end and asset host when their settings are empty. */
+  origin: string
 }
 
 /** Wires the services together: one instance of each service object for the whole app. */
 export function createAppContext(parts: AppParts): App {
   const session = createSession(parts.storage)
+  const config: Config = {
+    ...parts.config,
+    apiBase: parts.config.apiBase || parts.origin,
+    assetHost: parts.config.assetHost || parts.origin,
+  }
   const options: ApiClientOptions = {
-    baseUrl: parts.config.apiBase || parts.defaultApiBase,
+    baseUrl: config.apiBase,
     fetch: parts.fetch,
     accessToken: session.accessToken,
     ui: parts.ui,
@@ -103,7 +108,15 @@ export function createAppContext(parts: AppParts): App {
     device: parts.device,
     wechat: parts.wechat,
     payment: parts.payment,
-    config: parts.config,
+    config,
     log: parts.log,
   }
+}
+
+/** The sign-in gate of member controls: without a stored member, opens the login screen instead. */
+export function ensureSignedIn(app: App): boolean {
+  if (app.session.isSignedIn())
+    return true
+  app.nav.navigate(`/${ROUTE.login}`)
+  return false
 }

@@ -17,6 +17,12 @@ export interface Config {
   /** WeChat's application id and the universal-link domain of its payment and share services. */
   wechatAppId: string
   wechatUniversalLink: string
+  /** Fixed pictures of the account-cancellation screen: its header and the close control of its agreement layer. */
+  unsubscribePictures: { header: string, close: string }
+  /** The QR code of the shop's WeChat mini program, on the about screen. */
+  miniProgramCode: string
+  /** The legal lines of the about screen: website filing number, rights notice, years of the rights. */
+  legal: { filing: string, rights: string, years: string }
 }
 
 export type ConfigEnv = Record<string, string | boolean | undefined>
@@ -44,5 +50,15 @@ export function readConfig(env: ConfigEnv): Config {
     },
     wechatAppId: text(env, 'VITE_WECHAT_APP_ID', 'wx0000demo0000app'),
     wechatUniversalLink: text(env, 'VITE_WECHAT_UNIVERSAL_LINK', 'https://app.brixel.example/ulink/'),
+    unsubscribePictures: {
+      header: text(env, 'VITE_UNSUBSCRIBE_HEADER_PICTURE', '/static/images/other/unsubscribe-header.png'),
+      close: text(env, 'VITE_UNSUBSCRIBE_CLOSE_PICTURE', '/static/images/other/close.png'),
+    },
+    miniProgramCode: text(env, 'VITE_MINI_PROGRAM_CODE', '/static/images/other/mini-code.png'),
+    legal: {
+      filing: text(env, 'VITE_LEGAL_FILING', '苏ICP备2026000000号-1'),
+      rights: text(env, 'VITE_LEGAL_RIGHTS', '苏州布瑞克五金科技有限公司 版权所有'),
+      years: text(env, 'VITE_LEGAL_YEARS', 'Copyright © 2024-2026 Brixel. All Rights Reserved.'),
+    },
   }
 }

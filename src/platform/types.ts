@@ -68,6 +68,27 @@ export interface UploadAnswer {
   data: string
 }
 
+/** A picture or file the member chose on the device. */
+export interface PickedFile {
+  file: Blob
+  name: string
+  /** Size in bytes. */
+  size: number
+}
+
+export interface ChooseImageOptions {
+  /** @default ['album', 'camera'] */
+  sourceType?: Array<'album' | 'camera'>
+}
+
+export interface ChooseFileOptions {
+  /** File name extensions that may be chosen, without dots, e.g. ['pdf', 'xlsx']. */
+  extensions?: string[]
+}
+
+/** Android permission states: 0 is granted; other values are the platform's own. */
+export type AndroidPermission = 'READ_EXTERNAL_STORAGE' | 'WRITE_EXTERNAL_STORAGE' | 'CAMERA'
+
 export interface Device {
   setClipboard: (text: string) => Promise<void>
   makePhoneCall: (phoneNumber: string) => void
@@ -77,6 +98,14 @@ export interface Device {
   checkUpdate: () => void
   /** A multipart upload (60000 ms time-out); rejects when no answer arrives. */
   uploadFile: (options: UploadOptions) => Promise<UploadAnswer>
+  /** Lets the member choose one picture; resolves `null` when they cancel. */
+  chooseImage: (options?: ChooseImageOptions) => Promise<PickedFile | null>
+  /** Lets the member choose one file; resolves `null` when they cancel. */
+  chooseFile: (options?: ChooseFileOptions) => Promise<PickedFile | null>
+  /** Re-encodes a picture at a quality of 0-100; rejects when it cannot. */
+  compressImage: (picture: PickedFile, quality: number) => Promise<PickedFile>
+  /** The state of an Android permission (Android only; 0 = granted). */
+  getAndroidPermission: (permission: AndroidPermission) => Promise<number>
 }
 
 /** One of the phone's share services (WeChat's has the id `weixin`). */

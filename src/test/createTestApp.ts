@@ -57,7 +57,7 @@ export function createTestApp(options: TestAppOptions = {}) {
     config: { ...readConfig({ VITE_API_BASE: TEST_BASE_URL }), ...options.config },
     log,
     fetch: http.fetch,
-    defaultApiBase: TEST_BASE_URL,
+    origin: TEST_BASE_URL,
   })
 
   return { app, http, ui, storage, device, wechat, payment, log, stack, navCalls, titles }

@@ -2,7 +2,7 @@
  * Fakes of every platform service, for tests. Each records what the app
  * asked of it and can be told how to answer.
  */
-import type { Device, KeyValueStore, Logger, ModalOptions, NetworkListener, Payment, PaymentRequest, ShareService, SystemInfo, Ui, UploadAnswer, UploadOptions, WeChat } from '../types'
+import type { AndroidPermission, Device, KeyValueStore, Logger, ModalOptions, NetworkListener, Payment, PaymentRequest, PickedFile, ShareService, SystemInfo, Ui, UploadAnswer, UploadOptions, WeChat } from '../types'
 
 export function createMemoryStorage(initial: Record<string, unknown> = {}): KeyValueStore & { data: Map<string, unknown> } {
   const data = new Map(Object.entries(initial).map(([k, v]) => [k, JSON.parse(JSON.stringify(v))]))
@@ -73,7 +73,22 @@ export function createFakeSystem(overrides: Partial<SystemInfo> = {}): SystemInf
   return { platform: 'web', statusBarHeight: 20, ...overrides }
 }
 
+/** A picked picture of `size` bytes. */
+export function aPicture(size = 1024, name = 'bolt.jpg'): PickedFile {
+  return { file: new Blob([new Uint8Array(Math.min(size, 16))], { type: 'image/jpeg' }), name, size }
+}
+
+/**
+ * The device. Pickers answer from `picks` in turn (`null` = the member
+ * cancelled); Android permissions answer from `permissions` after their
+ * `delayMs`; compression records its quality and halves the size.
+ */
 export function createFakeDevice() {
+  const picks: Array<PickedFile | null> = []
+  const permissions: Partial<Record<AndroidPermission, { state: number, delayMs?: number }>> = {}
+  const permissionQueries: AndroidPermission[] = []
+  const compressions: Array<{ name: string, quality: number }> = []
+  let compressFails = false
   const calls: string[] = []
   const clipboard: string[] = []
   const uploads: UploadOptions[] = []
@@ -93,10 +108,30 @@ export function createFakeDevice() {
         throw uploadAnswer
       return uploadAnswer
     },
+    chooseImage: async () => (picks.length ? picks.shift()! : null),
+    chooseFile: async () => (picks.length ? picks.shift()! : null),
+    compressImage: async (picture, quality) => {
+      compressions.push({ name: picture.name, quality })
+      if (compressFails)
+        throw new Error('compression failed')
+      return { ...picture, size: Math.ceil(picture.size / 2) }
+    },
+    getAndroidPermission: (permission) => {
+      permissionQueries.push(permission)
+      const answer = permissions[permission]
+      if (!answer)
+        return new Promise<number>(() => {}) // never answers
+      return new Promise(resolve => setTimeout(() => resolve(answer.state), answer.delayMs ?? 0))
+    },
   }
   const updateChecks = { count: 0 }
   return {
     ...device,
+    picks,
+    permissions,
+    permissionQueries,
+    compressions,
+    failCompression: () => { compressFails = true },
     calls,
     clipboard,
     uploads,

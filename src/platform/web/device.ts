@@ -1,4 +1,5 @@
 import type { Device, Logger, UploadOptions } from '../types'
+import { chooseFile, chooseImage, compressImage } from './picker'
 
 const UPLOAD_TIMEOUT_MS = 60000
 
@@ -57,5 +58,10 @@ export function createWebDevice(log: Logger): Device {
       log.debug('update check: the web build updates on reload')
     },
     uploadFile,
+    chooseImage,
+    chooseFile,
+    compressImage,
+    // A browser has no Android permission states; the app never asks for them here.
+    getAndroidPermission: () => Promise.reject(new Error('not an Android device')),
   }
 }
