@@ -17,8 +17,10 @@ async function check(s: ReturnType<typeof setup>, answer?: boolean) {
   let result: boolean | undefined
   const running = onCheckAuthorize(s.deps, TEXT).then((r) => { result = r })
   await vi.advanceTimersByTimeAsync(200)
-  if (answer !== undefined && s.ui.modals.length)
-    answer ? s.ui.confirm() : s.ui.cancel()
+  if (answer === true)
+    s.ui.confirm()
+  else if (answer === false)
+    s.ui.cancel()
   await running
   return result
 }

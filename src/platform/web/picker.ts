@@ -40,7 +40,6 @@ export function chooseFile(options: ChooseFileOptions = {}) {
 export async function compressImage(picture: PickedFile, quality: number): Promise<PickedFile> {
   const { default: Compressor } = await import('compressorjs')
   return new Promise((resolve, reject) => {
-    // eslint-disable-next-line no-new
     new Compressor(picture.file, {
       quality: Math.min(100, Math.max(0, quality)) / 100,
       // Keep the picture's own size in pixels; only its encoding changes.
