@@ -11,6 +11,27 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AttrFilter: typeof import('./src/components/AttrFilter/AttrFilter.vue')['default']
+    EmptyState: typeof import('./src/components/EmptyState/EmptyState.vue')['default']
+    GoodsCard: typeof import('./src/components/GoodsCard/GoodsCard.vue')['default']
+    RegionPicker: typeof import('./src/components/RegionPicker/RegionPicker.vue')['default']
+    RichText: typeof import('./src/components/RichText/RichText.vue')['default']
+    SkuPicker: typeof import('./src/components/SkuPicker/SkuPicker.vue')['default']
+    TitleBar: typeof import('./src/components/TitleBar/TitleBar.vue')['default']
+    VanActionBar: typeof import('vant/es')['ActionBar']
+    VanActionBarButton: typeof import('vant/es')['ActionBarButton']
+    VanActionBarIcon: typeof import('vant/es')['ActionBarIcon']
+    VanArea: typeof import('vant/es')['Area']
+    VanBadge: typeof import('vant/es')['Badge']
+    VanButton: typeof import('vant/es')['Button']
+    VanCell: typeof import('vant/es')['Cell']
+    VanCellGroup: typeof import('vant/es')['CellGroup']
+    VanField: typeof import('vant/es')['Field']
+    VanGrid: typeof import('vant/es')['Grid']
+    VanGridItem: typeof import('vant/es')['GridItem']
+    VanLoading: typeof import('vant/es')['Loading']
+    VanPopup: typeof import('vant/es')['Popup']
+    VanStepper: typeof import('vant/es')['Stepper']
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
   }

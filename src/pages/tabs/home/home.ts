@@ -1,10 +1,13 @@
 import type { App } from '../../../app/context'
 import type { Banner, Notice } from '../../../core/api/types'
 import type { ShareService } from '../../../platform/types'
-import { markRaw, reactive } from 'vue'
+import { reactive } from 'vue'
 import { ignore } from '../../../core/api/api'
 import { ROUTE } from '../../../core/routes'
 import { navigatorUrl } from '../banner'
+import { initShareServices, openCustomerService } from '../customerService'
+
+export { NO_WECHAT_SERVICE, SERVICE_DIALOG } from '../customerService'
 
 export interface CategoryShortcut {
   icon: string
@@ -26,11 +29,7 @@ export const CATEGORY_SHORTCUTS: readonly CategoryShortcut[] = [
   { icon: 'other.png', title: '其他', catId: [] },
 ]
 
-export const SERVICE_DIALOG = '客服功能由微信企业客服承担，确认跳转吗?'
 export const PHONE_DIALOG = '该功能用于拨打电话,需要拨打电话权限,确认拨打吗?'
-export const NO_WECHAT_SERVICE = '当前环境不支持微信客服'
-/** The share-service id of WeChat. */
-const WEIXIN = 'weixin'
 
 export function createHomeScreen(app: App) {
   const state = reactive({
@@ -44,25 +43,8 @@ export function createHomeScreen(app: App) {
   })
   let stopNetworkListener: (() => void) | undefined
 
-  function initShareSercice() {
-    return app.wechat.getShareServices().then((services) => {
-      for (const service of services)
-        state.shares[service.id] = markRaw(service)
-    }, (error: unknown) => {
-      app.ui.toast(error instanceof Error ? error.message : String(error), { duration: 2000 })
-    })
-  }
-
   function checkUpdate() {
     app.device.checkUpdate()
-  }
-
-  function openCustomerServiceConfirm() {
-    const weixin = state.shares[WEIXIN]
-    const failed = () => app.ui.toast(NO_WECHAT_SERVICE, { duration: 2000 })
-    if (!weixin)
-      return failed()
-    return weixin.openCustomerServiceChat({ corpid: app.config.wecomCorpId, url: app.config.wecomServiceUrl }).catch(failed)
   }
 
   function phoneConfirm() {
@@ -83,7 +65,7 @@ export function createHomeScreen(app: App) {
       return Promise.all([
         app.api.base.getBanner({ position: 1 }).then((res) => { state.bannerList = res.data ?? [] }, ignore),
         app.api.base.getNotice().then((res) => { state.noticeList = res.data ?? [] }, ignore),
-        initShareSercice(),
+        initShareServices(app, state),
       ])
     },
 
@@ -113,9 +95,8 @@ export function createHomeScreen(app: App) {
         await app.ui.modal({ title: '最新公告', content: notice.content, isHtml: true, showCancel: false, confirmText: '确认' })
     },
 
-    async openCustomerService() {
-      if (state.isApp && await app.ui.modal({ content: SERVICE_DIALOG }))
-        await openCustomerServiceConfirm()
+    openCustomerService() {
+      return openCustomerService(app, state)
     },
 
     async onMakePhoneCall() {

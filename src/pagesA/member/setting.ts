@@ -1,0 +1,61 @@
+import type { App } from '../../app/context'
+import type { Agreement } from '../../core/agreements'
+import type { Member } from '../../core/api/types'
+import { reactive } from 'vue'
+import { agreementRoute } from '../../core/agreements'
+import { ignore } from '../../core/api/api'
+import { ROUTE } from '../../core/routes'
+
+/** Not among the shop's screens yet: the tap opens nothing. */
+export const PROBLEM_ROUTE = '/pagesA/member/problem'
+
+export function createSettingScreen(app: App) {
+  const state = reactive({
+    memberVO: {} as Partial<Member>,
+  })
+
+  return {
+    state,
+
+    // Every show, so a nickname or avatar changed on the profile shows on return.
+    onShow() {
+      const id = app.session.memberId()
+      if (id === undefined)
+        return
+      return app.api.member.getMember(id).then((res) => {
+        state.memberVO = res.data ?? {}
+      }, (error: unknown) => {
+        state.memberVO = {}
+        ignore(error)
+      })
+    },
+
+    onMemberInfo() {
+      app.nav.navigate(`/${ROUTE.memberInfo}`)
+    },
+
+    onProblem() {
+      app.nav.navigate(PROBLEM_ROUTE)
+    },
+
+    onAgreement(agreement: Agreement) {
+      app.nav.navigate(agreementRoute(app.config, agreement))
+    },
+
+    onAbout() {
+      app.nav.navigate(`/${ROUTE.aboutUs}`)
+    },
+
+    onUnsubscribe() {
+      app.nav.navigate(`/${ROUTE.unsubscribe}`)
+    },
+
+    /** Clears everything stored, the search history with the member; the me tab below then shows the signed-out state. */
+    onLogout() {
+      app.session.signOut()
+      app.nav.back()
+    },
+  }
+}
+
+export type SettingScreen = ReturnType<typeof createSettingScreen>
