@@ -1,0 +1,154 @@
+import type { App } from '../../app/context'
+import type { Goods, Id, Sku } from '../../core/api/types'
+import type { PickerGroup } from './sku'
+import { reactive, watch } from 'vue'
+import { ignore } from '../../core/api/api'
+import { EVENT } from '../../core/events'
+import { chosenValueNames, clampCount, headerPriceText, matchSku, specValueText } from './sku'
+
+/** 1 add to cart, 2 buy now, 3 confirm the quantity (the cart). */
+export type OrderType = 1 | 2 | 3
+
+export interface SkuPickerProps {
+  goodsVO: Partial<Goods>
+  goodsProp: PickerGroup[]
+  goodsSkuVOList: Sku[]
+  orderType?: number
+  /** The goods id in modes 1 and 2; the cart line's id in mode 3. */
+  id: Id
+  goodsCount: number
+}
+
+export interface SkuPickerEvents {
+  close: () => void
+}
+
+export const SUBMIT_ROUTE = '/pages/goodsAbout/submit/submit'
+export const ADDED = '加入成功'
+export const CHOOSE_SPEC = '请选择规格'
+export const OUT_OF_STOCK = '该规格暂时缺货'
+
+export const ACTION_TEXT: Record<OrderType, string> = { 1: '加入购物车', 2: '立即下单', 3: '确定' }
+
+/**
+ * The specification and quantity panel. Create one each time its pop-up
+ * opens: a new panel starts at the host's quantity and the first value of
+ * every group.
+ */
+export function createSkuPicker(app: App, props: SkuPickerProps, emit: SkuPickerEvents) {
+  const state = reactive({
+    /** The SKU matched last; it stays while the choice designates none. */
+    resultObj: {} as Partial<Sku>,
+    stock: 0,
+    count: clampCount(props.goodsCount, Number.POSITIVE_INFINITY),
+    specValue: '',
+    /** Whether the values chosen now designate a SKU. */
+    isMatched: false,
+    isAdding: false,
+  })
+
+  function match() {
+    state.specValue = specValueText(props.goodsProp)
+    const sku = matchSku(props.goodsSkuVOList, chosenValueNames(props.goodsProp))
+    state.isMatched = !!sku
+    if (!sku)
+      return
+    state.resultObj = sku
+    state.stock = Number(sku.stock) || 0
+    state.count = clampCount(state.count, state.stock)
+  }
+
+  function initialSelection() {
+    for (const group of props.goodsProp)
+      group.activeIndex = 0
+    match()
+  }
+
+  initialSelection()
+  watch(() => props.goodsSkuVOList, (list) => {
+    if (list?.length)
+      initialSelection()
+  })
+  watch(() => props.goodsCount, (count) => {
+    state.count = clampCount(count, state.isMatched ? state.stock : Number.POSITIVE_INFINITY)
+  })
+
+  /** The SKU a purchase may go out with, or a refusal shown to the member. */
+  function purchasableSku(): Sku | undefined {
+    if (!state.isMatched || state.resultObj.id === undefined) {
+      app.ui.toast(CHOOSE_SPEC, { duration: 2000 })
+      return undefined
+    }
+    if (state.stock < 1) {
+      app.ui.toast(OUT_OF_STOCK, { duration: 2000 })
+      return undefined
+    }
+    return state.resultObj as Sku
+  }
+
+  async function addToCart() {
+    if (state.isAdding)
+      return
+    const sku = purchasableSku()
+    if (!sku)
+      return
+    state.isAdding = true
+    try {
+      await app.api.goods.postCart({ goodsId: props.id, skuId: sku.id, goodsCount: state.count })
+      app.ui.toast(ADDED, { duration: 3000 })
+      emit.close()
+    }
+    catch (error) {
+      ignore(error)
+    }
+    finally {
+      state.isAdding = false
+    }
+  }
+
+  function orderNow() {
+    const sku = purchasableSku()
+    if (sku)
+      app.nav.navigate(`${SUBMIT_ROUTE}?goodsInfo=${props.id}:${sku.id}:${state.count}&isCart=0`)
+  }
+
+  return {
+    state,
+
+    /** The text after "￥" in the header: the product's price and the first value of the first group. */
+    headerText() {
+      const first = props.goodsProp[0]?.goodsPropValueVOList?.[0]?.name ?? ''
+      return `${headerPriceText(props.goodsVO.salePrice)}/${first}`
+    },
+
+    actionText(): string | undefined {
+      return ACTION_TEXT[props.orderType as OrderType]
+    },
+
+    onChoose(groupIndex: number, valueIndex: number) {
+      const group = props.goodsProp[groupIndex]
+      if (!group?.goodsPropValueVOList?.[valueIndex])
+        return
+      group.activeIndex = valueIndex
+      match()
+    },
+
+    onCount(value: number | string) {
+      state.count = clampCount(value, state.isMatched ? state.stock : Number.POSITIVE_INFINITY)
+    },
+
+    onAction() {
+      switch (props.orderType) {
+        case 1:
+          return addToCart()
+        case 2:
+          return orderNow()
+        case 3:
+          // The cart keeps the line's SKU and takes over only the quantity.
+          app.events.emit(EVENT.setCount, state.count)
+      }
+    },
+  }
+}
+
+export type SkuPicker = ReturnType<typeof createSkuPicker>
