@@ -1,0 +1,60 @@
+import type { App } from '../../app/context'
+import type { Query } from '../../core/routes'
+import { reactive } from 'vue'
+import { ignore } from '../../core/api/api'
+
+export const CHANGED_MSG = '修改成功'
+
+/** The second step of password recovery: the new password, sent with the number and code of the first step. */
+export function createSettingPasswordScreen(app: App) {
+  const state = reactive({
+    password: '',
+    confirmPassword: '',
+    msgCode: '',
+    mobile: '',
+  })
+  let isSaving = false
+
+  return {
+    state,
+
+    onLoad(query: Query) {
+      state.msgCode = query.msgCode ?? ''
+      state.mobile = query.mobile ?? ''
+    },
+
+    /** Length and content are the back end's to judge. */
+    async onSubmit() {
+      if (!state.password || !state.confirmPassword) {
+        app.ui.toast('请输入密码')
+        return
+      }
+      if (state.password !== state.confirmPassword) {
+        app.ui.toast('确认密码与新密码不一致')
+        return
+      }
+      if (isSaving)
+        return
+      isSaving = true
+      try {
+        await app.api.auth.patchPassword({
+          password: state.password,
+          newPassword: state.confirmPassword,
+          msgCode: state.msgCode,
+          mobile: state.mobile,
+        })
+        app.ui.toast(CHANGED_MSG)
+        // Past the first step, back to the login screen that opened it.
+        app.nav.back(2)
+      }
+      catch (error) {
+        ignore(error)
+      }
+      finally {
+        isSaving = false
+      }
+    },
+  }
+}
+
+export type SettingPasswordScreen = ReturnType<typeof createSettingPasswordScreen>
