@@ -14,6 +14,8 @@ export interface Config {
   wecomServiceUrl: string
   /** The three fixed pictures of the home zone tiles. */
   zonePictures: { promotion: string, newProduct: string, hotGoods: string }
+  /** The fixed pictures at the top of two zone lists: the promotion banner and the new-products header. */
+  zoneListPictures: { promotionBanner: string, newProductHeader: string }
   /** WeChat's application id and the universal-link domain of its payment and share services. */
   wechatAppId: string
   wechatUniversalLink: string
@@ -47,6 +49,10 @@ export function readConfig(env: ConfigEnv): Config {
       promotion: text(env, 'VITE_ZONE_PICTURE_PROMOTION', '/static/images/home/zone-promotion.png'),
       newProduct: text(env, 'VITE_ZONE_PICTURE_NEW', '/static/images/home/zone-new.png'),
       hotGoods: text(env, 'VITE_ZONE_PICTURE_HOT', '/static/images/home/zone-hot.png'),
+    },
+    zoneListPictures: {
+      promotionBanner: text(env, 'VITE_PROMOTION_BANNER', '/static/images/goods/promotion-banner.png'),
+      newProductHeader: text(env, 'VITE_NEW_PRODUCT_HEADER', '/static/images/goods/new-header.png'),
     },
     wechatAppId: text(env, 'VITE_WECHAT_APP_ID', 'wx0000demo0000app'),
     wechatUniversalLink: text(env, 'VITE_WECHAT_UNIVERSAL_LINK', 'https://app.brixel.example/ulink/'),

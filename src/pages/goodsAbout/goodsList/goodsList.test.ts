@@ -1,0 +1,298 @@
+import type { AttributeEntry, Goods } from '../../../core/api/types'
+import type { Query } from '../../../core/routes'
+import { config, flushPromises } from '@vue/test-utils'
+import { Overlay, Popup } from 'vant'
+import { describe, expect, it } from 'vitest'
+import AttrFilter from '../../../components/AttrFilter/AttrFilter.vue'
+import { createTestApp } from '../../../test/createTestApp'
+import { mountScreen } from '../../../test/mountScreen'
+import { createGoodsListScreen, decodeQueryValue } from './goodsList'
+import GoodsListView from './goodsList.vue'
+
+config.global.components = { VanPopup: Popup, VanOverlay: Overlay }
+
+const ROUTE = '/pages/goodsAbout/goodsList/goodsList'
+const MALL = 'GET /goods/page?pageIndex=1&pageSize=10'
+/** The goods request of the bolt shortcut, before `order`, `asc` and `type`. */
+const BOLTS = `${MALL}&firstCatId=14&loadExt=true&loadBrand=true`
+
+function aGoods(id: number, salePrice = 12.5): Goods {
+  return {
+    id,
+    type: 1,
+    title: `外六角螺栓 M${id}`,
+    subTitle: '8.8级 镀锌',
+    salePrice,
+    goodsBrandVO: { name: '晋亿' },
+    goodsExtVO: { listImgUrl: `https://img.test/goods/${id}.png` },
+  }
+}
+const page = (...list: Goods[]) => ({ list })
+
+const entries: AttributeEntry[] = [
+  { goodsAttrVOList: [
+    { id: 3, name: '材质', goodsAttrValueVOList: [{ id: 10, name: '碳钢' }, { id: 11, name: '不锈钢' }] },
+    { id: 5, name: '表面处理', goodsAttrValueVOList: [{ id: 20, name: '镀锌' }] },
+  ] },
+  { goodsAttrVOList: [{ id: 3, name: '材质', goodsAttrValueVOList: [{ id: 11, name: '不锈钢' }, { id: 12, name: '合金钢' }] }] },
+]
+
+function setup() {
+  const t = createTestApp()
+  t.http.on('GET /goods/cat/attr/list?firstCatId=14&catId=', t.http.ok(entries))
+  t.http.on(`${BOLTS}&type=1`, t.http.ok(page(aGoods(1), aGoods(2))))
+  return { t, screen: createGoodsListScreen(t.app) }
+}
+
+async function opened(query: Query = { firstCatId: '14', name: '螺栓' }) {
+  const s = setup()
+  await s.screen.onLoad(query)
+  return s
+}
+
+describe('goods list load', () => {
+  it('from the "螺栓" shortcut: titled "螺栓", the attributes and goods of first-level category 14', async () => {
+    const { t, screen } = await opened()
+    expect(t.titles).toEqual(['螺栓'])
+    expect(t.http.lines()).toEqual(['GET /goods/cat/attr/list?firstCatId=14&catId=', `${BOLTS}&type=1`])
+    expect(screen.state.goodsList!.map(g => g.id)).toEqual([1, 2])
+    expect(screen.state.firstCatId).toEqual(['14'])
+  })
+
+  it.each<[string, Query, string, string | undefined, string[]]>([
+    [
+      'a search: the keyword in the field and the request, firstCatId written empty',
+      { value: encodeURIComponent('螺栓') },
+      '螺栓',
+      undefined,
+      ['GET /goods/cat/attr/list?firstCatId=&catId=', `${MALL}&keywords=螺栓&firstCatId=&loadExt=true&loadBrand=true&type=1`],
+    ],
+    [
+      'a search with "&" and "=" in the keyword, which reaches the back end whole',
+      { value: encodeURIComponent('M8&M10=A2') },
+      'M8&M10=A2',
+      undefined,
+      ['GET /goods/cat/attr/list?firstCatId=&catId=', `${MALL}&keywords=M8%26M10=A2&firstCatId=&loadExt=true&loadBrand=true&type=1`],
+    ],
+    [
+      'an empty search: all goods',
+      { value: '' },
+      '',
+      undefined,
+      ['GET /goods/cat/attr/list?firstCatId=&catId=', `${MALL}&firstCatId=&loadExt=true&loadBrand=true&type=1`],
+    ],
+    [
+      'a third-level category: catId twice, its name as the title',
+      { catId: '1411', name: encodeURIComponent('8.8级外六角') },
+      '',
+      '8.8级外六角',
+      ['GET /goods/cat/attr/list?firstCatId=&catId=1411', `${MALL}&catId=1411&firstCatId=&catId=1411&loadExt=true&loadBrand=true&type=1`],
+    ],
+    [
+      'two first-level categories named raw, as the home screen and banners send them',
+      { firstCatId: '18,19', name: '螺母' },
+      '',
+      '螺母',
+      ['GET /goods/cat/attr/list?firstCatId=18,19&catId=', `${MALL}&firstCatId=18,19&loadExt=true&loadBrand=true&type=1`],
+    ],
+    [
+      'nothing at all (my coupons)',
+      {},
+      '',
+      undefined,
+      ['GET /goods/cat/attr/list?firstCatId=&catId=', `${MALL}&firstCatId=&loadExt=true&loadBrand=true&type=1`],
+    ],
+  ])('%s', async (_, query, keywords, title, lines) => {
+    const t = createTestApp()
+    const screen = createGoodsListScreen(t.app)
+    await screen.onLoad(query)
+    expect(screen.state.keywords).toBe(keywords)
+    expect(t.titles).toEqual(title === undefined ? [] : [title])
+    expect(t.http.lines()).toEqual(lines)
+  })
+
+  it.each([
+    ['螺栓', '螺栓'],
+    [encodeURIComponent('A&B=C'), 'A&B=C'],
+    ['100%', '100%'],
+    ['%E8%9E', '%E8%9E'],
+    ['%E8%9E%BA%E6%A0%93', '螺栓'],
+  ])('reads the query value %s as %s', (raw, text) => {
+    expect(decodeQueryValue(raw)).toBe(text)
+  })
+
+  it('merges the attributes into the drawer, every value unmarked', async () => {
+    const { screen } = await opened()
+    expect(screen.state.attrList.map(a => [a.name, a.goodsAttrValueVOList.map(v => `${v.name}${v.isSelect ? '*' : ''}`)]))
+      .toEqual([['材质', ['碳钢', '不锈钢', '合金钢']], ['表面处理', ['镀锌']]])
+  })
+
+  it('keeps the drawer empty and still lists the goods when the attributes are refused', async () => {
+    const t = createTestApp()
+    t.http.on('GET /goods/cat/attr/list?firstCatId=14&catId=', { code: 500, msg: '系统繁忙' })
+    t.http.on(`${BOLTS}&type=1`, t.http.ok(page(aGoods(1))))
+    const screen = createGoodsListScreen(t.app)
+    await screen.onLoad({ firstCatId: '14' })
+    expect(screen.state.attrList).toEqual([])
+    expect(screen.state.goodsList).toHaveLength(1)
+    expect(t.ui.toasts).toEqual([{ text: '系统繁忙', duration: 3000 }])
+  })
+
+  it('shows ten goods at most, even when the back end sends more', async () => {
+    const t = createTestApp()
+    t.http.on(`${MALL}&firstCatId=&loadExt=true&loadBrand=true&type=1`, t.http.ok(page(...Array.from({ length: 12 }, (_, i) => aGoods(i + 1)))))
+    const screen = createGoodsListScreen(t.app)
+    await screen.onLoad({})
+    expect(screen.state.goodsList).toHaveLength(10)
+  })
+})
+
+describe('goods list sorting', () => {
+  it('sorts by price rising, falling, rising; "销量" then clears the arrows and sends no asc', async () => {
+    const { t, screen } = await opened()
+    const seen: Array<[string, number]> = []
+    for (const key of ['sale_price', 'sale_price', 'sale_price', 'sales_volume'] as const) {
+      await screen.onGetMall(key)
+      seen.push([screen.state.orderType, screen.state.priceStatus])
+    }
+    expect(seen).toEqual([['sale_price', 1], ['sale_price', 2], ['sale_price', 1], ['sales_volume', 0]])
+    expect(t.http.lines().slice(2)).toEqual([
+      `${BOLTS}&order=sale_price&asc=true&type=1`,
+      `${BOLTS}&order=sale_price&asc=false&type=1`,
+      `${BOLTS}&order=sale_price&asc=true&type=1`,
+      `${BOLTS}&order=sales_volume&type=1`,
+    ])
+  })
+
+  it('keeps the order the sort bar shows for a later search', async () => {
+    const { t, screen } = await opened()
+    await screen.onGetMall('sale_price')
+    await screen.onGetMall('sale_price')
+    screen.state.keywords = 'M8'
+    await screen.doSearch()
+    expect(t.http.last()!.line).toBe(`${MALL}&keywords=M8&firstCatId=14&loadExt=true&loadBrand=true&order=sale_price&asc=false&type=1`)
+    expect([screen.state.orderType, screen.state.priceStatus, screen.state.pageIndex]).toEqual(['sale_price', 2, 1])
+  })
+
+  it('shows the answer of the latest tap when an earlier one arrives after it', async () => {
+    const { t, screen } = await opened()
+    t.http.on(`${BOLTS}&order=sale_price&asc=true&type=1`, t.http.ok(page(aGoods(1, 1), aGoods(2, 2))))
+    t.http.on(`${BOLTS}&order=sale_price&asc=false&type=1`, t.http.ok(page(aGoods(2, 2), aGoods(1, 1))))
+    t.http.hold()
+    screen.onGetMall('sale_price')
+    screen.onGetMall('sale_price')
+    t.http.release([1, 0])
+    await flushPromises()
+    expect(screen.state.priceStatus).toBe(2)
+    expect(screen.state.goodsList!.map(g => g.salePrice)).toEqual([2, 1])
+  })
+
+  it('keeps the rows when a sorted request is refused', async () => {
+    const { t, screen } = await opened()
+    t.http.on(`${BOLTS}&order=sales_volume&type=1`, { code: 500, msg: '系统繁忙' })
+    await screen.onGetMall('sales_volume')
+    expect(screen.state.goodsList!.map(g => g.id)).toEqual([1, 2])
+    expect(screen.state.orderType).toBe('sales_volume')
+    expect(t.ui.toasts).toEqual([{ text: '系统繁忙', duration: 3000 }])
+  })
+})
+
+describe('goods list filter', () => {
+  function mark(screen: ReturnType<typeof createGoodsListScreen>, ...ids: number[]) {
+    for (const attr of screen.state.attrList) {
+      for (const value of attr.goodsAttrValueVOList) {
+        if (ids.includes(value.id))
+          screen.onSelectAttr(value)
+      }
+    }
+  }
+
+  it('sends two values of one attribute and one of another as "3:10,11-5:20"', async () => {
+    const { t, screen } = await opened()
+    mark(screen, 10, 11, 20)
+    await screen.searchAtrr()
+    expect(screen.state.attrValueId).toEqual(['3:10,11', '5:20'])
+    expect(t.http.last()!.line).toBe(`${MALL}&firstCatId=14&attrValueId=3:10,11-5:20&loadExt=true&loadBrand=true&type=1`)
+  })
+
+  it('a tapped value unmarks again, and only marked values are sent', async () => {
+    const { t, screen } = await opened()
+    mark(screen, 10, 12)
+    mark(screen, 10)
+    await screen.searchAtrr()
+    expect(t.http.last()!.line).toContain('&attrValueId=3:12&')
+  })
+
+  it('reset sends no filter but keeps the marks, so that "确定" applies them again', async () => {
+    const { t, screen } = await opened()
+    mark(screen, 11, 20)
+    await screen.searchAtrr()
+    const filtered = t.http.last()!.line
+    await screen.resetAtrr()
+    expect(t.http.last()!.line).toBe(`${BOLTS}&type=1`)
+    expect(screen.state.attrValueId).toEqual([])
+    expect(screen.state.attrList.flatMap(a => a.goodsAttrValueVOList).filter(v => v.isSelect).map(v => v.id)).toEqual([11, 20])
+    await screen.searchAtrr()
+    expect(t.http.last()!.line).toBe(filtered)
+  })
+})
+
+describe('goods list view', () => {
+  it('shows no empty state before the first answer, and "暂无数据~" once it came back empty', async () => {
+    const t = createTestApp()
+    t.http.on(`${MALL}&keywords=无此商品&firstCatId=&loadExt=true&loadBrand=true&type=1`, t.http.ok(page()))
+    t.http.hold()
+    const wrapper = await mountScreen(GoodsListView, t, `${ROUTE}?value=${encodeURIComponent('无此商品')}`)
+    expect((wrapper.find('input').element as HTMLInputElement).value).toBe('无此商品')
+    expect(wrapper.find('.empty-state').exists()).toBe(false)
+    t.http.release()
+    await flushPromises()
+    expect(wrapper.find('.empty-state').text()).toBe('暂无数据~')
+  })
+
+  it('shows each row with brand and a two-decimal price, opens its detail, and no empty state', async () => {
+    const { t } = setup()
+    const wrapper = await mountScreen(GoodsListView, t, `${ROUTE}?firstCatId=14&name=螺栓`)
+    const rows = wrapper.findAll('.goods-card')
+    expect(rows.map(r => r.find('.goods-card__brand').text())).toEqual(['品牌: 晋亿', '品牌: 晋亿'])
+    expect(rows[0].find('.goods-card__price').text()).toBe('￥12.50')
+    expect(rows[0].find('.goods-card__sub').text()).toBe('8.8级 镀锌')
+    expect(wrapper.find('.empty-state').exists()).toBe(false)
+    await rows[1].trigger('click')
+    expect(t.navCalls).toEqual(['navigate /pages/goodsAbout/goodsDetail/goodsDetail?id=2'])
+  })
+
+  it('highlights the tapped sort and colours the arrow of the price direction', async () => {
+    const { t } = setup()
+    const wrapper = await mountScreen(GoodsListView, t, `${ROUTE}?firstCatId=14&name=螺栓`)
+    const sort = (text: string) => wrapper.findAll('.goods-list__sort').find(b => b.text() === text)!
+    const arrows = () => wrapper.findAll('.goods-list__arrow').map(a => a.attributes('src')!.replace('/static/images/goods/', ''))
+    expect(wrapper.findAll('.goods-list__sort--active')).toHaveLength(0)
+    expect(arrows()).toEqual(['sort-up.png', 'sort-down.png'])
+
+    await sort('价格').trigger('click')
+    expect(wrapper.findAll('.goods-list__sort--active').map(b => b.text())).toEqual(['价格'])
+    expect(arrows()).toEqual(['sort-up-active.png', 'sort-down.png'])
+    await sort('价格').trigger('click')
+    expect(arrows()).toEqual(['sort-up.png', 'sort-down-active.png'])
+    await sort('销量').trigger('click')
+    expect(wrapper.findAll('.goods-list__sort--active').map(b => b.text())).toEqual(['销量'])
+    expect(arrows()).toEqual(['sort-up.png', 'sort-down.png'])
+  })
+
+  it('opens the drawer from "筛选", marks tapped chips and applies them with "确定"', async () => {
+    const { t } = setup()
+    const wrapper = await mountScreen(GoodsListView, t, `${ROUTE}?firstCatId=14&name=螺栓`)
+    expect(wrapper.find('.attr-filter__chip').exists()).toBe(false)
+    await wrapper.find('.goods-list__filter').trigger('click')
+    const chip = (name: string) => wrapper.findAll('.attr-filter__chip').find(c => c.text() === name)!
+    expect(wrapper.findAll('.attr-filter__chip').map(c => c.text())).toEqual(['碳钢', '不锈钢', '合金钢', '镀锌'])
+    await chip('不锈钢').trigger('click')
+    await chip('镀锌').trigger('click')
+    expect(wrapper.findAll('.attr-filter__chip--active').map(c => c.text())).toEqual(['不锈钢', '镀锌'])
+    await wrapper.findAll('.attr-filter__button').find(b => b.text() === '确定')!.trigger('click')
+    await flushPromises()
+    expect(t.http.last()!.line).toContain('&attrValueId=3:11-5:20&')
+    expect(wrapper.findComponent(AttrFilter).props('show')).toBe(false)
+  })
+})

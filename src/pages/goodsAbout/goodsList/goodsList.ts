@@ -1,0 +1,140 @@
+import type { App } from '../../../app/context'
+import type { FilterAttribute, FilterValue } from '../../../components/AttrFilter/attrFilter'
+import type { Goods, Id } from '../../../core/api/types'
+import type { Query } from '../../../core/routes'
+import { reactive } from 'vue'
+import { attrValueParam, buildAttrValueId, toFilterList } from '../../../components/AttrFilter/attrFilter'
+import { ignore } from '../../../core/api/api'
+import { mergeAttributes } from '../../../core/api/attrMerge'
+import { ROUTE } from '../../../core/routes'
+
+export type SortKey = 'sales_volume' | 'sale_price'
+/** 0 unsorted, 1 rising, 2 falling. */
+export type PriceStatus = 0 | 1 | 2
+
+/** The list shows one page of this many goods, whatever the query. */
+export const PAGE_SIZE = 10
+
+/**
+ * A query value as its sender meant it. Callers encode what they put in the
+ * query (the search, the category names); text that is not valid percent
+ * encoding (a raw "100%") is taken as written.
+ */
+export function decodeQueryValue(raw: string): string {
+  try {
+    return decodeURIComponent(raw)
+  }
+  catch {
+    return raw
+  }
+}
+
+/** `asc` of a request: sent only while a price order is active. */
+export function ascOf(priceStatus: PriceStatus): boolean | undefined {
+  return priceStatus === 1 ? true : priceStatus === 2 ? false : undefined
+}
+
+/** The price entry sorts rising first, then alternates. */
+export function nextPriceStatus(priceStatus: PriceStatus): PriceStatus {
+  return priceStatus === 1 ? 2 : 1
+}
+
+export function createGoodsListScreen(app: App) {
+  const state = reactive({
+    goodsList: undefined as Goods[] | undefined,
+    attrList: [] as FilterAttribute[],
+    pageIndex: 1,
+    priceStatus: 0 as PriceStatus,
+    orderType: '' as SortKey | '',
+    keywords: '',
+    firstCatId: [] as string[],
+    catId: '',
+    attrValueId: [] as string[],
+  })
+
+  // Sort taps, searches and filters can overtake each other; only the answer
+  // to the newest request may fill the list, so the rows match the highlight.
+  let latestRequest = 0
+
+  function onGetAttr() {
+    return app.api.goods.getGoodsCatAttr({ firstCatId: state.firstCatId.join(','), catId: state.catId })
+      .then((res) => { state.attrList = toFilterList(mergeAttributes(res.data)) }, ignore)
+  }
+
+  function onGetMall(sortKey?: SortKey) {
+    if (sortKey === 'sales_volume') {
+      state.orderType = 'sales_volume'
+      state.priceStatus = 0
+    }
+    else if (sortKey === 'sale_price') {
+      state.orderType = 'sale_price'
+      state.priceStatus = nextPriceStatus(state.priceStatus)
+    }
+    const request = ++latestRequest
+    return app.api.goods.getMall({
+      pageIndex: state.pageIndex,
+      pageSize: PAGE_SIZE,
+      type: 1,
+      loadBrand: true,
+      loadExt: true,
+      // A search or a filter keeps the order the sort bar shows.
+      order: state.orderType || undefined,
+      // Written on every request, empty when the route named no first-level
+      // category. The query builder leaves out empty text but writes any list,
+      // joined by ",", so the ids go in as the list they are.
+      firstCatId: [...state.firstCatId] as unknown as Id,
+      catId: state.catId,
+      attrValueId: attrValueParam(state.attrValueId),
+      keywords: state.keywords,
+      asc: ascOf(state.priceStatus),
+    }).then((res) => {
+      if (request === latestRequest)
+        state.goodsList = (res.data?.list ?? []).slice(0, PAGE_SIZE)
+    }, ignore)
+  }
+
+  return {
+    state,
+
+    onLoad(query: Query) {
+      if (query.firstCatId)
+        state.firstCatId = query.firstCatId.split(',')
+      if (query.catId)
+        state.catId = query.catId
+      if (query.value)
+        state.keywords = decodeQueryValue(query.value)
+      if (query.name)
+        app.ui.setTitle(decodeQueryValue(query.name))
+      return Promise.all([onGetAttr(), onGetMall()])
+    },
+
+    onGetMall,
+
+    /** The search key of the field. */
+    doSearch() {
+      state.pageIndex = 1
+      return onGetMall()
+    },
+
+    onSelectAttr(value: FilterValue) {
+      value.isSelect = !value.isSelect
+    },
+
+    searchAtrr() {
+      state.attrValueId = buildAttrValueId(state.attrList)
+      return onGetMall()
+    },
+
+    /** The marks stay, so that "确定" applies them again. */
+    resetAtrr() {
+      state.attrValueId = []
+      return onGetMall()
+    },
+
+    onGoodsDetail(goods: Goods) {
+      app.nav.navigate(`/${ROUTE.goodsDetail}?id=${goods.id}`)
+    },
+  }
+}
+
+export type GoodsListScreen = ReturnType<typeof createGoodsListScreen>

@@ -1,0 +1,121 @@
+import type { App } from '../../../app/context'
+import type { FilterAttribute, FilterValue } from '../../../components/AttrFilter/attrFilter'
+import type { GetMallParams } from '../../../core/api/goodsApi'
+import type { Goods } from '../../../core/api/types'
+import { reactive } from 'vue'
+import { attrValueParam, buildAttrValueId, toFilterList } from '../../../components/AttrFilter/attrFilter'
+import { ignore } from '../../../core/api/api'
+import { mergeAttributes } from '../../../core/api/attrMerge'
+import { ROUTE } from '../../../core/routes'
+
+/** "id" is the order before any sort tap; "up" and "down" are the two price directions. */
+export type HotOrder = 'id' | 'stock' | 'sales_volume' | 'up' | 'down'
+
+/** The request fields of each order. */
+export const HOT_ORDERS: Record<HotOrder, Pick<GetMallParams, 'order' | 'asc'>> = {
+  id: { asc: false },
+  stock: { order: 'stock', asc: false },
+  sales_volume: { order: 'sales_volume', asc: false },
+  up: { order: 'sale_price', asc: true },
+  down: { order: 'sale_price', asc: false },
+}
+
+/** The hot goods are the ten of page 1; the screen never pages. */
+export const HOT_PAGE_SIZE = 10
+
+export function createHotGoodsScreen(app: App) {
+  const state = reactive({
+    goodsList: [] as Goods[],
+    attrList: [] as FilterAttribute[],
+    pageIndex: 1,
+    orderType: 'id' as HotOrder,
+    /** 0 none, 1 rising, 2 falling. */
+    priceStatus: 0 as 0 | 1 | 2,
+    keywords: '',
+    attrValueId: [] as string[],
+  })
+
+  // Sort taps, searches and filters can overtake each other; only the answer
+  // to the newest request may fill the list.
+  let latestRequest = 0
+
+  function onGetAttr() {
+    return app.api.goods.getGoodsCatAttr({ firstCatId: '', catId: '' })
+      .then((res) => { state.attrList = toFilterList(mergeAttributes(res.data)) }, ignore)
+  }
+
+  /** Page 1 in the current order, with the current keyword and filter. */
+  function onGetMall() {
+    const current = ++latestRequest
+    return app.api.goods.getMall({
+      pageIndex: state.pageIndex,
+      pageSize: HOT_PAGE_SIZE,
+      zoneId: 5,
+      type: 1,
+      loadBrand: true,
+      loadExt: true,
+      keywords: state.keywords,
+      attrValueId: attrValueParam(state.attrValueId),
+      ...HOT_ORDERS[state.orderType],
+    }).then((res) => {
+      if (current === latestRequest)
+        state.goodsList = (res.data?.list ?? []).slice(0, HOT_PAGE_SIZE)
+    }, ignore)
+  }
+
+  return {
+    state,
+
+    onLoad() {
+      return Promise.all([onGetAttr(), onGetMall()])
+    },
+
+    onGetMall,
+
+    /** The search key of the field: the same order, the new keyword. */
+    onSearch() {
+      return onGetMall()
+    },
+
+    /** "现货" and "销量". */
+    onSort(orderType: 'stock' | 'sales_volume') {
+      state.orderType = orderType
+      state.priceStatus = 0
+      return onGetMall()
+    },
+
+    /** " 价格 ": rising first, then alternating. */
+    onPrice() {
+      if (state.priceStatus === 1) {
+        state.priceStatus = 2
+        state.orderType = 'down'
+      }
+      else {
+        state.priceStatus = 1
+        state.orderType = 'up'
+      }
+      return onGetMall()
+    },
+
+    onSelectAttr(value: FilterValue) {
+      value.isSelect = !value.isSelect
+    },
+
+    searchAtrr() {
+      state.attrValueId = buildAttrValueId(state.attrList)
+      return onGetMall()
+    },
+
+    /** The marks stay, so that "确定" applies them again. */
+    resetAtrr() {
+      state.attrValueId = []
+      return onGetMall()
+    },
+
+    onGoodsDetail(goods: Goods) {
+      app.nav.navigate(`/${ROUTE.goodsDetail}?id=${goods.id}`)
+    },
+  }
+}
+
+export type HotGoodsScreen = ReturnType<typeof createHotGoodsScreen>
