@@ -25,7 +25,6 @@ test.describe('app shell', () => {
   test('the browser\'s back closes one screen at a time', async ({ shop }) => {
     await topScreen(shop).getByText('请输入订货号、型号、品牌').click()
     await expect(topScreen(shop)).toHaveAttribute('data-route', 'pages/goodsAbout/search/search')
-    await expect(topScreen(shop)).toContainText('该页面正在建设中')
     await expect(topScreen(shop).locator('.nav-bar__title')).toHaveText('搜索商品')
     await shop.goBack()
     await expect(topScreen(shop)).toHaveAttribute('data-route', 'pages/tabs/home/home')
@@ -45,6 +44,17 @@ test.describe('app shell', () => {
     await page.goBack()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/tabs/home/home')
     await expect(page.locator('.tab-bar')).toBeVisible()
+  })
+
+  test('an address typed while a screen is open goes on top of it', async ({ shop }) => {
+    await topScreen(shop).getByText('请输入订货号、型号、品牌').click()
+    await expect(topScreen(shop)).toHaveAttribute('data-route', 'pages/goodsAbout/search/search')
+    await shop.goto('/#/pages/orders/orderDetail?id=7')
+    await expect(topScreen(shop)).toHaveAttribute('data-route', 'pages/orders/orderDetail')
+    await shop.goBack()
+    await expect(topScreen(shop)).toHaveAttribute('data-route', 'pages/goodsAbout/search/search')
+    await shop.goBack()
+    await expect(topScreen(shop)).toHaveAttribute('data-route', 'pages/tabs/home/home')
   })
 
   test('an address outside the route table opens the home tab alone', async ({ page }) => {
