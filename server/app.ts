@@ -6,8 +6,13 @@ import { openDatabase } from './db/connection'
 import { migrate } from './db/migrate'
 import { installAuth } from './http/auth'
 import { installEnvelopeHandlers } from './http/envelope'
+import { acceptEmptyJsonBody } from './http/json'
 import { assetRoutes } from './routes/assets'
+import { authRoutes } from './routes/auth'
 import { baseRoutes } from './routes/base'
+import { cartRoutes } from './routes/cart'
+import { goodsRoutes } from './routes/goods'
+import { memberRoutes } from './routes/member'
 import { uploadRoutes } from './routes/upload'
 import { seed } from './seed'
 import type { Settings } from './settings'
@@ -36,7 +41,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
 
   if (options.prepareDatabase !== false) {
     migrate(db, undefined, clock)
-    seed(db, clock)
+    seed(db, clock, settings)
   }
 
   const app = Fastify({ logger: options.logger ?? false })
@@ -47,11 +52,16 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   })
 
   installEnvelopeHandlers(app)
+  acceptEmptyJsonBody(app)
   installAuth(app, db)
 
   const context: ServerContext = { db, settings, clock }
   app.register(baseRoutes, context)
   app.register(uploadRoutes, context)
+  app.register(authRoutes, context)
+  app.register(memberRoutes, context)
+  app.register(goodsRoutes, context)
+  app.register(cartRoutes, context)
   app.register(assetRoutes, { clientDir: options.clientDir })
 
   return app

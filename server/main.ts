@@ -13,7 +13,7 @@ mkdirSync(dataDir, { recursive: true })
 
 const db = openDatabase(join(dataDir, 'shop.db'))
 const migrated = migrate(db)
-const seeded = seed(db)
+const seeded = seed(db, undefined, settings)
 
 const clientDir = fileURLToPath(new URL('../dist', import.meta.url))
 // `npm run dev` serves the client from Vite instead.

@@ -10,6 +10,8 @@ describe('readSettings', () => {
       publicUrl: undefined,
       uploadMaxBytes: 10 * 1024 * 1024,
       logLevel: 'info',
+      demoPassword: 'Brixel2026',
+      demoSmsCode: undefined,
     })
   })
 
@@ -21,6 +23,8 @@ describe('readSettings', () => {
       PUBLIC_URL: 'https://shop.brixel.example/',
       UPLOAD_MAX_BYTES: '2097152',
       LOG_LEVEL: 'warn',
+      DEMO_PASSWORD: 'Kunshan88',
+      DEMO_SMS_CODE: '135790',
     })).toEqual({
       port: 9000,
       host: '0.0.0.0',
@@ -28,6 +32,8 @@ describe('readSettings', () => {
       publicUrl: 'https://shop.brixel.example',
       uploadMaxBytes: 2 * 1024 * 1024,
       logLevel: 'warn',
+      demoPassword: 'Kunshan88',
+      demoSmsCode: '135790',
     })
   })
 
@@ -40,5 +46,23 @@ describe('readSettings', () => {
     [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
   ])('refuses %j, naming the variable', (env, message) => {
     expect(() => readSettings(env)).toThrow(message)
+  })
+
+  it.each([
+    [{ DEMO_PASSWORD: 'abc12' }],
+    [{ DEMO_PASSWORD: '密码密码密码' }],
+    [{ DEMO_SMS_CODE: '12345' }],
+    [{ DEMO_SMS_CODE: '12345a' }],
+  ])('refuses the secret %j without repeating it', (env) => {
+    const [variable, value] = Object.entries(env)[0]
+    let message = ''
+    try {
+      readSettings(env)
+    }
+    catch (error) {
+      message = String(error)
+    }
+    expect(message).toContain(variable)
+    expect(message).not.toContain(value)
   })
 })

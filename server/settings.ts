@@ -68,6 +68,21 @@ function optionalOrigin(variable: string): Definition<string | undefined> {
   }
 }
 
+/**
+ * A secret of the demo (the demo members' password, the fixed SMS code):
+ * checked against a pattern and never repeated in an error message.
+ */
+function secret<F extends string | undefined>(variable: string, fallback: F, pattern: RegExp, shape: string): Definition<string | F> {
+  return {
+    variable,
+    read(raw) {
+      if (raw === undefined || raw.trim() === '') return fallback
+      if (!pattern.test(raw.trim())) throw new SettingError(variable, `must be ${shape}`)
+      return raw.trim()
+    },
+  }
+}
+
 const MiB = 1024 * 1024
 
 const definitions = {
@@ -83,6 +98,10 @@ const definitions = {
   uploadMaxBytes: integer('UPLOAD_MAX_BYTES', 10 * MiB, 1, 1024 * MiB),
   /** @default 'info' */
   logLevel: choice('LOG_LEVEL', 'info', ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']),
+  /** Password of the seeded demo members, hashed when the seed step runs. @default 'Brixel2026' */
+  demoPassword: secret('DEMO_PASSWORD', 'Brixel2026', /^[A-Z0-9]{6,20}$/i, '6 to 20 letters or digits'),
+  /** Every SMS code is this value when set; unset, codes are written to the log. @default unset */
+  demoSmsCode: secret('DEMO_SMS_CODE', undefined, /^\d{6}$/, 'six digits'),
 } satisfies Record<string, Definition<unknown>>
 
 type Definitions = typeof definitions

@@ -1,10 +1,10 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises'
+import { copyFile, mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openDatabase } from './connection'
 import type { Db } from './connection'
-import { migrate } from './migrate'
+import { migrate, migrationsDir } from './migrate'
 
 let db: Db
 let dir: string
@@ -48,6 +48,46 @@ describe('migrate', () => {
     expect(() => migrate(db, dir)).toThrow(/no_such_table/)
     expect(tables()).toEqual(['a', 'schema_migrations'])
     expect(db.prepare('SELECT name FROM schema_migrations').pluck().all()).toEqual(['001_good.sql'])
+  })
+
+  it('lets a file rebuild a table others refer to without losing the rows that refer to it', async () => {
+    await writeFile(join(dir, '001_a.sql'), `CREATE TABLE parent (id INTEGER PRIMARY KEY, code TEXT NOT NULL);
+      CREATE TABLE child (id INTEGER PRIMARY KEY, parent_id INTEGER NOT NULL REFERENCES parent (id) ON DELETE CASCADE);
+      INSERT INTO parent VALUES (1, 'x'); INSERT INTO child VALUES (10, 1);`)
+    await writeFile(join(dir, '002_b.sql'), `CREATE TABLE parent_next (id INTEGER PRIMARY KEY, code TEXT);
+      INSERT INTO parent_next SELECT id, code FROM parent;
+      DROP TABLE parent;
+      ALTER TABLE parent_next RENAME TO parent;`)
+    expect(migrate(db, dir)).toEqual(['001_a.sql', '002_b.sql'])
+    expect(db.prepare('SELECT * FROM child').all()).toEqual([{ id: 10, parent_id: 1 }])
+    expect(db.pragma('foreign_keys', { simple: true })).toBe(1)
+    expect(() => db.prepare('INSERT INTO child VALUES (11, 99)').run()).toThrow(/FOREIGN KEY/)
+  })
+
+  it('rolls back a file that leaves rows referring to missing rows', async () => {
+    await writeFile(join(dir, '001_a.sql'), `CREATE TABLE parent (id INTEGER PRIMARY KEY);
+      CREATE TABLE child (id INTEGER PRIMARY KEY, parent_id INTEGER REFERENCES parent (id));
+      INSERT INTO parent VALUES (1); INSERT INTO child VALUES (10, 1);`)
+    await writeFile(join(dir, '002_b.sql'), 'DELETE FROM parent;')
+    expect(() => migrate(db, dir)).toThrow(/002_b\.sql.*child -> parent/)
+    expect(db.prepare('SELECT count(*) FROM parent').pluck().get()).toBe(1)
+    expect(db.prepare('SELECT name FROM schema_migrations').pluck().all()).toEqual(['001_a.sql'])
+    expect(db.pragma('foreign_keys', { simple: true })).toBe(1)
+  })
+
+  it('brings a database of the first release to the member accounts with its members, tokens and uploads', async () => {
+    await copyFile(join(migrationsDir, '001_base.sql'), join(dir, '001_base.sql'))
+    migrate(db, dir)
+    db.prepare('INSERT INTO member (id, mobile, name, created_at) VALUES (5, ?, ?, ?)').run('13800001111', '采购员', '2025-12-01T00:00:00.000Z')
+    db.prepare('INSERT INTO member_token (member_id, token_hash, kind, created_at) VALUES (5, ?, ?, ?)').run('h1', 'access', '2025-12-01T00:00:00.000Z')
+    db.prepare('INSERT INTO upload_file VALUES (?, 5, ?, ?, 10, ?)').run(`${'a'.repeat(32)}.png`, 'a.png', 'image/png', '2025-12-01T00:00:00.000Z')
+
+    expect(migrate(db)).toContain('002_member_accounts.sql')
+    expect(db.prepare('SELECT id, mobile, name, username, written_off_at FROM member').all())
+      .toEqual([{ id: 5, mobile: '13800001111', name: '采购员', username: null, written_off_at: null }])
+    expect(db.prepare('SELECT invite_code FROM member').pluck().get()).toMatch(/^[0-9A-F]{8}$/)
+    expect(db.prepare('SELECT member_id FROM member_token').pluck().all()).toEqual([5])
+    expect(db.prepare('SELECT member_id FROM upload_file').pluck().all()).toEqual([5])
   })
 
   it.each([

@@ -33,6 +33,12 @@ function loadMigrations(dir: string): Migration[] {
  * Applies the migrations not yet recorded in schema_migrations, in order, each
  * in its own transaction: a failing file leaves neither its changes nor its
  * record behind, and the ones before it stay applied.
+ *
+ * Foreign keys are off while the files run, so a file may rebuild a table
+ * others refer to (SQLite's way of changing a column: create the new table,
+ * copy, drop the old one, rename) without the drop cascading into the rows
+ * that refer to it. Before it commits, each file must leave every reference
+ * intact, or it is rolled back.
  * Returns the names applied by this call.
  */
 export function migrate(db: Db, dir: string = migrationsDir, now: () => Date = () => new Date()): string[] {
@@ -44,15 +50,29 @@ export function migrate(db: Db, dir: string = migrationsDir, now: () => Date = (
   const applied = new Set(
     db.prepare('SELECT version FROM schema_migrations').pluck().all() as number[],
   )
+  const pending = loadMigrations(dir).filter(migration => !applied.has(migration.version))
+  if (pending.length === 0) return []
+
   const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)')
+  const foreignKeys = db.pragma('foreign_keys', { simple: true }) === 1
   const done: string[] = []
-  for (const migration of loadMigrations(dir)) {
-    if (applied.has(migration.version)) continue
-    db.transaction(() => {
-      db.exec(migration.sql)
-      record.run(migration.version, migration.name, now().toISOString())
-    })()
-    done.push(migration.name)
+  db.pragma('foreign_keys = OFF')
+  try {
+    for (const migration of pending) {
+      db.transaction(() => {
+        db.exec(migration.sql)
+        const broken = db.pragma('foreign_key_check') as Array<{ table: string, parent: string }>
+        if (broken.length > 0) {
+          throw new Error(`migration "${migration.name}" leaves ${broken.length} row(s) referring to missing rows `
+            + `(first: ${broken[0].table} -> ${broken[0].parent})`)
+        }
+        record.run(migration.version, migration.name, now().toISOString())
+      })()
+      done.push(migration.name)
+    }
+  }
+  finally {
+    if (foreignKeys) db.pragma('foreign_keys = ON')
   }
   return done
 }

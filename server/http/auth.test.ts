@@ -43,6 +43,12 @@ describe('member tokens', () => {
     expect((await whoAmI(second.accessToken)).json().data).toBe(second.memberId)
   })
 
+  it('refuses the tokens of a written-off member, revoked or not', async () => {
+    const { memberId, accessToken } = server.signIn()
+    server.db.prepare('UPDATE member SET written_off_at = ?, mobile = NULL WHERE id = ?').run('2026-01-05T00:00:00.000Z', memberId)
+    expect((await whoAmI(accessToken)).json().code).toBe(401)
+  })
+
   it('issues two different random tokens and keeps only their hashes', () => {
     const { memberId, accessToken, token } = server.signIn()
     expect(accessToken).not.toBe(token)

@@ -53,7 +53,8 @@ export function revokeTokens(db: Db, memberId: number, now: Date = new Date()): 
 
 export function findMember(db: Db, token: string, kind: TokenKind): number | undefined {
   if (!token) return undefined
-  return db.prepare('SELECT member_id FROM member_token WHERE token_hash = ? AND kind = ? AND revoked_at IS NULL')
+  return db.prepare(`SELECT t.member_id FROM member_token t JOIN member m ON m.id = t.member_id
+    WHERE t.token_hash = ? AND t.kind = ? AND t.revoked_at IS NULL AND m.written_off_at IS NULL`)
     .pluck()
     .get(hashToken(token), kind) as number | undefined
 }

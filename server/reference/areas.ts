@@ -37,3 +37,20 @@ export function areaTree(): Province[] {
   cached ??= buildAreaTree(areaList)
   return cached
 }
+
+let districtsOfCity: Map<string, Set<string>> | undefined
+let citiesOfProvince: Map<string, Set<string>> | undefined
+
+/** Whether the three codes name a district of a city of a province of the tree. */
+export function isRegion(provinceId: string, cityId: string, districtId: string): boolean {
+  if (!districtsOfCity || !citiesOfProvince) {
+    districtsOfCity = new Map()
+    citiesOfProvince = new Map()
+    for (const province of areaTree()) {
+      citiesOfProvince.set(province.id, new Set(province.children.map(city => city.id)))
+      for (const city of province.children)
+        districtsOfCity.set(city.id, new Set(city.children.map(district => district.id)))
+    }
+  }
+  return !!citiesOfProvince.get(provinceId)?.has(cityId) && !!districtsOfCity.get(cityId)?.has(districtId)
+}

@@ -30,7 +30,7 @@ describe('seed', () => {
 
   it('runs once: a second run neither duplicates rows nor restores deleted ones', () => {
     const db = freshDb()
-    expect(seed(db)).toEqual(['base'])
+    expect(seed(db)).toEqual(expect.arrayContaining(['base', 'members']))
     db.prepare('DELETE FROM banner WHERE id = 4').run()
     db.prepare('UPDATE notice SET title = ? WHERE id = 1').run('已修改')
 

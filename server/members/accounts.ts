@@ -1,0 +1,60 @@
+import { randomInt } from 'node:crypto'
+import type { Db } from '../db/connection'
+
+const INVITE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789'
+
+function randomInviteCode(): string {
+  let code = ''
+  for (let i = 0; i < 8; i++) code += INVITE_ALPHABET[randomInt(INVITE_ALPHABET.length)]
+  return code
+}
+
+export interface NewMember {
+  mobile: string
+  username: string
+  name: string
+  passwordHash: string
+  /** @default a new random code */
+  inviteCode?: string
+  createdAt: string
+  certification: {
+    corporateName: string
+    realName: string
+    provinceId: string
+    cityId: string
+    districtId: string
+    gender?: 1 | 2
+    position?: string
+    corporateAddress?: string
+    telephone?: string
+  }
+  /** @default 0 */
+  balanceFen?: number
+  /** @default 0 */
+  integral?: number
+}
+
+/** Inserts a member with its certification and wallet; call it inside a transaction. Returns the id. */
+export function insertMember(db: Db, member: NewMember): number {
+  const taken = db.prepare('SELECT 1 FROM member WHERE invite_code = ?').pluck()
+  let inviteCode = member.inviteCode
+  if (inviteCode === undefined) {
+    // 36^8 codes: a clash is rare, two in a row rarer still.
+    do inviteCode = randomInviteCode()
+    while (taken.get(inviteCode))
+  }
+
+  const id = Number(db.prepare(`INSERT INTO member (mobile, username, name, password_hash, invite_code, created_at)
+    VALUES (?, ?, ?, ?, ?, ?)`)
+    .run(member.mobile, member.username, member.name, member.passwordHash, inviteCode, member.createdAt)
+    .lastInsertRowid)
+  const c = member.certification
+  db.prepare(`INSERT INTO member_certification (member_id, gender, position, corporate_name, corporate_address, telephone,
+      real_name, province_id, city_id, district_id)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+    .run(id, c.gender ?? null, c.position ?? '', c.corporateName, c.corporateAddress ?? '', c.telephone ?? '',
+      c.realName, c.provinceId, c.cityId, c.districtId)
+  db.prepare('INSERT INTO member_finance (member_id, balance_fen, integral) VALUES (?, ?, ?)')
+    .run(id, member.balanceFen ?? 0, member.integral ?? 0)
+  return id
+}

@@ -1,0 +1,239 @@
+import type { FastifyPluginAsync } from 'fastify'
+import type { ServerContext } from '../context'
+import type { Envelope } from '../http/envelope'
+import { fail, ok } from '../http/envelope'
+import { publicOrigin } from '../http/origin'
+import type { GoodsRow, Paging, SkuRow } from './goods'
+import { catalogueQueries, goodsRecord, idSchema, page, pageProperties, refusals, yuan } from './goods'
+
+const MAX_COUNT = 99999
+const MAX_DELETE = 200
+
+const cartRefusals = {
+  skuMissing: fail(404, '所选规格不存在或已下架'),
+  soldOut: fail(400, '该规格已售罄'),
+  lineMissing: fail(404, '购物车中没有该商品'),
+  notYourLines: fail(403, '所选商品不在您的购物车中，请刷新后重试'),
+}
+
+function outOfStock(stock: number, inCart = 0): Envelope<null> {
+  return fail(400, inCart > 0
+    ? `库存不足，当前库存${stock}件，购物车中已有${inCart}件`
+    : `库存不足，当前库存${stock}件`)
+}
+
+interface LineRow {
+  id: number
+  goodsId: number
+  skuId: number
+  goodsCount: number
+}
+
+/** A SKU a member may put into the cart: it belongs to the goods, and both are on sale. */
+interface Available {
+  sku: SkuRow
+  goods: GoodsRow
+}
+
+/**
+ * The member's cart: one line per SKU, newest first. A line keeps the SKU it
+ * was added with; only its count changes.
+ */
+export const cartRoutes: FastifyPluginAsync<ServerContext> = async (app, { db, settings, clock }) => {
+  const catalogue = catalogueQueries(db)
+
+  function available(goodsId: number, skuId: number): Available | Envelope<null> {
+    const goods = catalogue.goodsOnSale(goodsId)
+    if (!goods) return refusals.goodsMissing
+    const sku = catalogue.skuMap([skuId]).get(skuId)
+    if (!sku || sku.goodsId !== goodsId || !sku.isOnSale) return cartRefusals.skuMissing
+    if (sku.stock === 0) return cartRefusals.soldOut
+    return { sku, goods }
+  }
+
+  /**
+   * Cart lines as the client reads them. goodsVO carries the prices of the
+   * line's SKU, so price × count is what the line costs. A SKU or goods taken
+   * off sale shows stock 0.
+   */
+  function lineRecords(lines: LineRow[], origin: string, withGoods: boolean, withSku: boolean) {
+    const goods = withGoods ? catalogue.goodsMap([...new Set(lines.map(l => l.goodsId))]) : undefined
+    const skus = withGoods || withSku ? catalogue.skuMap(lines.map(l => l.skuId)) : undefined
+    return lines.map((line) => {
+      const record: Record<string, unknown> = { ...line }
+      const sku = skus?.get(line.skuId)
+      const goodsRow = goods?.get(line.goodsId)
+      const stock = sku && sku.isOnSale && goodsRow?.isOnSale !== 0 ? sku.stock : 0
+      if (goodsRow) {
+        const { id, type, title, salePrice, listPrice, integral, goodsExtVO } = goodsRecord(goodsRow, origin, { ext: 'list' })
+        record.goodsVO = {
+          id,
+          type,
+          title,
+          salePrice: sku ? yuan(sku.salePrice) : salePrice,
+          listPrice: sku ? yuan(sku.listPrice) : listPrice,
+          integral,
+          goodsExtVO,
+        }
+      }
+      if (withSku && sku) record.goodsSkuVO = { id: sku.id, propName: sku.propName, stock, salePrice: yuan(sku.salePrice) }
+      return record
+    })
+  }
+
+  const LINE_COLUMNS = 'c.id, s.goods_id AS goodsId, c.sku_id AS skuId, c.goods_count AS goodsCount'
+  const selectPage = db.prepare(`SELECT ${LINE_COLUMNS} FROM cart_line c JOIN goods_sku s ON s.id = c.sku_id
+    WHERE c.member_id = ? ORDER BY c.id DESC LIMIT ? OFFSET ?`)
+  const countLines = db.prepare('SELECT count(*) FROM cart_line WHERE member_id = ?').pluck()
+
+  app.get<{ Querystring: Paging & { loadGoods?: boolean, loadSku?: boolean } }>('/goods/cart/page', {
+    preHandler: app.requireMember,
+    schema: {
+      querystring: {
+        type: 'object',
+        properties: { ...pageProperties, loadGoods: { type: 'boolean' }, loadSku: { type: 'boolean' } },
+      },
+    },
+  }, async (request) => {
+    const q = request.query
+    const lines = selectPage.all(request.memberId, q.pageSize, (q.pageIndex - 1) * q.pageSize) as LineRow[]
+    const list = lineRecords(lines, publicOrigin(request, settings), q.loadGoods === true, q.loadSku === true)
+    return ok(page(list, q, countLines.get(request.memberId) as number))
+  })
+
+  app.get('/goods/cart/count', { preHandler: app.requireMember }, async request =>
+    ok({ count: countLines.get(request.memberId) }))
+
+  const selectLinesByIds = db.prepare(`SELECT ${LINE_COLUMNS} FROM cart_line c JOIN goods_sku s ON s.id = c.sku_id
+    WHERE c.member_id = ? AND c.id IN (SELECT value FROM json_each(?)) ORDER BY c.id DESC`)
+
+  interface CartListQuery {
+    ids?: string
+    skuId?: string
+    isDirect?: string
+    goodsCount?: string
+  }
+
+  // The lines an order is built from: the caller's lines named in ids (others
+  // are left out), or for a direct purchase one unsaved line of skuId.
+  app.get<{ Querystring: CartListQuery }>('/goods/cart/list', {
+    preHandler: app.requireMember,
+    schema: {
+      querystring: {
+        type: 'object',
+        properties: {
+          ids: { type: 'string', pattern: '^(\\d{1,12}(,\\d{1,12}){0,199})?$' },
+          skuId: { type: 'string', pattern: '^\\d{0,12}$' },
+          isDirect: { type: 'string', enum: ['', 'true', 'false', '1', '0'] },
+          goodsCount: { type: 'string', pattern: '^\\d{0,5}$' },
+        },
+      },
+    },
+  }, async (request) => {
+    const q = request.query
+    const origin = publicOrigin(request, settings)
+    if (q.isDirect === 'true' || q.isDirect === '1') {
+      const skuId = Number(q.skuId)
+      const count = Number(q.goodsCount)
+      if (!skuId || !count) return refusals.badRequest
+      const sku = catalogue.skuMap([skuId]).get(skuId)
+      if (!sku) return cartRefusals.skuMissing
+      const found = available(sku.goodsId, skuId)
+      if ('code' in found) return found
+      if (count > found.sku.stock) return outOfStock(found.sku.stock)
+      return ok(lineRecords([{ id: 0, goodsId: sku.goodsId, skuId, goodsCount: count }], origin, true, true)
+        .map(line => ({ ...line, id: null })))
+    }
+    const ids = q.ids ? [...new Set(q.ids.split(',').map(Number))] : []
+    if (ids.length === 0) return ok([])
+    const lines = selectLinesByIds.all(request.memberId, JSON.stringify(ids)) as LineRow[]
+    return ok(lineRecords(lines, origin, true, true))
+  })
+
+  const selectLineOfSku = db.prepare('SELECT id, goods_count AS goodsCount FROM cart_line WHERE member_id = ? AND sku_id = ?')
+  const addToLine = db.prepare(`INSERT INTO cart_line (member_id, sku_id, goods_count, created_at, updated_at)
+    VALUES (@memberId, @skuId, @count, @now, @now)
+    ON CONFLICT (member_id, sku_id) DO UPDATE SET goods_count = goods_count + excluded.goods_count, updated_at = excluded.updated_at`)
+
+  const add = db.transaction((memberId: number, goodsId: number, skuId: number, count: number) => {
+    const found = available(goodsId, skuId)
+    if ('code' in found) return found
+    const line = selectLineOfSku.get(memberId, skuId) as { id: number, goodsCount: number } | undefined
+    const inCart = line?.goodsCount ?? 0
+    if (inCart + count > found.sku.stock) return outOfStock(found.sku.stock, inCart)
+    addToLine.run({ memberId, skuId, count, now: clock().toISOString() })
+    return ok(selectLineOfSku.get(memberId, skuId))
+  })
+
+  // Adding a SKU already in the cart adds to its line.
+  app.post<{ Body: { goodsId: number, skuId: number, goodsCount: number } }>('/goods/cart', {
+    preHandler: app.requireMember,
+    schema: {
+      body: {
+        type: 'object',
+        required: ['goodsId', 'skuId', 'goodsCount'],
+        properties: {
+          goodsId: idSchema,
+          skuId: idSchema,
+          goodsCount: { type: 'integer', minimum: 1, maximum: MAX_COUNT },
+        },
+      },
+    },
+  }, async (request) => {
+    const { goodsId, skuId, goodsCount } = request.body
+    return add(request.memberId, goodsId, skuId, goodsCount)
+  })
+
+  const selectOwnLine = db.prepare(`SELECT ${LINE_COLUMNS} FROM cart_line c JOIN goods_sku s ON s.id = c.sku_id
+    WHERE c.id = ? AND c.member_id = ?`)
+  const setCount = db.prepare('UPDATE cart_line SET goods_count = ?, updated_at = ? WHERE id = ? AND member_id = ?')
+
+  const change = db.transaction((memberId: number, id: number, count: number) => {
+    const line = selectOwnLine.get(id, memberId) as LineRow | undefined
+    if (!line) return cartRefusals.lineMissing
+    const found = available(line.goodsId, line.skuId)
+    if ('code' in found) return found
+    if (count > found.sku.stock) return outOfStock(found.sku.stock)
+    setCount.run(count, clock().toISOString(), id, memberId)
+    return ok({ id, goodsCount: count })
+  })
+
+  app.patch<{ Body: { id: number, goodsCount: number } }>('/goods/cart', {
+    preHandler: app.requireMember,
+    schema: {
+      body: {
+        type: 'object',
+        required: ['id', 'goodsCount'],
+        properties: { id: idSchema, goodsCount: { type: 'integer', minimum: 1, maximum: MAX_COUNT } },
+      },
+    },
+  }, async (request) => {
+    return change(request.memberId, request.body.id, request.body.goodsCount)
+  })
+
+  const countOwn = db.prepare(`SELECT count(*) FROM cart_line
+    WHERE member_id = ? AND id IN (SELECT value FROM json_each(?))`).pluck()
+  const deleteOwn = db.prepare('DELETE FROM cart_line WHERE member_id = ? AND id IN (SELECT value FROM json_each(?))')
+
+  // All or nothing: when any id is not one of the caller's lines, nothing is deleted.
+  const remove = db.transaction((memberId: number, ids: number[]) => {
+    const list = JSON.stringify(ids)
+    if (countOwn.get(memberId, list) !== ids.length) return cartRefusals.notYourLines
+    return ok({ count: deleteOwn.run(memberId, list).changes })
+  })
+
+  app.delete<{ Body: { idList: string[] } }>('/goods/cart', {
+    preHandler: app.requireMember,
+    schema: {
+      body: {
+        type: 'object',
+        required: ['idList'],
+        properties: {
+          idList: { type: 'array', minItems: 1, maxItems: MAX_DELETE, items: { type: 'string', pattern: '^\\d{1,12}$' } },
+        },
+      },
+    },
+  }, async (request) => {
+    return remove(request.memberId, [...new Set(request.body.idList.map(Number))])
+  })
+}
