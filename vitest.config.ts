@@ -1,5 +1,7 @@
 import { fileURLToPath } from 'node:url'
+import { VantResolver } from '@vant/auto-import-resolver'
 import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vitest/config'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
@@ -9,7 +11,8 @@ export default defineConfig({
     env: { TZ: 'Asia/Shanghai' },
     projects: [
       {
-        plugins: [vue()],
+        // Views are tested as they are built: Vant components resolved on demand.
+        plugins: [vue(), Components({ resolvers: [VantResolver({ importStyle: false })], dts: false })],
         resolve: { alias: { '@': src } },
         test: {
           name: 'client',
