@@ -10,8 +10,11 @@ export interface GetMallParams {
   catId?: Id
   keywords?: string
   loadSku?: boolean
-  /** First-level category ids joined by ",". */
-  firstCatId?: Id
+  /**
+   * First-level category ids joined by ",". A list is written joined, and an
+   * empty list still writes `firstCatId=`, as the goods list sends it.
+   */
+  firstCatId?: Id | readonly Id[]
   /** Per attribute "attrId:valueId,valueId", attributes joined by "-" (3:10,11-5:20). */
   attrValueId?: string
   loadExt?: boolean

@@ -5,7 +5,8 @@
  * written at all.
  */
 
-export type QueryValue = string | number | boolean | null | undefined
+/** A list is written joined by ","; an empty list still counts as a value. */
+export type QueryValue = string | number | boolean | null | undefined | readonly (string | number)[]
 
 // Values go out unescaped, as the back end expects them (commas, colons and
 // hyphens of filter values included). Only the characters that would change
@@ -16,7 +17,8 @@ const STRUCTURAL = /[%&#+]/g
 export function queryText(value: QueryValue): string {
   if (value === undefined || value === null)
     return ''
-  return String(value).replace(STRUCTURAL, c => encodeURIComponent(c))
+  const text = Array.isArray(value) ? value.join(',') : String(value)
+  return text.replace(STRUCTURAL, c => encodeURIComponent(c))
 }
 
 /** An id written into a path: the same text, with "/" and "?" escaped too. */

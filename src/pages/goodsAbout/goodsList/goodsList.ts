@@ -1,6 +1,6 @@
 import type { App } from '../../../app/context'
 import type { FilterAttribute, FilterValue } from '../../../components/AttrFilter/attrFilter'
-import type { Goods, Id } from '../../../core/api/types'
+import type { Goods } from '../../../core/api/types'
 import type { Query } from '../../../core/routes'
 import { reactive } from 'vue'
 import { attrValueParam, buildAttrValueId, toFilterList } from '../../../components/AttrFilter/attrFilter'
@@ -82,7 +82,7 @@ export function createGoodsListScreen(app: App) {
       // Written on every request, empty when the route named no first-level
       // category. The query builder leaves out empty text but writes any list,
       // joined by ",", so the ids go in as the list they are.
-      firstCatId: [...state.firstCatId] as unknown as Id,
+      firstCatId: state.firstCatId,
       catId: state.catId,
       attrValueId: attrValueParam(state.attrValueId),
       keywords: state.keywords,
