@@ -38,3 +38,23 @@ export function buildAttrValueId(list: readonly FilterAttribute[]): string[] {
 export function attrValueParam(texts: readonly string[]): string {
   return texts.join('-')
 }
+
+/**
+ * The drawer's actions on a screen's `attrList` and `attrValueId`. "重置"
+ * keeps the marks, so that a later "确定" applies them again.
+ */
+export function createFilterActions(state: { attrList: FilterAttribute[], attrValueId: string[] }, reload: () => unknown) {
+  return {
+    onSelectAttr(value: FilterValue) {
+      value.isSelect = !value.isSelect
+    },
+    searchAtrr() {
+      state.attrValueId = buildAttrValueId(state.attrList)
+      return reload()
+    },
+    resetAtrr() {
+      state.attrValueId = []
+      return reload()
+    },
+  }
+}

@@ -1,9 +1,9 @@
 import type { App } from '../../../app/context'
-import type { FilterAttribute, FilterValue } from '../../../components/AttrFilter/attrFilter'
+import type { FilterAttribute } from '../../../components/AttrFilter/attrFilter'
 import type { Goods } from '../../../core/api/types'
 import type { Query } from '../../../core/routes'
 import { reactive } from 'vue'
-import { attrValueParam, buildAttrValueId, toFilterList } from '../../../components/AttrFilter/attrFilter'
+import { attrValueParam, createFilterActions, toFilterList } from '../../../components/AttrFilter/attrFilter'
 import { ignore } from '../../../core/api/api'
 import { mergeAttributes } from '../../../core/api/attrMerge'
 import { ROUTE } from '../../../core/routes'
@@ -116,20 +116,7 @@ export function createGoodsListScreen(app: App) {
       return onGetMall()
     },
 
-    onSelectAttr(value: FilterValue) {
-      value.isSelect = !value.isSelect
-    },
-
-    searchAtrr() {
-      state.attrValueId = buildAttrValueId(state.attrList)
-      return onGetMall()
-    },
-
-    /** The marks stay, so that "确定" applies them again. */
-    resetAtrr() {
-      state.attrValueId = []
-      return onGetMall()
-    },
+    ...createFilterActions(state, () => onGetMall()),
 
     onGoodsDetail(goods: Goods) {
       app.nav.navigate(`/${ROUTE.goodsDetail}?id=${goods.id}`)
