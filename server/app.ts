@@ -7,12 +7,16 @@ import { migrate } from './db/migrate'
 import { installAuth } from './http/auth'
 import { installEnvelopeHandlers } from './http/envelope'
 import { acceptEmptyJsonBody } from './http/json'
+import { addressRoutes } from './routes/address'
 import { assetRoutes } from './routes/assets'
 import { authRoutes } from './routes/auth'
 import { baseRoutes } from './routes/base'
 import { cartRoutes } from './routes/cart'
 import { goodsRoutes } from './routes/goods'
 import { memberRoutes } from './routes/member'
+import { orderRoutes } from './routes/orders'
+import { payRoutes } from './routes/pay'
+import { sandboxRoutes } from './routes/sandbox'
 import { uploadRoutes } from './routes/upload'
 import { seed } from './seed'
 import type { Settings } from './settings'
@@ -62,6 +66,10 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   app.register(memberRoutes, context)
   app.register(goodsRoutes, context)
   app.register(cartRoutes, context)
+  app.register(addressRoutes, context)
+  app.register(orderRoutes, context)
+  app.register(payRoutes, context)
+  app.register(sandboxRoutes, context)
   app.register(assetRoutes, { clientDir: options.clientDir })
 
   return app

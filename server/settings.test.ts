@@ -12,6 +12,7 @@ describe('readSettings', () => {
       logLevel: 'info',
       demoPassword: 'Brixel2026',
       demoSmsCode: undefined,
+      paySignKey: 'brixel-sandbox-demo-key',
     })
   })
 
@@ -25,6 +26,7 @@ describe('readSettings', () => {
       LOG_LEVEL: 'warn',
       DEMO_PASSWORD: 'Kunshan88',
       DEMO_SMS_CODE: '135790',
+      PAY_SIGN_KEY: 'k3y-of-the-shop-0123456789',
     })).toEqual({
       port: 9000,
       host: '0.0.0.0',
@@ -34,6 +36,7 @@ describe('readSettings', () => {
       logLevel: 'warn',
       demoPassword: 'Kunshan88',
       demoSmsCode: '135790',
+      paySignKey: 'k3y-of-the-shop-0123456789',
     })
   })
 
@@ -53,6 +56,8 @@ describe('readSettings', () => {
     [{ DEMO_PASSWORD: '密码密码密码' }],
     [{ DEMO_SMS_CODE: '12345' }],
     [{ DEMO_SMS_CODE: '12345a' }],
+    [{ PAY_SIGN_KEY: 'short-key' }],
+    [{ PAY_SIGN_KEY: 'a key with spaces inside' }],
   ])('refuses the secret %j without repeating it', (env) => {
     const [variable, value] = Object.entries(env)[0]
     let message = ''

@@ -69,7 +69,8 @@ function optionalOrigin(variable: string): Definition<string | undefined> {
 }
 
 /**
- * A secret of the demo (the demo members' password, the fixed SMS code):
+ * A secret of the demo (the demo members' password, the fixed SMS code, the
+ * payment signing key):
  * checked against a pattern and never repeated in an error message.
  */
 function secret<F extends string | undefined>(variable: string, fallback: F, pattern: RegExp, shape: string): Definition<string | F> {
@@ -102,6 +103,8 @@ const definitions = {
   demoPassword: secret('DEMO_PASSWORD', 'Brixel2026', /^[A-Z0-9]{6,20}$/i, '6 to 20 letters or digits'),
   /** Every SMS code is this value when set; unset, codes are written to the log. @default unset */
   demoSmsCode: secret('DEMO_SMS_CODE', undefined, /^\d{6}$/, 'six digits'),
+  /** Key of the HMAC-SHA256 signature of the sandbox cashier's payment texts. @default 'brixel-sandbox-demo-key' */
+  paySignKey: secret('PAY_SIGN_KEY', 'brixel-sandbox-demo-key', /^[\x21-\x7e]{16,256}$/, '16 to 256 printable ASCII characters without spaces'),
 } satisfies Record<string, Definition<unknown>>
 
 type Definitions = typeof definitions

@@ -1,15 +1,27 @@
 import type { Db } from '../db/connection'
 
-// The member screens show counts of things that arrive with checkout (coupons,
-// orders). Each count is one function here; checkout replaces the bodies with
-// its queries and every answer that shows the count follows.
+// The member screens show counts of checkout's records (coupons, orders).
+// Each count is one function here; every answer that shows the count follows.
 
-/** Coupons of the member that can be used at `now` (shown as memberFinanceVO.couponCount). */
-export function usableCouponCount(_db: Db, _memberId: number, _now: Date): number {
-  return 0
+/** Coupons of the member that can be used at `now`: unused, started and not ended (memberFinanceVO.couponCount). */
+export function usableCouponCount(db: Db, memberId: number, now: Date): number {
+  const at = now.toISOString()
+  return db.prepare(`SELECT count(*) FROM member_coupon
+    WHERE member_id = ? AND status = 1 AND start_at <= ? AND end_at > ?`).pluck().get(memberId, at, at) as number
 }
 
-/** The member's orders by status code, e.g. { "2": 1, "3": 4 }; statuses without orders are left out. */
-export function orderCountsByStatus(_db: Db, _memberId: number): Record<string, number> {
-  return {}
+/** After-sales requests under review: key "10" of the order counts (none until after-sales exist). */
+const AFTER_SALES_KEY = '10'
+
+/**
+ * The member's orders by status code, e.g. { "2": 1, "3": 4, "10": 0 };
+ * statuses without orders are left out, deleted orders are not counted.
+ */
+export function orderCountsByStatus(db: Db, memberId: number): Record<string, number> {
+  const rows = db.prepare(`SELECT status, count(*) AS count FROM orders
+    WHERE member_id = ? AND deleted_at IS NULL GROUP BY status ORDER BY status`)
+    .all(memberId) as Array<{ status: number, count: number }>
+  const counts: Record<string, number> = Object.fromEntries(rows.map(row => [String(row.status), row.count]))
+  counts[AFTER_SALES_KEY] = 0
+  return counts
 }

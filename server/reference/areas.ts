@@ -38,19 +38,41 @@ export function areaTree(): Province[] {
   return cached
 }
 
-let districtsOfCity: Map<string, Set<string>> | undefined
-let citiesOfProvince: Map<string, Set<string>> | undefined
+interface AreaIndex {
+  districtsOfCity: Map<string, Set<string>>
+  citiesOfProvince: Map<string, Set<string>>
+  names: Map<string, string>
+}
+
+let areaIndex: AreaIndex | undefined
+
+function indexed(): AreaIndex {
+  if (areaIndex) return areaIndex
+  const built: AreaIndex = { districtsOfCity: new Map(), citiesOfProvince: new Map(), names: new Map() }
+  for (const province of areaTree()) {
+    built.names.set(province.id, province.name)
+    built.citiesOfProvince.set(province.id, new Set(province.children.map(city => city.id)))
+    for (const city of province.children) {
+      built.names.set(city.id, city.name)
+      built.districtsOfCity.set(city.id, new Set(city.children.map(district => district.id)))
+      for (const district of city.children) built.names.set(district.id, district.name)
+    }
+  }
+  areaIndex = built
+  return built
+}
 
 /** Whether the three codes name a district of a city of a province of the tree. */
 export function isRegion(provinceId: string, cityId: string, districtId: string): boolean {
-  if (!districtsOfCity || !citiesOfProvince) {
-    districtsOfCity = new Map()
-    citiesOfProvince = new Map()
-    for (const province of areaTree()) {
-      citiesOfProvince.set(province.id, new Set(province.children.map(city => city.id)))
-      for (const city of province.children)
-        districtsOfCity.set(city.id, new Set(city.children.map(district => district.id)))
-    }
-  }
+  const { citiesOfProvince, districtsOfCity } = indexed()
   return !!citiesOfProvince.get(provinceId)?.has(cityId) && !!districtsOfCity.get(cityId)?.has(districtId)
+}
+
+export interface RegionNames { province: string, city: string, district: string }
+
+/** The names of a region whose codes belong together (see isRegion); undefined otherwise. */
+export function regionNames(provinceId: string, cityId: string, districtId: string): RegionNames | undefined {
+  if (!isRegion(provinceId, cityId, districtId)) return undefined
+  const { names } = indexed()
+  return { province: names.get(provinceId) ?? '', city: names.get(cityId) ?? '', district: names.get(districtId) ?? '' }
 }

@@ -73,6 +73,6 @@ export const baseRoutes: FastifyPluginAsync<ServerContext> = async (app, { db, s
     return reply.type('application/json; charset=utf-8').send(areaAnswer)
   })
 
-  // Coupon offers arrive with checkout; until then the home promotion is empty.
+  // The home promotion of coupon offers comes with the coupon centre; until then it is empty.
   app.get('/mkt/coupon/home/promote', async () => ok([]))
 }

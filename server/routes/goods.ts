@@ -85,7 +85,7 @@ export const GOODS_COLUMNS = `g.id, g.type, g.title, g.sub_title AS subTitle, g.
 export const GOODS_FROM = 'goods g LEFT JOIN goods_brand b ON b.id = g.brand_id'
 
 /** propName: the SKU's value names in the order of the goods' specification groups, joined by ";". */
-const SKU_COLUMNS = `s.id, s.goods_id AS goodsId, s.stock, s.sale_price AS salePrice, s.list_price AS listPrice,
+export const SKU_COLUMNS = `s.id, s.goods_id AS goodsId, s.stock, s.sale_price AS salePrice, s.list_price AS listPrice,
   s.is_on_sale AS isOnSale,
   coalesce((SELECT group_concat(v.name, ';' ORDER BY p.sort, p.id)
     FROM goods_sku_value sv

@@ -25,7 +25,8 @@ const demoRecord = {
   avatar: '',
   inviteCode: 'BX8M2K6Q',
   mobile: demo.mobile,
-  memberFinanceVO: { balance: 1288.5, couponCount: 0, integral: 500 },
+  // Seeded coupons: 1 and 2 usable, 3 used, 4 expired.
+  memberFinanceVO: { balance: 1288.5, couponCount: 2, integral: 500 },
   memberCertificationVO: {
     gender: 1,
     position: '采购经理',
@@ -150,8 +151,8 @@ describe('PATCH /member/certification', () => {
 })
 
 describe('GET /orders/count and GET /member/agreement', () => {
-  it('answers no orders yet', async () => {
-    expect((await client.get('/orders/count', token)).data).toEqual({})
+  it('answers no orders yet, and no after-sales', async () => {
+    expect((await client.get('/orders/count', token)).data).toEqual({ 10: 0 })
     expect((await client.get('/orders/count')).code).toBe(401)
   })
 

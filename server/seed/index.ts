@@ -3,6 +3,7 @@ import type { Settings } from '../settings'
 import { defaultSettings } from '../settings'
 import { seedBase } from './base'
 import { seedCatalogue } from './catalogue'
+import { seedCheckout } from './checkout'
 import { seedMembers } from './members'
 
 export type SeedSettings = Pick<Settings, 'demoPassword'>
@@ -19,6 +20,7 @@ const steps: SeedStep[] = [
   { name: 'base', run: seedBase },
   { name: 'members', run: seedMembers },
   { name: 'catalogue', run: seedCatalogue },
+  { name: 'checkout', run: seedCheckout },
 ]
 
 /** Fills the database with the demo data it lacks; returns the steps that ran. */

@@ -39,6 +39,24 @@ describe('seed', () => {
     expect(db.prepare('SELECT title FROM notice WHERE id = 1').pluck().get()).toBe('已修改')
   })
 
+  it('weighs every SKU and gives the demo member its coupons', () => {
+    const db = freshDb()
+    seed(db)
+    expect(db.prepare('SELECT count(*) FROM goods_sku WHERE weight_g IS NULL OR weight_g <= 0').pluck().get()).toBe(0)
+    // Within a goods, a dearer SKU (bigger, longer, larger pack) weighs more.
+    const goods1 = db.prepare('SELECT sale_price AS price, weight_g AS grams FROM goods_sku WHERE goods_id = 1 ORDER BY sale_price').all() as Array<{ price: number, grams: number }>
+    expect(goods1.map(s => s.grams)).toEqual([...goods1.map(s => s.grams)].sort((a, b) => a - b))
+    expect(goods1.at(-1)!.grams).toBeGreaterThan(goods1[0].grams * 10)
+    expect(db.prepare(`SELECT c.preferential_value_fen AS value, c.threshold_fen AS threshold, mc.status
+      FROM member_coupon mc JOIN mkt_coupon c ON c.id = mc.coupon_id JOIN member m ON m.id = mc.member_id
+      WHERE m.mobile = '13800138000' ORDER BY mc.id`).all()).toEqual([
+      { value: 1000, threshold: 10000, status: 1 },
+      { value: 5000, threshold: 200000, status: 1 },
+      { value: 2000, threshold: 20000, status: 2 },
+      { value: 3000, threshold: 30000, status: 1 },
+    ])
+  })
+
   it('keeps a database file\'s data from one start to the next', async () => {
     const dir = await mkdtemp(join(tmpdir(), 'brixel-restart-'))
     const path = join(dir, 'shop.db')

@@ -1,0 +1,103 @@
+import type { Db } from '../db/connection'
+import type { PricedLine } from './pricing'
+import { chinaDateTime } from './time'
+
+/** Whole shop; the other range types are limited to the rows of mkt_coupon_range. */
+export const WHOLE_SHOP = 1
+
+/** A member coupon with its offer's terms. */
+export interface MemberCouponRow {
+  id: number
+  couponId: number
+  title: string
+  valueFen: number
+  thresholdFen: number
+  rangeType: number
+  startAt: string
+  endAt: string
+  status: number
+}
+
+/** A member coupon's status at `now`: an unused coupon past its end counts as expired (0). */
+export const EFFECTIVE_STATUS = 'CASE WHEN mc.status = 1 AND mc.end_at <= @now THEN 0 ELSE mc.status END'
+
+const COLUMNS = `mc.id, mc.coupon_id AS couponId, c.title, c.preferential_value_fen AS valueFen,
+  c.threshold_fen AS thresholdFen, c.range_type AS rangeType, mc.start_at AS startAt, mc.end_at AS endAt,
+  ${EFFECTIVE_STATUS} AS status`
+
+export function couponQueries(db: Db) {
+  const usable = db.prepare(`SELECT ${COLUMNS} FROM member_coupon mc JOIN mkt_coupon c ON c.id = mc.coupon_id
+    WHERE mc.member_id = @memberId AND mc.status = 1 AND mc.start_at <= @now AND mc.end_at > @now
+    ORDER BY c.preferential_value_fen DESC, mc.end_at, mc.id`)
+  const own = db.prepare(`SELECT ${COLUMNS} FROM member_coupon mc JOIN mkt_coupon c ON c.id = mc.coupon_id
+    WHERE mc.id = @id AND mc.member_id = @memberId`)
+  const range = db.prepare('SELECT goods_id AS goodsId, cat_id AS catId FROM mkt_coupon_range WHERE coupon_id = ?')
+  const categoryChain = db.prepare(`WITH RECURSIVE up(id, parent_id) AS (
+      SELECT id, parent_id FROM goods_category WHERE id = ?
+      UNION ALL SELECT c.id, c.parent_id FROM goods_category c JOIN up ON c.id = up.parent_id
+    ) SELECT id FROM up`).pluck()
+  const markUsed = db.prepare(`UPDATE member_coupon SET status = 2, used_at = @now, order_id = @orderId
+    WHERE id = @id AND member_id = @memberId AND status = 1 AND start_at <= @now AND end_at > @now`)
+  const giveBack = db.prepare('UPDATE member_coupon SET status = 1, used_at = NULL, order_id = NULL WHERE id = ? AND status = 2')
+
+  /** Goods amount of the lines the coupon applies to. */
+  function eligibleFen(coupon: MemberCouponRow, lines: PricedLine[]): number {
+    const inRange = (() => {
+      if (coupon.rangeType === WHOLE_SHOP) return () => true
+      const rows = range.all(coupon.couponId) as Array<{ goodsId: number | null, catId: number | null }>
+      const goods = new Set(rows.flatMap(row => (row.goodsId === null ? [] : [row.goodsId])))
+      const categories = new Set(rows.flatMap(row => (row.catId === null ? [] : [row.catId])))
+      return (line: PricedLine) => goods.has(line.goodsId)
+        || (line.catId !== null && (categoryChain.all(line.catId) as number[]).some(id => categories.has(id)))
+    })()
+    return lines.filter(inRange).reduce((total, line) => total + line.unitFen * line.goodsCount, 0)
+  }
+
+  /** Amount off for these lines, or undefined when the coupon's threshold is not reached. Never more than the goods it covers. */
+  function discountFen(coupon: MemberCouponRow, lines: PricedLine[]): number | undefined {
+    const eligible = eligibleFen(coupon, lines)
+    if (eligible === 0 || eligible < coupon.thresholdFen) return undefined
+    return Math.min(coupon.valueFen, eligible)
+  }
+
+  return {
+    discountFen,
+
+    /** The member's coupons usable at `now` for these lines (unused, started, not ended, threshold reached). */
+    usableFor(memberId: number, lines: PricedLine[], now: Date): MemberCouponRow[] {
+      const rows = usable.all({ memberId, now: now.toISOString() }) as MemberCouponRow[]
+      return rows.filter(row => discountFen(row, lines) !== undefined)
+    },
+
+    /** One of the member's coupons, with its status at `now`. */
+    own(memberId: number, id: number, now: Date): MemberCouponRow | undefined {
+      return own.get({ memberId, id, now: now.toISOString() }) as MemberCouponRow | undefined
+    },
+
+    /** Marks the coupon used by the order; false when it is no longer usable. */
+    markUsed(memberId: number, id: number, orderId: number, now: Date): boolean {
+      return markUsed.run({ memberId, id, orderId, now: now.toISOString() }).changes === 1
+    },
+
+    giveBack(id: number): void {
+      giveBack.run(id)
+    },
+  }
+}
+
+/** A member coupon as the client reads it (memberCouponVOList, the coupon pages). */
+export function memberCouponRecord(row: MemberCouponRow) {
+  return {
+    id: row.id,
+    mktActivityId: row.couponId,
+    status: row.status,
+    startTime: chinaDateTime(row.startAt),
+    endTime: chinaDateTime(row.endAt),
+    mktCouponVO: {
+      title: row.title,
+      preferentialValue: row.valueFen / 100,
+      thresholdPrice: row.thresholdFen / 100,
+      rangeType: row.rangeType,
+    },
+  }
+}

@@ -1,0 +1,21 @@
+import { randomInt } from 'node:crypto'
+import type { Db } from '../db/connection'
+import { compactChinaTime } from './time'
+
+/**
+ * A new number such as "BX202601051600001234": the prefix, Beijing time to the
+ * second and four random digits, unique in `table`.`column`. Call it inside
+ * the transaction that inserts the row.
+ */
+function newNumber(db: Db, prefix: string, table: 'orders' | 'payment', column: 'order_no' | 'payment_no', now: Date): string {
+  const taken = db.prepare(`SELECT 1 FROM ${table} WHERE ${column} = ?`).pluck()
+  const stem = prefix + compactChinaTime(now)
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const number = stem + String(randomInt(10000)).padStart(4, '0')
+    if (!taken.get(number)) return number
+  }
+  throw new Error(`no free ${column} left for ${stem}`)
+}
+
+export const newOrderNo = (db: Db, now: Date) => newNumber(db, 'BX', 'orders', 'order_no', now)
+export const newPaymentNo = (db: Db, now: Date) => newNumber(db, 'PY', 'payment', 'payment_no', now)

@@ -1,0 +1,366 @@
+import type { Db } from '../db/connection'
+import type { Envelope } from '../http/envelope'
+import { fail, ok } from '../http/envelope'
+import { absolute, yuan } from '../routes/goods'
+import { addressQueries } from './addresses'
+import type { MemberCouponRow } from './coupons'
+import { couponQueries, memberCouponRecord } from './coupons'
+import type { FreightTemplate } from './freight'
+import { freightFen, freightQueries } from './freight'
+import { newOrderNo } from './numbers'
+import type { OrderItemInput, PricedGoods } from './pricing'
+import { pricing } from './pricing'
+import { answerRefusals, checkoutRefusal, Refusal } from './refusals'
+import { chinaDateTime } from './time'
+
+export const ORDER_STATUS = { cancelled: 0, completed: 1, awaitingPayment: 2, awaitingShipment: 3, awaitingReceipt: 4 } as const
+
+export const PAY_TYPE = { money: 1, points: 2 } as const
+
+/** The body of the pricing (pretreatment), read and checked by the route. */
+export interface PricingInput {
+  addressId?: number
+  isCart: boolean
+  items: OrderItemInput[]
+  freightTemplateId?: number
+}
+
+/** The body of the order creation. */
+export interface OrderInput extends PricingInput {
+  remark: string
+  /** The amount before coupons the member was shown, fen. */
+  payAmountFen: number
+  userCouponId?: number
+}
+
+export interface OrderRow {
+  id: number
+  orderNo: string
+  memberId: number
+  status: number
+  payType: number
+  goodsCount: number
+  orderAmountFen: number
+  freightFen: number
+  activityAmountFen: number
+  payAmountFen: number
+  integral: number
+  memberCouponId: number | null
+  remark: string
+  addressId: number | null
+  consignee: string
+  mobile: string
+  provinceId: string
+  province: string
+  cityId: string
+  city: string
+  districtId: string
+  district: string
+  address: string
+  addressIsDefault: number
+  shippingCompanyId: number | null
+  shippingNo: string | null
+  createdAt: string
+}
+
+export interface OrderItemRow {
+  id: number
+  orderId: number
+  goodsId: number
+  skuId: number
+  goodsTitle: string
+  skuValue: string
+  priceFen: number
+  integral: number
+  goodsCount: number
+  listImgPath: string
+}
+
+export const ORDER_COLUMNS = `o.id, o.order_no AS orderNo, o.member_id AS memberId, o.status, o.pay_type AS payType,
+  o.goods_count AS goodsCount, o.order_amount_fen AS orderAmountFen, o.freight_fen AS freightFen,
+  o.activity_amount_fen AS activityAmountFen, o.pay_amount_fen AS payAmountFen, o.integral,
+  o.member_coupon_id AS memberCouponId, o.remark, o.address_id AS addressId, o.consignee, o.mobile,
+  o.province_id AS provinceId, o.province, o.city_id AS cityId, o.city, o.district_id AS districtId, o.district,
+  o.address, o.address_is_default AS addressIsDefault, o.shipping_company_id AS shippingCompanyId,
+  o.shipping_no AS shippingNo, o.created_at AS createdAt`
+
+const ITEM_COLUMNS = `id, order_id AS orderId, goods_id AS goodsId, sku_id AS skuId, goods_title AS goodsTitle,
+  sku_value AS skuValue, price_fen AS priceFen, integral, goods_count AS goodsCount, list_img_path AS listImgPath`
+
+/** An order as the client reads it; `origin` goes in front of the pictures. */
+export function orderRecord(row: OrderRow, items: OrderItemRow[] | undefined, origin: string, withAddress = true) {
+  const record: Record<string, unknown> = {
+    id: row.id,
+    orderNo: row.orderNo,
+    orderStatus: row.status,
+    payType: row.payType,
+    goodsCount: row.goodsCount,
+    orderAmount: yuan(row.orderAmountFen),
+    activityAmount: yuan(row.activityAmountFen),
+    freight: yuan(row.freightFen),
+    payAmount: yuan(row.payAmountFen),
+    integral: row.integral,
+    createdDate: chinaDateTime(row.createdAt),
+    remark: row.remark,
+  }
+  if (withAddress) {
+    record.bcAddressVO = {
+      id: row.addressId,
+      name: row.consignee,
+      mobile: row.mobile,
+      provinceId: row.provinceId,
+      province: row.province,
+      cityId: row.cityId,
+      city: row.city,
+      districtId: row.districtId,
+      district: row.district,
+      address: row.address,
+      isDefault: row.addressIsDefault,
+    }
+  }
+  record.ordersItemVOList = (items ?? []).map(item => ({
+    id: item.id,
+    goodsId: item.goodsId,
+    skuId: item.skuId,
+    goodsTitle: item.goodsTitle,
+    skuValue: item.skuValue,
+    price: yuan(item.priceFen),
+    integral: item.integral,
+    goodsCount: item.goodsCount,
+    goodsExtVO: { listImgUrl: absolute(origin, item.listImgPath) },
+    auditingReturnCount: 0,
+  }))
+  return record
+}
+
+/** Pricing, creation and the member's changes of orders. */
+export function orderService(db: Db) {
+  const goods = pricing(db)
+  const coupons = couponQueries(db)
+  const freight = freightQueries(db)
+  const addresses = addressQueries(db)
+
+  const selectOwn = db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders o WHERE o.id = ? AND o.member_id = ? AND o.deleted_at IS NULL`)
+  const selectItems = db.prepare(`SELECT ${ITEM_COLUMNS} FROM orders_item WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id`)
+  const selectIntegral = db.prepare('SELECT coalesce((SELECT integral FROM member_finance WHERE member_id = ?), 0)').pluck()
+  const spendIntegral = db.prepare('UPDATE member_finance SET integral = integral - @amount WHERE member_id = @memberId AND integral >= @amount')
+  const logIntegral = db.prepare(`INSERT INTO member_integral_log (member_id, type, amount, order_no, biz_no, describes, created_at)
+    VALUES (@memberId, 2, @amount, @orderNo, @orderNo, @describes, @now)`)
+  const insertOrder = db.prepare(`INSERT INTO orders (order_no, member_id, status, pay_type, goods_count, order_amount_fen,
+      freight_fen, activity_amount_fen, pay_amount_fen, integral, member_coupon_id, freight_template_id, remark,
+      address_id, consignee, mobile, province_id, province, city_id, city, district_id, district, address, address_is_default,
+      created_at, paid_at)
+    VALUES (@orderNo, @memberId, @status, @payType, @goodsCount, @orderAmountFen,
+      @freightFen, @activityAmountFen, @payAmountFen, @integral, @memberCouponId, @freightTemplateId, @remark,
+      @addressId, @consignee, @mobile, @provinceId, @province, @cityId, @city, @districtId, @district, @address, @addressIsDefault,
+      @now, @paidAt)`)
+  const insertItem = db.prepare(`INSERT INTO orders_item (order_id, goods_id, sku_id, goods_title, sku_value, price_fen, integral,
+      goods_count, list_img_path)
+    VALUES (@orderId, @goodsId, @skuId, @title, @skuValue, @unitFen, @unitIntegral, @goodsCount, @listImgPath)`)
+  const removeCartLines = db.prepare(`DELETE FROM cart_line
+    WHERE member_id = ? AND sku_id IN (SELECT value FROM json_each(?))`)
+  const addSales = db.prepare(`UPDATE goods SET sales_volume = sales_volume + (
+      SELECT sum(goods_count) FROM orders_item WHERE order_id = @orderId AND goods_id = goods.id)
+    WHERE id IN (SELECT goods_id FROM orders_item WHERE order_id = @orderId)`)
+  const setStatus = db.prepare(`UPDATE orders SET status = @to,
+      paid_at = CASE WHEN @to = 3 THEN @now ELSE paid_at END,
+      received_at = CASE WHEN @to = 1 THEN @now ELSE received_at END,
+      cancelled_at = CASE WHEN @to = 0 THEN @now ELSE cancelled_at END
+    WHERE id = @id AND status = @from AND deleted_at IS NULL`)
+  const softDelete = db.prepare('UPDATE orders SET deleted_at = ? WHERE id = ? AND member_id = ? AND status = 0 AND deleted_at IS NULL')
+
+  const notFound = fail(404, checkoutRefusal.orderMissing)
+
+  /** The freight template the body names: undefined when none is named, a refusal when it is not in use. */
+  function templateOf(id: number | undefined): FreightTemplate | Envelope<null> | undefined {
+    if (id === undefined) return undefined
+    return freight.active(id) ?? fail(400, checkoutRefusal.freightUnavailable)
+  }
+
+  const isRefusal = (value: unknown): value is Envelope<null> =>
+    typeof value === 'object' && value !== null && 'code' in value && 'msg' in value
+
+  function freightOf(priced: PricedGoods, template: FreightTemplate | undefined): number {
+    // Points goods travel free: there is no money payment to carry a fee.
+    if (!template || priced.payType === PAY_TYPE.points) return 0
+    return freightFen(template, priced.goodsFen, priced.grams)
+  }
+
+  /** Moves an order of the member from one status to another; false when it is not in `from` any more. */
+  function move(id: number, from: number, to: number, now: Date): boolean {
+    return setStatus.run({ id, from, to, now: now.toISOString() }).changes === 1
+  }
+
+  const createOrder = db.transaction(createOrderIn)
+  const cancelOrder = db.transaction(cancelOrderIn)
+
+  return {
+    items(orderIds: number[]): Map<number, OrderItemRow[]> {
+      const map = new Map<number, OrderItemRow[]>(orderIds.map(id => [id, []]))
+      if (orderIds.length === 0) return map
+      for (const row of selectItems.all(JSON.stringify(orderIds)) as OrderItemRow[]) map.get(row.orderId)?.push(row)
+      return map
+    },
+
+    own(memberId: number, id: number): OrderRow | undefined {
+      return selectOwn.get(id, memberId) as OrderRow | undefined
+    },
+
+    /** The priced order of the submission screen, in yuan; payAmount is before any coupon. */
+    pretreat(memberId: number, input: PricingInput, now: Date, origin: string) {
+      if (input.addressId !== undefined && !addresses.own(memberId, input.addressId))
+        return fail(404, checkoutRefusal.addressMissing)
+      const priced = goods.price(input.items)
+      if (isRefusal(priced)) return priced
+      const template = templateOf(input.freightTemplateId)
+      if (isRefusal(template)) return template
+      const freightAmount = freightOf(priced, template)
+      const usable = priced.payType === PAY_TYPE.money ? coupons.usableFor(memberId, priced.lines, now) : []
+      return ok({
+        ordersItemVOList: priced.lines.map(line => ({
+          goodsId: line.goodsId,
+          skuId: line.skuId,
+          goodsCount: line.goodsCount,
+          skuValue: line.skuValue,
+          goodsVO: {
+            id: line.goodsId,
+            type: line.type,
+            title: line.title,
+            salePrice: yuan(line.unitFen),
+            integral: line.unitIntegral,
+            goodsExtVO: { listImgUrl: absolute(origin, line.listImgPath) },
+          },
+        })),
+        goodsAmount: yuan(priced.goodsFen),
+        freight: yuan(freightAmount),
+        payAmount: yuan(priced.goodsFen + freightAmount),
+        integral: priced.integral,
+        goodsCount: priced.pieces,
+        memberCouponVOList: usable.map(memberCouponRecord),
+        remark: '',
+      })
+    },
+
+    /**
+     * Creates the order in one transaction: prices it again, checks the
+     * amount the member was shown, applies the coupon, takes the stock (and
+     * the points of a points order), and removes the bought lines from the
+     * cart when the order comes from it.
+     */
+    create(memberId: number, input: OrderInput, now: Date): Envelope<{ id: number } | null> {
+      return answerRefusals(() => createOrder.immediate(memberId, input, now))
+    },
+
+    cancel(memberId: number, id: number, now: Date): Envelope<null> {
+      return answerRefusals(() => cancelOrder.immediate(memberId, id, now))
+    },
+
+    receive(memberId: number, id: number, now: Date): Envelope<null> {
+      const order = selectOwn.get(id, memberId) as OrderRow | undefined
+      if (!order) return notFound
+      if (order.status !== ORDER_STATUS.awaitingReceipt || !move(id, ORDER_STATUS.awaitingReceipt, ORDER_STATUS.completed, now))
+        return fail(400, checkoutRefusal.notReceivable)
+      return ok(null)
+    },
+
+    remove(memberId: number, id: number, now: Date): Envelope<null> {
+      const order = selectOwn.get(id, memberId) as OrderRow | undefined
+      if (!order) return notFound
+      if (softDelete.run(now.toISOString(), id, memberId).changes !== 1) return fail(400, checkoutRefusal.notDeletable)
+      return ok(null)
+    },
+
+    /** Marks an order awaiting payment as paid, inside the caller's transaction; false when it is not awaiting payment. */
+    markPaid(orderId: number, now: Date): boolean {
+      if (!move(orderId, ORDER_STATUS.awaitingPayment, ORDER_STATUS.awaitingShipment, now)) return false
+      addSales.run({ orderId })
+      return true
+    },
+  }
+
+  // ---- the transactions ----
+
+  function couponFor(memberId: number, id: number | undefined, priced: PricedGoods, now: Date): { coupon?: MemberCouponRow, discount: number } {
+    if (id === undefined) return { discount: 0 }
+    if (priced.payType === PAY_TYPE.points) throw new Refusal(400, checkoutRefusal.pointsNoCoupon)
+    const coupon = coupons.own(memberId, id, now)
+    const discount = coupon && coupon.status === 1 && coupon.startAt <= now.toISOString() ? coupons.discountFen(coupon, priced.lines) : undefined
+    if (!coupon || discount === undefined) throw new Refusal(400, checkoutRefusal.couponUnusable)
+    return { coupon, discount }
+  }
+
+  function createOrderIn(memberId: number, input: OrderInput, now: Date): Envelope<{ id: number }> {
+    if (input.addressId === undefined) throw new Refusal(400, checkoutRefusal.chooseAddress)
+    const address = addresses.own(memberId, input.addressId)
+    if (!address) throw new Refusal(404, checkoutRefusal.addressMissing)
+    if (input.freightTemplateId === undefined) throw new Refusal(400, checkoutRefusal.chooseFreight)
+    const template = freight.active(input.freightTemplateId)
+    if (!template) throw new Refusal(400, checkoutRefusal.freightUnavailable)
+    const priced = goods.price(input.items)
+    if (isRefusal(priced)) throw new Refusal(priced.code, priced.msg)
+
+    const freightAmount = freightOf(priced, template)
+    // The member confirmed an amount: charging another one silently is not an option.
+    if (input.payAmountFen !== priced.goodsFen + freightAmount) throw new Refusal(400, checkoutRefusal.priceChanged)
+    const { coupon, discount } = couponFor(memberId, input.userCouponId, priced, now)
+    if (priced.payType === PAY_TYPE.points && (selectIntegral.get(memberId) as number) < priced.integral)
+      throw new Refusal(400, checkoutRefusal.pointsShort)
+
+    const payAmountFen = priced.goodsFen + freightAmount - discount
+    // Nothing left to pay (points goods, or a coupon covering the goods with free freight): straight to shipment.
+    const paid = priced.payType === PAY_TYPE.points || payAmountFen === 0
+    const orderNo = newOrderNo(db, now)
+    const orderId = Number(insertOrder.run({
+      orderNo,
+      memberId,
+      status: paid ? ORDER_STATUS.awaitingShipment : ORDER_STATUS.awaitingPayment,
+      payType: priced.payType,
+      goodsCount: priced.pieces,
+      orderAmountFen: priced.goodsFen,
+      freightFen: freightAmount,
+      activityAmountFen: discount,
+      payAmountFen,
+      integral: priced.integral,
+      memberCouponId: coupon?.id ?? null,
+      freightTemplateId: template.id,
+      remark: input.remark,
+      addressId: address.id,
+      consignee: address.name,
+      mobile: address.mobile,
+      provinceId: address.provinceId,
+      province: address.province,
+      cityId: address.cityId,
+      city: address.city,
+      districtId: address.districtId,
+      district: address.district,
+      address: address.address,
+      addressIsDefault: address.isDefault,
+      now: now.toISOString(),
+      paidAt: paid ? now.toISOString() : null,
+    }).lastInsertRowid)
+    for (const line of priced.lines) insertItem.run({ ...line, orderId })
+
+    goods.takeStock(priced.lines)
+    if (coupon && !coupons.markUsed(memberId, coupon.id, orderId, now)) throw new Refusal(400, checkoutRefusal.couponUnusable)
+    if (priced.payType === PAY_TYPE.points) {
+      if (spendIntegral.run({ memberId, amount: priced.integral }).changes !== 1) throw new Refusal(400, checkoutRefusal.pointsShort)
+      const titles = priced.lines.map(line => line.title).join('、')
+      logIntegral.run({ memberId, amount: priced.integral, orderNo, describes: `积分兑换：${titles}`.slice(0, 200), now: now.toISOString() })
+    }
+    if (paid) addSales.run({ orderId })
+    if (input.isCart) removeCartLines.run(memberId, JSON.stringify(priced.lines.map(line => line.skuId)))
+    return ok({ id: orderId })
+  }
+
+  function cancelOrderIn(memberId: number, id: number, now: Date): Envelope<null> {
+    const order = selectOwn.get(id, memberId) as OrderRow | undefined
+    if (!order) return notFound
+    if (order.status !== ORDER_STATUS.awaitingPayment || !move(id, ORDER_STATUS.awaitingPayment, ORDER_STATUS.cancelled, now))
+      return fail(400, checkoutRefusal.notCancellable)
+    goods.putBackStock(selectItems.all(JSON.stringify([id])) as OrderItemRow[])
+    if (order.memberCouponId !== null) coupons.giveBack(order.memberCouponId)
+    return ok(null)
+  }
+}
+
+export type OrderService = ReturnType<typeof orderService>

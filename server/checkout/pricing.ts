@@ -1,0 +1,135 @@
+import type { Envelope } from '../http/envelope'
+import { fail } from '../http/envelope'
+import type { Db } from '../db/connection'
+import { SKU_COLUMNS } from '../routes/goods'
+import { checkoutRefusal, Refusal } from './refusals'
+
+export interface OrderItemInput {
+  goodsId: number
+  skuId: number
+  goodsCount: number
+}
+
+/** A line priced from the database; the client's prices are never read. */
+export interface PricedLine {
+  goodsId: number
+  skuId: number
+  goodsCount: number
+  /** 1 sold for money, 2 points goods. */
+  type: number
+  title: string
+  /** The SKU's propName. */
+  skuValue: string
+  /** Current sale price of the SKU, fen; 0 for points goods. */
+  unitFen: number
+  /** Points per piece; 0 for money goods. */
+  unitIntegral: number
+  listImgPath: string
+  /** Grams of one piece (an unweighed SKU counts as 0). */
+  weightG: number
+  catId: number | null
+}
+
+export interface PricedGoods {
+  lines: PricedLine[]
+  /** 1 paid with money, 2 with points. */
+  payType: 1 | 2
+  goodsFen: number
+  integral: number
+  grams: number
+  pieces: number
+}
+
+interface SkuGoodsRow {
+  id: number
+  goodsId: number
+  propName: string
+  stock: number
+  salePrice: number
+  isOnSale: number
+  weightG: number | null
+  type: number
+  title: string
+  integral: number
+  listImgPath: string
+  goodsOnSale: number
+  catId: number | null
+}
+
+export function pricing(db: Db) {
+  const selectSkus = db.prepare(`SELECT ${SKU_COLUMNS}, s.weight_g AS weightG,
+      g.type, g.title, g.integral, g.list_img_path AS listImgPath, g.is_on_sale AS goodsOnSale, g.cat_id AS catId
+    FROM goods_sku s JOIN goods g ON g.id = s.goods_id
+    WHERE s.id IN (SELECT value FROM json_each(?))`)
+  const takeOne = db.prepare('UPDATE goods_sku SET stock = stock - ? WHERE id = ? AND stock >= ?')
+  const putBack = db.prepare('UPDATE goods_sku SET stock = stock + ? WHERE id = ?')
+
+  return {
+    /**
+     * Prices the items from the database: each SKU must belong to its goods
+     * and both be on sale, each count within the stock, and an order holds
+     * either money goods or points goods. The same SKU twice is one line.
+     */
+    price(items: OrderItemInput[]): PricedGoods | Envelope<null> {
+      const merged = new Map<number, OrderItemInput>()
+      for (const item of items) {
+        const line = merged.get(item.skuId)
+        if (line && line.goodsId !== item.goodsId) return fail(400, checkoutRefusal.offSale)
+        merged.set(item.skuId, { ...item, goodsCount: (line?.goodsCount ?? 0) + item.goodsCount })
+      }
+      const rows = new Map((selectSkus.all(JSON.stringify([...merged.keys()])) as SkuGoodsRow[]).map(row => [row.id, row]))
+
+      const lines: PricedLine[] = []
+      for (const item of merged.values()) {
+        const row = rows.get(item.skuId)
+        if (!row || row.goodsId !== item.goodsId || !row.isOnSale || !row.goodsOnSale) return fail(400, checkoutRefusal.offSale)
+        lines.push({
+          goodsId: row.goodsId,
+          skuId: row.id,
+          goodsCount: item.goodsCount,
+          type: row.type,
+          title: row.title,
+          skuValue: row.propName,
+          unitFen: row.type === 2 ? 0 : row.salePrice,
+          unitIntegral: row.type === 2 ? row.integral : 0,
+          listImgPath: row.listImgPath,
+          weightG: row.weightG ?? 0,
+          catId: row.catId,
+        })
+      }
+      if (new Set(lines.map(line => line.type)).size > 1) return fail(400, checkoutRefusal.mixedPoints)
+      for (const line of lines) {
+        if (line.goodsCount > (rows.get(line.skuId)?.stock ?? 0)) return fail(400, checkoutRefusal.outOfStock)
+      }
+
+      const sum = (of: (line: PricedLine) => number) => lines.reduce((total, line) => total + of(line), 0)
+      return {
+        lines,
+        payType: lines[0]?.type === 2 ? 2 : 1,
+        goodsFen: sum(line => line.unitFen * line.goodsCount),
+        integral: sum(line => line.unitIntegral * line.goodsCount),
+        grams: sum(line => line.weightG * line.goodsCount),
+        pieces: sum(line => line.goodsCount),
+      }
+    },
+
+    /**
+     * Takes the pieces from the stock, inside the caller's transaction. Each
+     * update only applies while enough is left, so two orders for the last
+     * pieces cannot both take them: the loser throws and its transaction
+     * rolls back whatever it took before.
+     */
+    takeStock(lines: Array<Pick<PricedLine, 'skuId' | 'goodsCount'>>): void {
+      for (const line of lines) {
+        if (takeOne.run(line.goodsCount, line.skuId, line.goodsCount).changes !== 1)
+          throw new Refusal(400, checkoutRefusal.outOfStock)
+      }
+    },
+
+    putBackStock(lines: Array<Pick<PricedLine, 'skuId' | 'goodsCount'>>): void {
+      for (const line of lines) putBack.run(line.goodsCount, line.skuId)
+    },
+  }
+}
+
+export type Pricing = ReturnType<typeof pricing>

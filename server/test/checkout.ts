@@ -1,0 +1,90 @@
+import { expect } from 'vitest'
+import { issueTokens } from '../http/auth'
+import type { TestServer } from './server'
+
+export type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE'
+
+/** The demo member (13800138000): 500 points and the seeded coupons 1-4. */
+export const DEMO_ID = 1
+
+/** A valid address body as the editor sends it (江苏省 苏州市 苏州工业园区). */
+export function addressBody(overrides: Record<string, unknown> = {}) {
+  return {
+    name: '王建国',
+    mobile: '13800138000',
+    provinceId: '320000',
+    province: '江苏省',
+    cityId: '320500',
+    city: '苏州市',
+    districtId: '320571',
+    district: '苏州工业园区',
+    address: '星湖街328号',
+    isDefault: 1,
+    ...overrides,
+  }
+}
+
+/** The client's requests for one member: JSON bodies, the access token in "Authorization". */
+export function memberClient(server: TestServer, token: string) {
+  async function call(method: Method, url: string, body?: unknown, as: string | null = token) {
+    const response = await server.app.inject({
+      method,
+      url,
+      ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
+      headers: { 'content-type': 'application/json', ...(as ? { authorization: as } : {}) },
+    })
+    expect(response.statusCode).toBe(200)
+    return response.json()
+  }
+  async function data(method: Method, url: string, body?: unknown) {
+    const answer = await call(method, url, body)
+    expect(answer).toMatchObject({ code: 0, msg: 'success' })
+    return answer.data
+  }
+  return { token, call, data }
+}
+
+export type MemberClient = ReturnType<typeof memberClient>
+
+export function demoClient(server: TestServer) {
+  return memberClient(server, issueTokens(server.db, DEMO_ID).accessToken)
+}
+
+export function newMemberClient(server: TestServer) {
+  const { memberId, accessToken } = server.signIn()
+  return { memberId, ...memberClient(server, accessToken) }
+}
+
+/** The SKU at `index` of a goods, its stock, price (fen) and weight (g) set when given. */
+export function sku(server: TestServer, goodsId: number, index = 0, set: { stock?: number, priceFen?: number, weightG?: number } = {}): number {
+  const id = server.db.prepare('SELECT id FROM goods_sku WHERE goods_id = ? ORDER BY sort, id LIMIT 1 OFFSET ?').pluck().get(goodsId, index) as number
+  if (set.stock !== undefined) server.db.prepare('UPDATE goods_sku SET stock = ? WHERE id = ?').run(set.stock, id)
+  if (set.weightG !== undefined) server.db.prepare('UPDATE goods_sku SET weight_g = ? WHERE id = ?').run(set.weightG, id)
+  if (set.priceFen !== undefined) {
+    server.db.prepare('UPDATE goods_sku SET sale_price = ?, list_price = max(list_price, ?) WHERE id = ?').run(set.priceFen, set.priceFen, id)
+  }
+  return id
+}
+
+export const stockOf = (server: TestServer, skuId: number) =>
+  server.db.prepare('SELECT stock FROM goods_sku WHERE id = ?').pluck().get(skuId) as number
+
+export const item = (goodsId: number, skuId: number, goodsCount: number) =>
+  ({ goodsId: String(goodsId), skuId: String(skuId), goodsCount: String(goodsCount) })
+
+export const DOOR_EXPRESS = 2 // 快递到门: 10 yuan + 2 yuan per started kg
+export const PICK_UP = 5 // 苏州仓自提
+
+/**
+ * Prices the items and creates the order with the amount the pricing
+ * answered, as the submission screen and the payment panel do.
+ */
+export async function placeOrder(client: MemberClient, addressId: number, items: unknown[], extra: Record<string, unknown> = {}) {
+  const request = { addressId, isCart: '0', ordersItemVOList: items, freightTemplateId: DOOR_EXPRESS, ...extra }
+  const priced = await client.data('POST', '/orders/create/pretreatment', request)
+  return client.call('POST', '/orders/create', { remark: '', payAmount: priced.payAmount, ...request })
+}
+
+export async function newAddress(client: MemberClient, overrides: Record<string, unknown> = {}): Promise<number> {
+  return (await client.data('POST', '/bc/address', addressBody(overrides))).id
+}
