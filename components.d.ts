@@ -14,6 +14,7 @@ declare module 'vue' {
     AttrFilter: typeof import('./src/components/AttrFilter/AttrFilter.vue')['default']
     EmptyState: typeof import('./src/components/EmptyState/EmptyState.vue')['default']
     GoodsCard: typeof import('./src/components/GoodsCard/GoodsCard.vue')['default']
+    PaySwitch: typeof import('./src/components/PaySwitch/PaySwitch.vue')['default']
     RegionPicker: typeof import('./src/components/RegionPicker/RegionPicker.vue')['default']
     RichText: typeof import('./src/components/RichText/RichText.vue')['default']
     SkuPicker: typeof import('./src/components/SkuPicker/SkuPicker.vue')['default']
@@ -24,6 +25,7 @@ declare module 'vue' {
     VanArea: typeof import('vant/es')['Area']
     VanBadge: typeof import('vant/es')['Badge']
     VanButton: typeof import('vant/es')['Button']
+    VanCascader: typeof import('vant/es')['Cascader']
     VanCell: typeof import('vant/es')['Cell']
     VanCellGroup: typeof import('vant/es')['CellGroup']
     VanField: typeof import('vant/es')['Field']
@@ -34,5 +36,6 @@ declare module 'vue' {
     VanStepper: typeof import('vant/es')['Stepper']
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
+    VanSwitch: typeof import('vant/es')['Switch']
   }
 }

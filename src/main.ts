@@ -10,13 +10,17 @@ import { createConsoleLogger } from './platform/web/logger'
 import { createWebStorage } from './platform/web/storage'
 import { readSystemInfo } from './platform/web/system'
 import { createWebUi } from './platform/web/ui'
-import { createWebPayment, createWebWeChat } from './platform/web/wechat'
+import { createWebPayment } from './platform/web/payment'
+import { createWebWeChat } from './platform/web/wechat'
 import './styles/base.css'
 
 const log = createConsoleLogger(import.meta.env.DEV)
 const stack = createScreenStack({
   onError: (error, entry, hook) => console.error(`[brixel] ${entry.route.path} ${hook}`, error),
 })
+
+const config = readConfig(import.meta.env)
+const origin = window.location.origin
 
 const app = createAppContext({
   nav: stack.navigator,
@@ -32,11 +36,13 @@ const app = createAppContext({
   system: readSystemInfo(),
   device: createWebDevice(log),
   wechat: createWebWeChat(),
-  payment: createWebPayment(),
-  config: readConfig(import.meta.env),
+  // The sandbox cashier is a page of the back end, which is the app's own
+  // origin unless the build names another (as the context resolves it).
+  payment: createWebPayment({ cashierBase: config.apiBase || origin }),
+  config,
   log,
   fetch: (input, init) => window.fetch(input, init),
-  origin: window.location.origin,
+  origin,
 })
 
 log.debug('App Launch')

@@ -245,6 +245,16 @@ describe('order creation (POST /orders/create)', () => {
     expect([stockOf(server, Number(line.skuId)), orderRows()]).toEqual([1, 1])
   })
 
+  it('lets 200 orders arriving together for a SKU with stock 50 sell exactly 50 pieces', async () => {
+    const skuId = sku(server, 1, 0, { priceFen: 6000, stock: 50, weightG: 800 })
+    const line = item(1, skuId, 1)
+    const { data: priced } = await pretreat({ ordersItemVOList: [line], freightTemplateId: DOOR_EXPRESS })
+    const answers = await Promise.all(Array.from({ length: 200 }, () => create({ ordersItemVOList: [line], payAmount: priced.payAmount })))
+    expect(answers.filter(a => a.code === 0)).toHaveLength(50)
+    expect(answers.filter(a => a.code !== 0).every(a => a.msg === '库存不足')).toBe(true)
+    expect([stockOf(server, skuId), orderRows()]).toEqual([0, 50])
+  })
+
   it('takes stock only while enough is left, giving back what the same order took before', () => {
     const plenty = sku(server, 1, 0, { stock: 5 })
     const short = sku(server, 2, 0, { stock: 2 })

@@ -25,6 +25,8 @@ export interface Config {
   miniProgramCode: string
   /** The legal lines of the about screen: website filing number, rights notice, years of the rights. */
   legal: { filing: string, rights: string, years: string }
+  /** The tick box of the order submission's coupon pop-up: unticked and ticked. */
+  couponTick: { check: string, checked: string }
 }
 
 export type ConfigEnv = Record<string, string | boolean | undefined>
@@ -65,6 +67,10 @@ export function readConfig(env: ConfigEnv): Config {
       filing: text(env, 'VITE_LEGAL_FILING', '苏ICP备2026000000号-1'),
       rights: text(env, 'VITE_LEGAL_RIGHTS', '苏州布瑞克五金科技有限公司 版权所有'),
       years: text(env, 'VITE_LEGAL_YEARS', 'Copyright © 2024-2026 Brixel. All Rights Reserved.'),
+    },
+    couponTick: {
+      check: text(env, 'VITE_COUPON_CHECK', '/static/images/order/coupon-check.png'),
+      checked: text(env, 'VITE_COUPON_CHECKED', '/static/images/order/coupon-checked.png'),
     },
   }
 }
