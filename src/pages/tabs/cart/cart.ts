@@ -1,0 +1,335 @@
+import type { App } from '../../../app/context'
+import type { OrderType } from '../../../components/SkuPicker/SkuPicker'
+import type { PickerGroup } from '../../../components/SkuPicker/sku'
+import type { Address, Goods, Sku } from '../../../core/api/types'
+import type { CartItem } from './cartRules'
+import { computed, reactive } from 'vue'
+import { ignore } from '../../../core/api/api'
+import { EVENT } from '../../../core/events'
+import { ROUTE } from '../../../core/routes'
+import {
+  canDecrease,
+  canIncrease,
+  checkedIds,
+  clampCount,
+  goodsInfoText,
+  isEveryLineChecked,
+  setAllChecks,
+  toggleCheck,
+  totalCount,
+  totalPriceText,
+  uncheckAll,
+} from './cartRules'
+
+export const PAGE_SIZE = 10
+export const CHOOSE_GOODS = '请先选择商品'
+export const DELETE_DIALOG = '请问确认删除商品吗?'
+const TOAST_MS = 3000
+
+type LineId = CartItem['id']
+
+/**
+ * Where the quantity of one line stands with the back end. Saves of a line go
+ * out one after another, so the back end ends at the last quantity the member
+ * chose, and only the answer to the newest save may set the line.
+ */
+interface LineSave {
+  /** The quantity the back end holds, as far as the screen knows. */
+  confirmed: number
+  /** The quantity of the newest save, answered or not. */
+  requested: number
+  seq: number
+  queue: Promise<void>
+}
+
+export function createCartScreen(app: App) {
+  const state = reactive({
+    cartList: [] as CartItem[],
+    pageIndex: 1,
+    /** true: total and checkout; false: edit mode with delete. */
+    cartsType: true,
+    isAllCheck: false,
+    totalPrice: computed((): string => totalPriceText(state.cartList)),
+    totalCount: computed((): number => totalCount(state.cartList)),
+    chooseMallIds: [] as string[],
+    addressAbout: {} as Partial<Address>,
+    skuItem: {} as Partial<CartItem>,
+    goodsVO: {} as Partial<Goods>,
+    goodsPropVOList: [] as PickerGroup[],
+    goodsSkuVOList: [] as Sku[],
+    orderType: 3 as OrderType,
+  })
+
+  /** What the view needs beyond the screen's own fields. */
+  const view = reactive({
+    /** The first page has answered: only then may the empty cart show. */
+    isLoaded: false,
+    isSkuShow: false,
+    /** Changes with every opening, so the panel starts afresh each time. */
+    skuKey: 0,
+  })
+
+  const saves = new Map<LineId, LineSave>()
+  /** Bumped by every reload from page 1: answers to older loads are dropped. */
+  let generation = 0
+  let isPaging = false
+  let isDeleting = false
+  let specRequest = 0
+  /** Once the member chose an address, a late default-address answer must not replace it. */
+  let hasChosenAddress = false
+
+  function lineById(id: LineId | undefined): CartItem | undefined {
+    return id === undefined ? undefined : state.cartList.find(line => line.id === id)
+  }
+
+  function saveOf(id: LineId, count: number): LineSave {
+    let save = saves.get(id)
+    if (!save) {
+      save = { confirmed: count, requested: count, seq: 0, queue: Promise.resolve() }
+      saves.set(id, save)
+    }
+    return save
+  }
+
+  function saveCount(id: LineId, count: number): Promise<void> {
+    const save = saveOf(id, count)
+    save.requested = count
+    const seq = ++save.seq
+    const run = save.queue
+      .then(() => app.api.goods.patchCart({ id, goodsCount: count }))
+      .then(() => {
+        save.confirmed = count
+        const line = lineById(id)
+        if (seq === save.seq && line)
+          line.goodsCount = count
+      }, (error: unknown) => {
+        // The screen keeps the refused quantity; typing it again tries again.
+        if (seq === save.seq)
+          save.requested = save.confirmed
+        ignore(error)
+      })
+    save.queue = run.catch(() => {})
+    return run
+  }
+
+  function loadPage(pageIndex: number) {
+    const loadOf = generation
+    return app.api.goods.getCart({ pageIndex, pageSize: PAGE_SIZE, loadGoods: true, loadSku: true }).then((res) => {
+      if (loadOf !== generation)
+        return
+      const lines: CartItem[] = (res.data?.list ?? []).map(line => ({ ...line, isCheck: false }))
+      for (const line of lines) {
+        const count = Number(line.goodsCount)
+        const save = saveOf(line.id, count)
+        save.confirmed = count
+        save.requested = count
+      }
+      if (pageIndex === 1) {
+        state.cartList = lines
+      }
+      else {
+        // Lines added meanwhile shift the pages: a line already shown is not shown twice.
+        const shown = new Set(state.cartList.map(line => line.id))
+        state.cartList = [...state.cartList, ...lines.filter(line => !shown.has(line.id))]
+      }
+      view.isLoaded = true
+    })
+  }
+
+  function onSetCount(value: unknown) {
+    const line = lineById(state.skuItem.id)
+    if (!line)
+      return
+    // The line keeps its own SKU, so its stock bounds the quantity, not the stock of what the panel matched.
+    const count = clampCount(value as number | string, line.goodsSkuVO?.stock)
+    line.goodsCount = count
+    return saveCount(line.id, count)
+  }
+
+  function onSelectAddress(value: unknown) {
+    if (!value || typeof value !== 'object')
+      return
+    hasChosenAddress = true
+    state.addressAbout = value as Address
+  }
+
+  return {
+    state,
+    view,
+
+    onLoad() {
+      app.events.on(EVENT.setCount, onSetCount)
+      app.events.on(EVENT.selectAddress, onSelectAddress)
+      return app.api.member.getAddressPage({ pageIndex: 1, pageSize: 1, isDefault: 1 }).then((res) => {
+        const address = res.data?.list?.[0]
+        if (address && !hasChosenAddress)
+          state.addressAbout = address
+      }, ignore)
+    },
+
+    onShow() {
+      generation++
+      state.isAllCheck = false
+      state.chooseMallIds = []
+      state.cartList = uncheckAll(state.cartList)
+      state.pageIndex = 1
+      return loadPage(1).catch(ignore)
+    },
+
+    onUnload() {
+      app.events.off(EVENT.setCount, onSetCount)
+      app.events.off(EVENT.selectAddress, onSelectAddress)
+    },
+
+    async onReachBottom() {
+      // One page at a time, so pages are appended in their order.
+      if (isPaging)
+        return
+      isPaging = true
+      const loadOf = generation
+      state.pageIndex++
+      try {
+        await loadPage(state.pageIndex)
+      }
+      catch (error) {
+        // The page was not shown: the next bottom reached asks for it again.
+        if (loadOf === generation)
+          state.pageIndex--
+        ignore(error)
+      }
+      finally {
+        isPaging = false
+      }
+    },
+
+    onCheck(line: CartItem) {
+      state.cartList = toggleCheck(state.cartList, line.id)
+      state.isAllCheck = isEveryLineChecked(state.cartList)
+    },
+
+    onAllCheck() {
+      state.isAllCheck = !state.isAllCheck
+      state.cartList = setAllChecks(state.cartList, state.isAllCheck)
+    },
+
+    onEdit() {
+      state.cartsType = !state.cartsType
+      state.chooseMallIds = []
+      state.isAllCheck = false
+      state.cartList = uncheckAll(state.cartList)
+    },
+
+    canDecrease: (line: CartItem) => canDecrease(line.goodsCount),
+    canIncrease: (line: CartItem) => canIncrease(line.goodsCount, line.goodsSkuVO?.stock),
+
+    onMinus(line: CartItem) {
+      const current = lineById(line.id)
+      if (!current || !canDecrease(current.goodsCount))
+        return
+      const count = Number(current.goodsCount) - 1
+      current.goodsCount = count
+      return saveCount(current.id, count)
+    },
+
+    onPlus(line: CartItem) {
+      const current = lineById(line.id)
+      if (!current || !canIncrease(current.goodsCount, current.goodsSkuVO?.stock))
+        return
+      const count = Math.trunc(Number(current.goodsCount)) + 1
+      current.goodsCount = count
+      return saveCount(current.id, count)
+    },
+
+    /** Typing shows at once; the quantity is checked and saved when the field is left. */
+    onInputCount(line: CartItem, value: string) {
+      const current = lineById(line.id)
+      if (current)
+        current.goodsCount = value
+    },
+
+    onCountBlur(line: CartItem) {
+      const current = lineById(line.id)
+      if (!current)
+        return
+      const count = clampCount(current.goodsCount, current.goodsSkuVO?.stock)
+      current.goodsCount = count
+      if (count !== saves.get(current.id)?.requested)
+        return saveCount(current.id, count)
+    },
+
+    async onSpec(line: CartItem) {
+      const request = ++specRequest
+      state.skuItem = line
+      state.goodsVO = line.goodsVO
+      try {
+        const groups = await app.api.goods.getSpec({ id: line.goodsId })
+        if (request !== specRequest)
+          return
+        const skus = await app.api.goods.getSku({ id: line.goodsId })
+        if (request !== specRequest)
+          return
+        state.goodsPropVOList = (groups.data ?? []).map(group => ({ ...group, activeIndex: 0 }))
+        state.goodsSkuVOList = skus.data ?? []
+        view.skuKey++
+        view.isSkuShow = true
+      }
+      catch (error) {
+        ignore(error)
+      }
+    },
+
+    onSkuClose() {
+      view.isSkuShow = false
+    },
+
+    async onDelete() {
+      state.chooseMallIds = checkedIds(state.cartList)
+      if (!state.chooseMallIds.length) {
+        app.ui.toast(CHOOSE_GOODS, { duration: TOAST_MS })
+        return
+      }
+      if (isDeleting)
+        return
+      isDeleting = true
+      try {
+        if (!await app.ui.modal({ content: DELETE_DIALOG }))
+          return
+        const idList = [...state.chooseMallIds]
+        await app.api.goods.deleteCart({ idList })
+        const deleted = new Set(idList)
+        state.cartList = state.cartList.filter(line => !deleted.has(String(line.id)))
+        state.chooseMallIds = []
+        state.isAllCheck = isEveryLineChecked(state.cartList)
+      }
+      catch (error) {
+        ignore(error)
+      }
+      finally {
+        isDeleting = false
+      }
+    },
+
+    onSubmit() {
+      const goodsInfo = goodsInfoText(state.cartList)
+      if (!goodsInfo) {
+        app.ui.toast(CHOOSE_GOODS, { duration: TOAST_MS })
+        return
+      }
+      app.nav.navigate(`/${ROUTE.submit}?goodsInfo=${goodsInfo}&isCart=1`)
+    },
+
+    onGoodsDetail(line: CartItem) {
+      app.nav.navigate(`/${ROUTE.goodsDetail}?id=${line.goodsId}`)
+    },
+
+    onAddress() {
+      app.nav.navigate(`/${ROUTE.deliveryAddress}?mode=1&id=${state.addressAbout.id ?? ''}`)
+    },
+
+    onHotGoods() {
+      app.nav.navigate(`/${ROUTE.hotGoods}`)
+    },
+  }
+}
+
+export type CartScreen = ReturnType<typeof createCartScreen>

@@ -1,0 +1,122 @@
+import type { CartItem } from './cartRules'
+import { describe, expect, it } from 'vitest'
+import {
+  canDecrease,
+  canIncrease,
+  checkedIds,
+  clampCount,
+  goodsInfoText,
+  isEveryLineChecked,
+  setAllChecks,
+  toggleCheck,
+  totalCount,
+  totalPriceText,
+} from './cartRules'
+
+/** A line of goods `id`; type 2 is a points product. */
+function aLine(id: number, options: { type?: number, price?: number | string, count?: number | string, stock?: number, isCheck?: boolean } = {}): CartItem {
+  const { type = 1, price = 1, count = 1, stock = 99, isCheck = false } = options
+  return {
+    id,
+    goodsId: 100 + id,
+    skuId: 200 + id,
+    goodsCount: count,
+    isCheck,
+    goodsVO: { id: 100 + id, type, title: `内六角螺钉 ${id}`, salePrice: price as number },
+    goodsSkuVO: { id: 200 + id, propName: 'M6;20mm', stock },
+  }
+}
+
+const ticks = (lines: CartItem[]) => lines.map(line => line.isCheck)
+
+describe('selecting lines', () => {
+  it.each<[string, CartItem[], number, boolean[], boolean]>([
+    ['ticks a money line', [aLine(1), aLine(2)], 1, [true, false], false],
+    ['unticks a ticked line', [aLine(1, { isCheck: true }), aLine(2)], 1, [false, false], false],
+    ['never ticks a points line', [aLine(1), aLine(2, { type: 2 })], 2, [false, false], false],
+    ['the last money line sets select-all when there is no points line', [aLine(1, { isCheck: true }), aLine(2)], 2, [true, true], true],
+    ['every money line ticked one by one leaves select-all clear beside a points line', [aLine(1, { isCheck: true }), aLine(2, { type: 2 }), aLine(3)], 3, [true, false, true], false],
+  ])('%s', (_, lines, id, expected, isAll) => {
+    const after = toggleCheck(lines, id)
+    expect(ticks(after)).toEqual(expected)
+    expect(isEveryLineChecked(after)).toBe(isAll)
+  })
+
+  it('leaves the list it was given as it was', () => {
+    const lines = [aLine(1)]
+    toggleCheck(lines, 1)
+    expect(lines[0].isCheck).toBe(false)
+  })
+
+  it.each<[string, CartItem[], boolean, boolean[]]>([
+    ['select-all ticks the money lines only', [aLine(1), aLine(2, { type: 2 }), aLine(3)], true, [true, false, true]],
+    ['clearing it unticks them', [aLine(1, { isCheck: true }), aLine(2, { isCheck: true })], false, [false, false]],
+    ['a line of another type keeps its tick', [aLine(1), aLine(2, { type: 3, isCheck: true })], false, [false, true]],
+  ])('%s', (_, lines, checked, expected) => {
+    expect(ticks(setAllChecks(lines, checked))).toEqual(expected)
+  })
+
+  it('names the ticked lines by id, as text', () => {
+    expect(checkedIds([aLine(7, { isCheck: true }), aLine(8), aLine(9, { isCheck: true })])).toEqual(['7', '9'])
+  })
+})
+
+describe('the total', () => {
+  it.each<[string, CartItem[], string]>([
+    ['nothing ticked', [aLine(1, { price: 5 })], '0.00'],
+    ['3 × 3.3 in fen, not 9.899999999999999', [aLine(1, { price: 3.3, count: 3, isCheck: true })], '9.90'],
+    ['0.1 × 1 + 0.2 × 1', [aLine(1, { price: 0.1, isCheck: true }), aLine(2, { price: 0.2, isCheck: true })], '0.30'],
+    ['1.005 yuan is 1.01 per piece', [aLine(1, { price: 1.005, count: 2, isCheck: true })], '2.02'],
+    ['a price sent as text', [aLine(1, { price: '12.50', count: 4, isCheck: true })], '50.00'],
+    ['unticked lines are left out', [aLine(1, { price: 2, count: 2, isCheck: true }), aLine(2, { price: 100 })], '4.00'],
+    ['a quantity being typed counts as typed', [aLine(1, { price: 0.35, count: '12', isCheck: true })], '4.20'],
+    ['an emptied quantity field counts as nothing', [aLine(1, { price: 0.35, count: '', isCheck: true })], '0.00'],
+  ])('%s', (_, lines, text) => {
+    expect(totalPriceText(lines)).toBe(text)
+  })
+
+  it('counts the pieces of every loaded line, ticked or not', () => {
+    expect(totalCount([aLine(1, { count: 3 }), aLine(2, { count: '4', type: 2 }), aLine(3, { count: 'x' })])).toBe(7)
+  })
+})
+
+describe('goodsInfo of the checkout', () => {
+  it('writes goodsId:skuId:count of the ticked lines in list order, joined by ","', () => {
+    const lines = [aLine(3, { count: 2, isCheck: true }), aLine(1, { count: 5 }), aLine(2, { count: 10, isCheck: true }), aLine(4, { isCheck: true })]
+    expect(goodsInfoText(lines)).toBe('103:203:2,102:202:10,104:204:1')
+  })
+
+  it('is empty when nothing is ticked', () => {
+    expect(goodsInfoText([aLine(1)])).toBe('')
+  })
+})
+
+describe('quantity bounds', () => {
+  it.each<[number | string, number | undefined, number]>([
+    [5, 10, 5],
+    [0, 10, 1],
+    [-3, 10, 1],
+    ['', 10, 1],
+    ['abc', 10, 1],
+    [Number.NaN, 10, 1],
+    ['30', 10, 10],
+    [10, 10, 10],
+    ['2.7', 10, 2],
+    [' 7 ', 10, 7],
+    [4, 0, 1],
+    [500, undefined, 500],
+  ])('a typed %j with stock %s keeps %i', (typed, stock, kept) => {
+    expect(clampCount(typed, stock)).toBe(kept)
+  })
+
+  it.each<[number | string, number | undefined, boolean, boolean]>([
+    [1, 5, false, true],
+    [2, 5, true, true],
+    [5, 5, true, false],
+    [7, 5, true, false],
+    [3, undefined, true, true],
+  ])('quantity %s with stock %s: "-" %s, "+" %s', (count, stock, minus, plus) => {
+    expect(canDecrease(count)).toBe(minus)
+    expect(canIncrease(count, stock)).toBe(plus)
+  })
+})
