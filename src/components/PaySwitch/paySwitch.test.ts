@@ -1,0 +1,249 @@
+import type { PayOrderSource, PaySwitchProps } from './paySwitch'
+import type { TestApp, TestAppOptions } from '../../test/createTestApp'
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { reactive } from 'vue'
+import { APP_KEY } from '../../app/context'
+import { createTestApp } from '../../test/createTestApp'
+import { createPaySwitch, SYNC_LIMIT, SYNC_PENDING } from './paySwitch'
+import PaySwitch from './PaySwitch.vue'
+
+const PAY_PARAMS = 'paymentNo=P20260101001&amount=90.00&subject=%E5%A4%96%E5%85%AD%E8%A7%92%E8%9E%BA%E6%A0%93&timestamp=2026-01-01T08:00:00Z&sign=9f2c'
+
+const orderRequest: PayOrderSource = {
+  addressId: 3,
+  isCart: '1',
+  ordersItemVOList: [{ goodsId: '7', skuId: '71', goodsCount: '3' }],
+  remark: '请送到二号门',
+  payAmount: 100,
+  userCouponId: 11,
+  freightTemplateId: 5,
+}
+
+/** `first` registers answers that come before the usual ones (a refusal, then success). */
+function setup(props: Partial<PaySwitchProps> = {}, options: TestAppOptions = {}, first?: (t: TestApp) => void) {
+  const t = createTestApp(options)
+  first?.(t)
+  t.http.on('POST /orders/create', t.http.ok({ id: 9 }))
+  t.http.on('POST /pay/payment/create', t.http.ok({ id: 31, payParams: PAY_PARAMS }))
+  const host = reactive<PaySwitchProps>({ buyOrder: orderRequest, bizType: 1, source: 0, ...props })
+  const getDetail = vi.fn()
+  const panel = createPaySwitch(t.app, host, { getDetail })
+  panel.openDialog()
+  const syncLines = () => t.http.lines().filter(line => line.startsWith('GET /pay/payment/sync/'))
+  return { t, host, panel, getDetail, syncLines }
+}
+
+/** The back end confirms the payment at the third question; each answer names the payment to ask about next. */
+function paidAtThirdQuestion(t: TestApp) {
+  t.http.on('GET /pay/payment/sync/31', t.http.ok({ payStatus: 0, id: 32 }))
+  t.http.on('GET /pay/payment/sync/32', t.http.ok({ payStatus: 0, id: 33 }))
+  t.http.on('GET /pay/payment/sync/33', t.http.ok({ payStatus: 1, id: 33 }))
+}
+
+/** Presses "确认支付" and lets every answer arrive, up to the first wait. */
+async function press(panel: ReturnType<typeof setup>['panel']) {
+  void panel.onConfirm()
+  await vi.advanceTimersByTimeAsync(0)
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('paying', () => {
+  it('creates the order from the request, pays it and hands the provider the payment text unchanged', async () => {
+    const { t, panel } = setup()
+    await press(panel)
+    expect(t.http.lines().slice(0, 2)).toEqual(['POST /orders/create', 'POST /pay/payment/create'])
+    expect(t.http.requests[0].body).toEqual(orderRequest)
+    expect(t.http.requests[1].body).toEqual({ bizId: 9, bizType: 1, payChannel: 4 })
+    expect(t.payment.requests).toEqual([{ provider: 'alipay', orderInfo: PAY_PARAMS }])
+    expect(t.ui.loading).toEqual(['show 订单创建中...', 'hide', 'show 同步中...'])
+  })
+
+  it('pays an existing order without creating one', async () => {
+    const { t, panel } = setup({ buyOrder: { id: 7, payAmount: 58.5 } })
+    await press(panel)
+    expect(t.http.lines()).toEqual(['POST /pay/payment/create'])
+    expect(t.http.last()!.body).toEqual({ bizId: 7, bizType: 1, payChannel: 4 })
+    expect(t.ui.loading[0]).toBe('show 订单创建中...')
+  })
+
+  it('pays with the agreement tick taken away', async () => {
+    const { t, panel } = setup()
+    panel.onTick()
+    expect(panel.state.ischeck).toBe(false)
+    await press(panel)
+    expect(t.payment.requests).toHaveLength(1)
+  })
+
+  it('ignores a second press while the payment is under way', async () => {
+    const { t, panel } = setup()
+    t.http.hold()
+    void panel.onConfirm()
+    await press(panel)
+    t.http.release()
+    await press(panel)
+    t.http.release()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.http.lines().filter(line => line === 'POST /orders/create')).toHaveLength(1)
+    expect(t.http.lines().filter(line => line === 'POST /pay/payment/create')).toHaveLength(1)
+    expect(t.payment.requests).toHaveLength(1)
+  })
+
+  it('creates a new order at every opening of the panel after an unfinished payment', async () => {
+    const { t, panel } = setup({}, { paymentResult: false })
+    await press(panel)
+    panel.openDialog()
+    await press(panel)
+    expect(t.http.lines().filter(line => line === 'POST /orders/create')).toHaveLength(2)
+  })
+
+  it('closes silently when the provider reports failure, and asks nothing more', async () => {
+    const { t, panel, getDetail, syncLines } = setup({}, { paymentResult: false })
+    await press(panel)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(panel.state.showPayDialog).toBe(false)
+    expect(t.ui.toasts).toEqual([])
+    expect(t.ui.loadingTitle()).toBeUndefined()
+    expect(syncLines()).toEqual([])
+    expect(t.navCalls).toEqual([])
+    expect(getDetail).not.toHaveBeenCalled()
+  })
+
+  it('keeps the panel open after a refused order and lets the member try again', async () => {
+    const { t, panel } = setup({}, {}, t => t.http.on('POST /orders/create', { code: 500, msg: '库存不足' }))
+    await press(panel)
+    expect(t.ui.lastToast()).toBe('库存不足')
+    expect(t.ui.loadingTitle()).toBeUndefined()
+    expect(panel.state.showPayDialog).toBe(true)
+    expect(t.payment.requests).toEqual([])
+    await press(panel)
+    expect(t.payment.requests).toHaveLength(1)
+  })
+
+  it('pays the order it has just created when the payment request was refused, instead of creating another', async () => {
+    const { t, panel } = setup({}, {}, t => t.http.on('POST /pay/payment/create', { code: 500, msg: '支付通道繁忙' }))
+    await press(panel)
+    expect(panel.state.showPayDialog).toBe(true)
+    await press(panel)
+    expect(t.http.lines().slice(0, 3)).toEqual(['POST /orders/create', 'POST /pay/payment/create', 'POST /pay/payment/create'])
+    expect(t.http.last()!.body).toEqual({ bizId: 9, bizType: 1, payChannel: 4 })
+  })
+})
+
+describe('confirmation', () => {
+  it.each([
+    ['the order submission', 0, ['redirect /pages/orders/orderList'], 0],
+    ['the order list', 2, [], 1],
+  ])('from %s (source %s), a payment confirmed at the third question closes the panel once', async (_, source, navCalls, details) => {
+    const { t, panel, getDetail, syncLines } = setup({ source })
+    paidAtThirdQuestion(t)
+    await press(panel)
+    await vi.advanceTimersByTimeAsync(499)
+    expect(syncLines()).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(syncLines()).toEqual(['GET /pay/payment/sync/31'])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(syncLines()).toHaveLength(2)
+    expect(panel.state.showPayDialog).toBe(true)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(syncLines()).toEqual(['GET /pay/payment/sync/31', 'GET /pay/payment/sync/32', 'GET /pay/payment/sync/33'])
+    expect(panel.state.showPayDialog).toBe(false)
+    expect(t.ui.loadingTitle()).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(syncLines()).toHaveLength(3)
+    expect(t.navCalls).toEqual(navCalls)
+    expect(getDetail).toHaveBeenCalledTimes(details)
+  })
+
+  it(`gives up after ${SYNC_LIMIT} questions, says the result is still being confirmed and leaves for the order list`, async () => {
+    const { t, panel, syncLines } = setup()
+    t.http.on('GET /pay/payment/sync/31', t.http.ok({ payStatus: 0, id: 31 }))
+    await press(panel)
+    await vi.advanceTimersByTimeAsync(500 + (SYNC_LIMIT - 1) * 2000 - 1)
+    expect(syncLines()).toHaveLength(SYNC_LIMIT - 1)
+    expect(t.navCalls).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(syncLines()).toHaveLength(SYNC_LIMIT)
+    expect(panel.state.showPayDialog).toBe(false)
+    expect(t.ui.loadingTitle()).toBeUndefined()
+    expect(t.ui.lastToast()).toBe(SYNC_PENDING)
+    expect(t.navCalls).toEqual(['redirect /pages/orders/orderList'])
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(syncLines()).toHaveLength(SYNC_LIMIT)
+  })
+
+  it('stops asking when a question is refused, and the host shows the order as the back end has it', async () => {
+    const { t, panel, getDetail, syncLines } = setup({ source: 2 })
+    t.http.on('GET /pay/payment/sync/31', t.http.ok({ payStatus: 0, id: 32 }))
+    t.http.on('GET /pay/payment/sync/32', { code: 500, msg: '支付记录不存在' })
+    await press(panel)
+    await vi.advanceTimersByTimeAsync(2500)
+    expect(t.ui.lastToast()).toBe('支付记录不存在')
+    expect(t.ui.loadingTitle()).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(syncLines()).toEqual(['GET /pay/payment/sync/31', 'GET /pay/payment/sync/32'])
+    expect(panel.state.showPayDialog).toBe(false)
+    expect(getDetail).toHaveBeenCalledTimes(1)
+  })
+
+  it('says the result is still being confirmed when a question gets no answer at all', async () => {
+    const { t, panel, syncLines } = setup()
+    t.http.on('GET /pay/payment/sync/31', 'network-error')
+    await press(panel)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(syncLines()).toHaveLength(1)
+    expect(t.ui.lastToast()).toBe(SYNC_PENDING)
+    expect(t.navCalls).toEqual(['redirect /pages/orders/orderList'])
+  })
+
+  it('stops asking once its host has closed, and navigates nowhere', async () => {
+    const { t, panel, getDetail, syncLines } = setup()
+    paidAtThirdQuestion(t)
+    await press(panel)
+    await vi.advanceTimersByTimeAsync(500)
+    panel.dispose()
+    expect(t.ui.loadingTitle()).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(syncLines()).toEqual(['GET /pay/payment/sync/31'])
+    expect(t.navCalls).toEqual([])
+    expect(getDetail).not.toHaveBeenCalled()
+  })
+})
+
+describe('paySwitch panel', () => {
+  function mountPanel(props: Partial<PaySwitchProps>) {
+    const t = createTestApp()
+    const wrapper = mount(PaySwitch, {
+      props,
+      attachTo: document.body,
+      global: { provide: { [APP_KEY as symbol]: t.app }, stubs: { teleport: true } },
+    })
+    return { t, wrapper }
+  }
+
+  it.each([
+    ['the amount as the host gave it, unformatted', { buyOrder: { id: 7, payAmount: 9.9 } }, '￥9.9'],
+    ['the host\'s own amount text in its place', { buyOrder: { payAmount: 100 }, amountText: '90.00' }, '￥90.00'],
+  ])('shows %s', async (_, props, text) => {
+    const { wrapper } = mountPanel(props)
+    ;(wrapper.vm as unknown as { openDialog: () => void }).openDialog()
+    await flushPromises()
+    expect(document.body.querySelector('.pay-switch__amount')!.textContent!.trim()).toBe(text)
+    wrapper.unmount()
+  })
+
+  it('opens the user agreement from its link', async () => {
+    const { t, wrapper } = mountPanel({ buyOrder: { id: 7, payAmount: 10 } })
+    ;(wrapper.vm as unknown as { openDialog: () => void }).openDialog()
+    await flushPromises()
+    ;(document.body.querySelector('.pay-switch__doc') as HTMLElement).click()
+    expect(t.navCalls).toEqual([`navigate /pages/webView/webView?url=${t.app.config.assetHost}/assets/user.html&title=用户协议`])
+    wrapper.unmount()
+  })
+})

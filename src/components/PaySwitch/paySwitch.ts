@@ -1,0 +1,220 @@
+import type { App } from '../../app/context'
+import type { Id, OrderRequest } from '../../core/api/types'
+import { reactive } from 'vue'
+import { ignore, TransportError } from '../../core/api/api'
+import { agreementRoute } from '../../core/agreements'
+import { ROUTE } from '../../core/routes'
+
+/** An order request to create (no `id`), or an existing unpaid order given by `id` and `payAmount`. */
+export type PayOrderSource = Partial<OrderRequest> & { id?: Id, payAmount?: number | string }
+
+export interface PaySwitchProps {
+  buyOrder: PayOrderSource
+  /** 1: an order, the only kind paid for. */
+  bizType: number
+  /** What follows a confirmed payment: 0 the order list replaces the host, 2 `getDetail` to the host. */
+  source: number
+  /** Shown instead of `buyOrder.payAmount` when the host prices it differently (the coupon). */
+  amountText?: string | number
+}
+
+export interface PaySwitchEvents {
+  getDetail: () => void
+}
+
+export const BIZ_TYPE_ORDER = 1
+export const PAY_CHANNEL_ALIPAY = 4
+export const SOURCE_ORDER_LIST = 0
+export const SOURCE_HOST = 2
+
+export const CREATING = '订单创建中...'
+export const SYNCING = '同步中...'
+export const SYNC_PENDING = '支付结果确认中，请稍后在订单列表查看'
+
+export const SYNC_START_MS = 500
+export const SYNC_INTERVAL_MS = 2000
+/** Questions asked before the panel gives up waiting: about a minute. */
+export const SYNC_LIMIT = 30
+
+/**
+ * The payment panel's flow: create the order when the host hands a request,
+ * create the payment, hand it to the phone's payment service, then ask the
+ * back end until the payment is confirmed.
+ */
+export function createPaySwitch(app: App, props: PaySwitchProps, emit: PaySwitchEvents) {
+  const state = reactive({
+    showPayDialog: false,
+    /** 0: Alipay, the only method. */
+    payswitch: 0,
+    ischeck: true,
+    /** A payment is under way: "确认支付" does nothing meanwhile. */
+    isPaying: false,
+  })
+
+  let isDisposed = false
+  let timer: ReturnType<typeof setTimeout> | undefined
+  // The order created in this opening of the panel. When the payment request
+  // is refused after the order was made, a second press pays that order
+  // instead of creating another one.
+  let createdOrderId: Id | undefined
+
+  function wait(ms: number) {
+    return new Promise<void>((resolve) => {
+      timer = setTimeout(() => {
+        timer = undefined
+        resolve()
+      }, ms)
+    })
+  }
+
+  function openDialog() {
+    if (!state.isPaying)
+      createdOrderId = undefined
+    state.showPayDialog = true
+  }
+
+  function colseDialog() {
+    app.ui.hideLoading()
+    state.showPayDialog = false
+  }
+
+  /** After the payment left the panel's hands, the host shows where the order stands. */
+  function handOver(source: number) {
+    if (source === SOURCE_ORDER_LIST)
+      app.nav.redirect(`/${ROUTE.orderList}`)
+    else if (source === SOURCE_HOST)
+      emit.getDetail()
+  }
+
+  /** The request layer has shown what went wrong (or nothing, for a lost answer); the indicator goes. */
+  function onRequestFailure(error: unknown) {
+    ignore(error)
+    app.ui.hideLoading()
+  }
+
+  async function confirm(paymentId: Id, source: number) {
+    let id = paymentId
+    for (let asked = 1; ; asked++) {
+      let answer
+      try {
+        answer = (await app.api.order.payMentSync(id)).data
+      }
+      catch (error) {
+        if (isDisposed)
+          return
+        // The provider has taken the money; leaving "确认支付" live here
+        // would invite a second payment. The host shows the order as the
+        // back end has it instead.
+        onRequestFailure(error)
+        if (error instanceof TransportError)
+          app.ui.toast(SYNC_PENDING)
+        colseDialog()
+        handOver(source)
+        return
+      }
+      if (isDisposed)
+        return
+      if (Number(answer?.payStatus) === 1) {
+        colseDialog()
+        handOver(source)
+        return
+      }
+      if (asked >= SYNC_LIMIT) {
+        colseDialog()
+        app.ui.toast(SYNC_PENDING)
+        handOver(source)
+        return
+      }
+      id = answer?.id ?? id
+      await wait(SYNC_INTERVAL_MS)
+      if (isDisposed)
+        return
+    }
+  }
+
+  async function pay() {
+    const { buyOrder, bizType, source } = props
+    app.ui.showLoading(CREATING)
+    let orderId = buyOrder.id ?? createdOrderId
+    if ((orderId === undefined || orderId === '') && bizType === BIZ_TYPE_ORDER) {
+      const created = await app.api.order.postOrder({ ...buyOrder } as OrderRequest)
+      orderId = created.data?.id
+      createdOrderId = orderId
+    }
+    const payment = (await app.api.order.payOrder({ bizId: orderId!, bizType, payChannel: PAY_CHANNEL_ALIPAY })).data
+    if (isDisposed)
+      return
+    let isPaid = false
+    try {
+      isPaid = await app.payment.request({ provider: 'alipay', orderInfo: payment.payParams })
+    }
+    catch {
+      // A payment service that breaks down has not taken the money either.
+    }
+    if (isDisposed)
+      return
+    app.ui.hideLoading()
+    if (!isPaid) {
+      colseDialog()
+      return
+    }
+    createdOrderId = undefined
+    app.ui.showLoading(SYNCING)
+    await wait(SYNC_START_MS)
+    if (!isDisposed)
+      await confirm(payment.id, source)
+  }
+
+  return {
+    state,
+    openDialog,
+    colseDialog,
+
+    /** "确认支付". */
+    async onConfirm() {
+      if (state.isPaying || isDisposed)
+        return
+      state.isPaying = true
+      try {
+        await pay()
+      }
+      catch (error) {
+        onRequestFailure(error)
+      }
+      finally {
+        state.isPaying = false
+      }
+    },
+
+    onChoose(method: number) {
+      state.payswitch = method
+    },
+
+    /** The agreement tick; paying never depends on it. */
+    onTick() {
+      state.ischeck = !state.ischeck
+    },
+
+    onAgreement() {
+      app.nav.navigate(agreementRoute(app.config, 'user'))
+    },
+
+    /** The amount as the panel shows it: the host's text, else `payAmount` as given. */
+    amount(): string {
+      return String(props.amountText ?? props.buyOrder.payAmount ?? '')
+    },
+
+    /** The host is gone: no more questions, no navigation on its behalf. */
+    dispose() {
+      if (isDisposed)
+        return
+      isDisposed = true
+      clearTimeout(timer)
+      timer = undefined
+      if (state.isPaying)
+        app.ui.hideLoading()
+    },
+  }
+}
+
+export type PaySwitch = ReturnType<typeof createPaySwitch>

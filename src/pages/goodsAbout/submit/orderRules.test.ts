@@ -1,0 +1,102 @@
+import type { FreightTemplate } from '../../../core/api/types'
+import { describe, expect, it } from 'vitest'
+import { couponDateText, couponScopeText, orderItems, shippingText, shippingTypeList, totalText } from './orderRules'
+
+describe('order items from goodsInfo', () => {
+  it.each([
+    ['three items, in query order, every value as text', '7:71:3,12:120:1,9:91:25', [
+      { goodsId: '7', skuId: '71', goodsCount: '3' },
+      { goodsId: '12', skuId: '120', goodsCount: '1' },
+      { goodsId: '9', skuId: '91', goodsCount: '25' },
+    ]],
+    ['one item of the buy-now road', '9:91:1', [{ goodsId: '9', skuId: '91', goodsCount: '1' }]],
+    ['separators a caller percent-encoded', '7%3A71%3A3%2C9%3A91%3A1', [
+      { goodsId: '7', skuId: '71', goodsCount: '3' },
+      { goodsId: '9', skuId: '91', goodsCount: '1' },
+    ]],
+    ['a trailing comma adds no empty item', '7:71:3,', [{ goodsId: '7', skuId: '71', goodsCount: '3' }]],
+    ['nothing', undefined, []],
+  ])('%s', (_, goodsInfo, items) => {
+    expect(orderItems(goodsInfo)).toEqual(items)
+  })
+})
+
+describe('delivery choices', () => {
+  const templates: FreightTemplate[] = [
+    { id: 1, name: '德邦物流', shippingType: 2 },
+    { id: 5, name: '同城配送', shippingType: 1 },
+    { id: 3, name: '安能物流', shippingType: 2 },
+  ]
+
+  it('lists every kind in its fixed order with its templates in the order delivered; kinds without any cannot be chosen', () => {
+    expect(shippingTypeList(templates)).toEqual([
+      { text: '送货上门', value: 'kind-1', shippingType: 1, children: [{ text: '同城配送', value: 5 }], disabled: false },
+      { text: '物流', value: 'kind-2', shippingType: 2, children: [{ text: '德邦物流', value: 1 }, { text: '安能物流', value: 3 }], disabled: false },
+      { text: '自提', value: 'kind-3', shippingType: 3, children: [], disabled: true },
+      { text: '货运', value: 'kind-4', shippingType: 4, children: [], disabled: true },
+    ])
+  })
+
+  it('keeps kind values apart from template ids, so template 1 is never taken for the first kind', () => {
+    const values = shippingTypeList(templates).flatMap(kind => [kind.value, ...kind.children.map(c => c.value)])
+    expect(new Set(values).size).toBe(values.length)
+  })
+
+  it('lists the four kinds, none choosable, when the templates failed to load', () => {
+    expect(shippingTypeList(null).map(kind => [kind.text, kind.disabled])).toEqual([
+      ['送货上门', true],
+      ['物流', true],
+      ['自提', true],
+      ['货运', true],
+    ])
+  })
+
+  it.each<[number | string | '', string]>([
+    [3, '物流 / 安能物流'],
+    ['5', '送货上门 / 同城配送'],
+    ['', ''],
+    [99, ''],
+  ])('names the chosen template %s as "%s"', (value, text) => {
+    expect(shippingText(shippingTypeList(templates), value)).toBe(text)
+  })
+})
+
+describe('coupon texts', () => {
+  it.each([
+    [1, '全场可用'],
+    [2, '部分商品可用'],
+    [3, '指定分类可用'],
+    [4, '指定品类可用'],
+    ['2', '部分商品可用'],
+    [7, '全场可用'],
+    [undefined, '全场可用'],
+  ])('scope %s reads "%s"', (rangeType, text) => {
+    expect(couponScopeText(rangeType)).toBe(text)
+  })
+
+  it.each([
+    ['2024-11-02 10:00:00', '2024.11.02'],
+    ['2024-11-10 00:00:00', '2024.11.10'],
+    ['2024-1-2 08:00:00', '2024.01.02'],
+    ['2024/12/31', '2024.12.31'],
+    ['', ''],
+    [undefined, ''],
+    ['长期有效', ''],
+  ])('date %s reads "%s"', (dateTime, text) => {
+    expect(couponDateText(dateTime)).toBe(text)
+  })
+})
+
+describe('the total to pay', () => {
+  it.each([
+    ['a coupon of 10 on 100', 100, 10, '90.00'],
+    ['no coupon on 9.9', 9.9, 0, '9.90'],
+    ['no coupon chosen', 100, undefined, '100.00'],
+    ['a coupon that would leave a float remainder', 19.9, 10, '9.90'],
+    ['amounts sent as text', '128.5', '20', '108.50'],
+    ['a coupon worth more than the order', 5, 10, '0.00'],
+    ['no amount yet', undefined, undefined, '0.00'],
+  ])('%s', (_, payAmount, off, text) => {
+    expect(totalText(payAmount, off)).toBe(text)
+  })
+})

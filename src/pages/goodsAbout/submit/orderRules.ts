@@ -1,0 +1,111 @@
+/** The order submission's rules that need no state: items, delivery choices, coupon texts, totals. */
+import type { FreightTemplate, OrderRequestItem } from '../../../core/api/types'
+import { fenText, toFen } from '../../../core/money'
+
+/**
+ * The items of `goodsInfo` ("goodsId:skuId:goodsCount,..."), in query order,
+ * every value kept as the text it is. A caller that percent-encoded the
+ * separators is read the same way.
+ */
+export function orderItems(goodsInfo: string | undefined): OrderRequestItem[] {
+  let text = goodsInfo ?? ''
+  try {
+    text = decodeURIComponent(text)
+  }
+  catch {
+    // Not percent-encoding at all: taken as written.
+  }
+  return text.split(',')
+    .filter(item => item.trim() !== '')
+    .map((item) => {
+      const [goodsId = '', skuId = '', goodsCount = ''] = item.split(':')
+      return { goodsId, skuId, goodsCount }
+    })
+}
+
+export const SHIPPING_KINDS: ReadonlyArray<{ shippingType: number, text: string }> = [
+  { shippingType: 1, text: '送货上门' },
+  { shippingType: 2, text: '物流' },
+  { shippingType: 3, text: '自提' },
+  { shippingType: 4, text: '货运' },
+]
+
+export interface ShippingTemplateOption {
+  text: string
+  /** The freight template's id: what the choice sets. */
+  value: number
+}
+
+export interface ShippingKindOption {
+  text: string
+  /**
+   * Text, never a number: the cascader finds a choice by value across both
+   * levels, and a kind valued 1 would shadow the freight template with id 1.
+   */
+  value: string
+  shippingType: number
+  children: ShippingTemplateOption[]
+  /** A kind without templates is shown but cannot be chosen: there is nothing to send for it. */
+  disabled: boolean
+}
+
+/** The two-level delivery choice: every kind in its fixed order, its templates in the order delivered. */
+export function shippingTypeList(templates: readonly FreightTemplate[] | null | undefined): ShippingKindOption[] {
+  const list = Array.isArray(templates) ? templates : []
+  return SHIPPING_KINDS.map(({ shippingType, text }) => {
+    const children = list
+      .filter(t => Number(t.shippingType) === shippingType)
+      .map(t => ({ text: t.name, value: t.id }))
+    return { text, value: `kind-${shippingType}`, shippingType, children, disabled: children.length === 0 }
+  })
+}
+
+/** "物流 / 德邦物流" for a chosen template; empty when none is chosen or it is no longer offered. */
+export function shippingText(list: readonly ShippingKindOption[], templateId: number | string | ''): string {
+  if (templateId === '')
+    return ''
+  for (const kind of list) {
+    const template = kind.children.find(t => String(t.value) === String(templateId))
+    if (template)
+      return `${kind.text} / ${template.text}`
+  }
+  return ''
+}
+
+const SCOPE_TEXTS: Record<number, string> = {
+  1: '全场可用',
+  2: '部分商品可用',
+  3: '指定分类可用',
+  4: '指定品类可用',
+}
+
+export function couponScopeText(rangeType: number | string | null | undefined): string {
+  return SCOPE_TEXTS[Number(rangeType)] ?? SCOPE_TEXTS[1]
+}
+
+/** "2024-11-02 10:00:00" → "2024.11.02"; empty or unreadable text gives nothing. */
+export function couponDateText(dateTime: string | null | undefined): string {
+  const match = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})/.exec((dateTime ?? '').trim())
+  if (!match)
+    return ''
+  const [, year, month, day] = match
+  return `${year}.${month.padStart(2, '0')}.${day.padStart(2, '0')}`
+}
+
+/**
+ * What the member pays, in fen: the amount before the coupon less the
+ * coupon's value, never below nothing. Made in fen, so 9.9 − 0 is 990 and
+ * not 989.9999999999999.
+ */
+export function payableFen(payAmount: number | string | null | undefined, preferentialValue?: number | string | null): number {
+  const amount = toFen(payAmount)
+  if (!Number.isFinite(amount))
+    return 0
+  const off = toFen(preferentialValue)
+  return Math.max(0, amount - (Number.isFinite(off) ? off : 0))
+}
+
+/** The total as the bottom bar shows it, two decimals. */
+export function totalText(payAmount: number | string | null | undefined, preferentialValue?: number | string | null): string {
+  return fenText(payableFen(payAmount, preferentialValue))
+}

@@ -1,0 +1,291 @@
+import type { Address, FreightTemplate, MemberCoupon, PricedOrder } from '../../../core/api/types'
+import type { Query } from '../../../core/routes'
+import { flushPromises } from '@vue/test-utils'
+import { Cascader } from 'vant'
+import { describe, expect, it } from 'vitest'
+import { EVENT } from '../../../core/events'
+import { createTestApp } from '../../../test/createTestApp'
+import { mountScreen } from '../../../test/mountScreen'
+import { createSubmitScreen } from './submit'
+import SubmitView from './submit.vue'
+
+const ADDRESS = 'GET /bc/address/page?pageIndex=1&pageSize=1&isDefault=1'
+const PRICE = 'POST /orders/create/pretreatment'
+const TEMPLATES = 'GET /lm/freight/template/list?status=1'
+
+const CART_QUERY: Query = { goodsInfo: '7:71:3,12:120:1,9:91:25', isCart: '1' }
+const ITEMS = [
+  { goodsId: '7', skuId: '71', goodsCount: '3' },
+  { goodsId: '12', skuId: '120', goodsCount: '1' },
+  { goodsId: '9', skuId: '91', goodsCount: '25' },
+]
+
+function anAddress(id: number, street = '星湖街 328 号'): Address {
+  return {
+    id,
+    isDefault: 1,
+    name: '王工',
+    mobile: '13800138000',
+    provinceId: '320000',
+    province: '江苏省',
+    cityId: '320500',
+    city: '苏州市',
+    districtId: '320571',
+    district: '工业园区',
+    address: street,
+  }
+}
+
+function aCoupon(id: number, preferentialValue: number, thresholdPrice = 100): MemberCoupon {
+  return {
+    id,
+    mktActivityId: id * 10,
+    startTime: '2024-11-02 10:00:00',
+    endTime: '2024-12-31 23:59:59',
+    mktCouponVO: { title: `满${thresholdPrice}减${preferentialValue}`, preferentialValue, thresholdPrice, rangeType: 1 },
+  }
+}
+
+function priced(payAmount: number, coupons: MemberCoupon[] = [aCoupon(11, 10), aCoupon(12, 20, 200)]): PricedOrder {
+  return {
+    ordersItemVOList: [{ goodsVO: { id: 7, type: 1, title: '外六角螺栓 M8', salePrice: 0.3 }, goodsCount: 3, skuValue: 'M8×30' }],
+    goodsAmount: payAmount,
+    freight: 0,
+    payAmount,
+    goodsCount: 29,
+    memberCouponVOList: coupons,
+    remark: '',
+  }
+}
+
+const templates: FreightTemplate[] = [
+  { id: 5, name: '同城配送', shippingType: 1 },
+  { id: 6, name: '德邦物流', shippingType: 2 },
+]
+
+interface SetupOptions {
+  address?: Address | null
+  pricing?: Array<object>
+}
+
+function setup({ address = anAddress(3), pricing = [{ code: 0, msg: 'success', data: priced(100) }] }: SetupOptions = {}) {
+  const t = createTestApp({ storage: { user: { id: 42, accessToken: 't' } } })
+  t.http.on(ADDRESS, t.http.ok({ list: address ? [address] : [] }))
+  for (const answer of pricing)
+    t.http.on(PRICE, answer)
+  t.http.on(TEMPLATES, t.http.ok(templates))
+  const screen = createSubmitScreen(t.app)
+  const pricingBodies = () => t.http.requests.filter(r => r.line === PRICE).map(r => r.body)
+  return { t, screen, pricingBodies }
+}
+
+async function loaded(options?: SetupOptions, query: Query = CART_QUERY) {
+  const s = setup(options)
+  await s.screen.onLoad(query)
+  return s
+}
+
+describe('loading', () => {
+  it('asks for the default address, then prices the order for it, then lists the delivery choices', async () => {
+    const { t, screen } = await loaded()
+    expect(t.http.lines()).toEqual([ADDRESS, PRICE, TEMPLATES])
+    expect(t.http.requests[1].body).toEqual({ addressId: 3, isCart: '1', ordersItemVOList: ITEMS })
+    expect(screen.state.options).toEqual(CART_QUERY)
+    expect(screen.state.addressAbout.id).toBe(3)
+    expect(screen.state.ordersModel).toMatchObject({ payAmount: 100, goodsCount: 29, totalAmount: '100.00', addressId: 3 })
+    expect(screen.state.shippingTypeList.map(k => [k.text, k.children.map(c => c.value)])).toEqual([
+      ['送货上门', [5]],
+      ['物流', [6]],
+      ['自提', []],
+      ['货运', []],
+    ])
+  })
+
+  it('prices the order without an address when the member has no default one', async () => {
+    const { t, screen } = await loaded({ address: null }, { goodsInfo: '9:91:1', isCart: '0' })
+    expect(t.http.lines()).toEqual([ADDRESS, PRICE, TEMPLATES])
+    expect(t.http.requests[1].body).toEqual({ isCart: '0', ordersItemVOList: [{ goodsId: '9', skuId: '91', goodsCount: '1' }] })
+    expect(screen.state.addressAbout).toEqual({})
+  })
+
+  it('keeps the previous pricing when the pretreatment is refused', async () => {
+    const { t, screen } = await loaded({ pricing: [{ code: 0, msg: 'success', data: priced(100) }, { code: 500, msg: '商品已下架' }] })
+    await screen.onShippingChange(5)
+    expect(t.ui.lastToast()).toBe('商品已下架')
+    expect(screen.state.ordersModel.payAmount).toBe(100)
+  })
+
+  it('leaves the delivery choice empty when the templates cannot be had', async () => {
+    const t = createTestApp()
+    t.http.on(TEMPLATES, { code: 500, msg: '系统繁忙' })
+    const screen = createSubmitScreen(t.app)
+    await screen.onLoad(CART_QUERY)
+    expect(screen.state.shippingTypeList).toEqual([])
+    expect(screen.onSubmit()).toBe(false)
+  })
+})
+
+describe('re-pricing', () => {
+  it('prices again with the chosen template, keeps the chosen coupon and recomputes the total with it', async () => {
+    const { screen, pricingBodies } = await loaded({ pricing: [{ code: 0, msg: 'success', data: priced(100) }, { code: 0, msg: 'success', data: priced(108.8) }] })
+    screen.onSelectCoupon(screen.state.ordersModel.memberCouponVOList[0])
+    await screen.onShippingChange(6)
+    expect(pricingBodies()[1]).toEqual({ addressId: 3, isCart: '1', ordersItemVOList: ITEMS, freightTemplateId: 6 })
+    expect(screen.state.selectedActivity.id).toBe(11)
+    expect(screen.state.ordersModel.totalAmount).toBe('98.80')
+  })
+
+  it('prices again for an address chosen in the address list, with the template and coupon already chosen', async () => {
+    const { t, screen, pricingBodies } = await loaded()
+    await screen.onShippingChange(5)
+    screen.onSelectCoupon(screen.state.ordersModel.memberCouponVOList[1])
+    t.app.events.emit(EVENT.selectAddress, anAddress(8, '金鸡湖大道 88 号'))
+    await flushPromises()
+    expect(screen.state.addressAbout.id).toBe(8)
+    expect(pricingBodies().at(-1)).toEqual({ addressId: 8, isCart: '1', ordersItemVOList: ITEMS, freightTemplateId: 5 })
+    expect(screen.state.ordersModel.addressId).toBe(8)
+    expect(screen.state.selectedActivity.id).toBe(12)
+    expect(screen.state.ordersModel.totalAmount).toBe('80.00')
+  })
+
+  it('drops a chosen coupon the new pricing no longer offers', async () => {
+    const { screen } = await loaded({ pricing: [{ code: 0, msg: 'success', data: priced(100) }, { code: 0, msg: 'success', data: priced(60, [aCoupon(13, 5, 50)]) }] })
+    screen.onSelectCoupon(screen.state.ordersModel.memberCouponVOList[0])
+    await screen.onShippingChange(6)
+    expect(screen.state.selectedActivity).toEqual({})
+    expect(screen.state.ordersModel.totalAmount).toBe('60.00')
+  })
+
+  it('keeps the remark the member typed', async () => {
+    const { screen } = await loaded()
+    screen.state.ordersModel.remark = '请送到二号门'
+    await screen.onShippingChange(6)
+    expect(screen.state.ordersModel.remark).toBe('请送到二号门')
+  })
+
+  it('drops a pretreatment answered after a newer one', async () => {
+    const { t, screen } = await loaded({ pricing: [
+      { code: 0, msg: 'success', data: priced(100) },
+      { code: 0, msg: 'success', data: priced(120) },
+      { code: 0, msg: 'success', data: priced(150) },
+    ] })
+    t.http.hold()
+    const first = screen.onShippingChange(5)
+    const second = screen.onShippingChange(6)
+    t.http.release([1, 0])
+    await Promise.all([first, second])
+    expect(screen.state.ordersModel.payAmount).toBe(120)
+  })
+})
+
+describe('coupons', () => {
+  it('a tap chooses a coupon, a second tap clears it, another tap chooses another', async () => {
+    const { screen } = await loaded()
+    const [ten, twenty] = screen.state.ordersModel.memberCouponVOList
+    screen.onSelectCoupon(ten)
+    expect(screen.state.ordersModel.totalAmount).toBe('90.00')
+    screen.onSelectCoupon(ten)
+    expect(screen.state.selectedActivity).toEqual({})
+    expect(screen.state.ordersModel.totalAmount).toBe('100.00')
+    screen.onSelectCoupon(ten)
+    screen.onSelectCoupon(twenty)
+    expect(screen.state.selectedActivity.id).toBe(12)
+    expect(screen.state.ordersModel.totalAmount).toBe('80.00')
+  })
+
+  it('shows a total free of float remainders', async () => {
+    const { screen } = await loaded({ pricing: [{ code: 0, msg: 'success', data: priced(19.9, [aCoupon(11, 10, 10)]) }] })
+    screen.onSelectCoupon(screen.state.ordersModel.memberCouponVOList[0])
+    expect(screen.state.ordersModel.totalAmount).toBe('9.90')
+  })
+})
+
+describe('submitting', () => {
+  it('without a delivery template says so and hands nothing to the payment panel', async () => {
+    const { t, screen } = await loaded()
+    expect(screen.onSubmit()).toBe(false)
+    expect(t.ui.toasts).toEqual([{ text: '请选择配送方式', duration: undefined }])
+    expect(screen.state.buyOrder).toEqual({})
+  })
+
+  it('hands over the order request with address and coupon, the amount before the coupon', async () => {
+    const { screen } = await loaded()
+    await screen.onShippingChange(5)
+    screen.onSelectCoupon(screen.state.ordersModel.memberCouponVOList[0])
+    screen.state.ordersModel.remark = '请送到二号门'
+    expect(screen.onSubmit()).toBe(true)
+    expect(screen.state.buyOrder).toEqual({
+      addressId: 3,
+      isCart: '1',
+      ordersItemVOList: ITEMS,
+      remark: '请送到二号门',
+      payAmount: 100,
+      userCouponId: 11,
+      freightTemplateId: 5,
+    })
+    expect(Object.keys(screen.state.buyOrder)).toEqual(['addressId', 'isCart', 'ordersItemVOList', 'remark', 'payAmount', 'userCouponId', 'freightTemplateId'])
+  })
+
+  it('leaves out the address and coupon when there are none', async () => {
+    const { screen } = await loaded({ address: null }, { goodsInfo: '9:91:1', isCart: '0' })
+    await screen.onShippingChange(6)
+    screen.onSubmit()
+    expect(screen.state.buyOrder).toEqual({
+      isCart: '0',
+      ordersItemVOList: [{ goodsId: '9', skuId: '91', goodsCount: '1' }],
+      remark: '',
+      payAmount: 100,
+      freightTemplateId: 6,
+    })
+  })
+})
+
+describe('the address subscription', () => {
+  it('ends when the screen is unloaded, leaving other screens\' subscriptions alone', async () => {
+    const { t, screen } = await loaded()
+    const cart: unknown[] = []
+    t.app.events.on(EVENT.selectAddress, value => cart.push(value))
+    screen.onUnload()
+    const before = t.http.requests.length
+    t.app.events.emit(EVENT.selectAddress, anAddress(8))
+    expect(t.http.requests.length).toBe(before)
+    expect(screen.state.addressAbout.id).toBe(3)
+    expect(cart).toHaveLength(1)
+  })
+})
+
+describe('submit view', () => {
+  async function opened() {
+    const { t } = setup()
+    const wrapper = await mountScreen(SubmitView, t, `/pages/goodsAbout/submit/submit?goodsInfo=${CART_QUERY.goodsInfo}&isCart=1`)
+    return { t, wrapper }
+  }
+
+  it('shows the coupon row inviting a choice, and the bottom bar with pieces and total', async () => {
+    const { wrapper } = await opened()
+    expect(wrapper.find('.submit__choose').element.textContent).toBe(' 请选择优惠券 ')
+    expect(wrapper.find('.submit__sum').element.textContent).toBe(' 共 29 件  \u00A0合计: ￥100.00')
+    expect(wrapper.find('.submit__street').text()).toBe('星湖街 328 号')
+    wrapper.unmount()
+  })
+
+  it('opens the payment panel once a template is chosen, showing the total after the coupon', async () => {
+    const { t, wrapper } = await opened()
+    await wrapper.find('.submit__submit').trigger('click')
+    expect(t.ui.lastToast()).toBe('请选择配送方式')
+    expect(wrapper.find('.pay-switch__amount').exists()).toBe(false)
+
+    await wrapper.find('.submit__shipping').trigger('click')
+    await flushPromises()
+    wrapper.findComponent(Cascader).vm.$emit('finish', { value: 5, tabIndex: 1, selectedOptions: [] })
+    await flushPromises()
+    expect(t.http.last()!.body).toMatchObject({ freightTemplateId: 5 })
+    await wrapper.find('.submit__coupon-row').trigger('click')
+    await flushPromises()
+    await wrapper.find('.submit__coupon').trigger('click')
+    await wrapper.find('.submit__submit').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.pay-switch__amount').text()).toBe('￥90.00')
+    wrapper.unmount()
+  })
+})

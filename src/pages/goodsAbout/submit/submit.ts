@@ -1,0 +1,181 @@
+import type { App } from '../../../app/context'
+import type { PayOrderSource } from '../../../components/PaySwitch/paySwitch'
+import type { Address, Id, MemberCoupon, OrderRequest, PricedOrder } from '../../../core/api/types'
+import type { Query } from '../../../core/routes'
+import type { ShippingKindOption } from './orderRules'
+import { reactive } from 'vue'
+import { ignore } from '../../../core/api/api'
+import { EVENT } from '../../../core/events'
+import { ROUTE } from '../../../core/routes'
+import { orderItems, shippingTypeList, totalText } from './orderRules'
+
+export const CHOOSE_SHIPPING = '请选择配送方式'
+
+/** The priced order as the screen holds it: the pretreatment's answer and what the screen sets on it. */
+export interface OrdersModel extends PricedOrder {
+  memberCouponVOList: MemberCoupon[]
+  remark: string
+  /** What the member pays after the coupon, two decimals. */
+  totalAmount: string
+  /** The address the order was priced for. */
+  addressId?: Id
+}
+
+function emptyOrdersModel(): OrdersModel {
+  return {
+    ordersItemVOList: [],
+    goodsAmount: 0,
+    freight: 0,
+    payAmount: 0,
+    goodsCount: 0,
+    memberCouponVOList: [],
+    remark: '',
+    totalAmount: '0.00',
+  }
+}
+
+function isAddress(value: unknown): value is Address {
+  return !!value && typeof value === 'object' && (value as Address).id !== undefined && (value as Address).id !== null
+}
+
+export function createSubmitScreen(app: App) {
+  const state = reactive({
+    options: {} as Query,
+    addressAbout: {} as Partial<Address>,
+    ordersModel: emptyOrdersModel(),
+    selectedActivity: {} as Partial<MemberCoupon>,
+    shippingTypeList: [] as ShippingKindOption[],
+    shippingTypeValue: '' as number | '',
+    buyOrder: {} as PayOrderSource,
+  })
+
+  // The address and the delivery choice can change while a pretreatment is
+  // on its way; only the answer to the newest one may price the screen.
+  let latestPricing = 0
+  // An address the member picked outranks the default one answered after it.
+  let isAddressChosen = false
+
+  const hasAddress = () => state.addressAbout.id !== undefined && state.addressAbout.id !== null
+
+  function pricingRequest(): OrderRequest {
+    const body: OrderRequest = {} as OrderRequest
+    if (hasAddress())
+      body.addressId = state.addressAbout.id
+    body.isCart = state.options.isCart ?? '0'
+    body.ordersItemVOList = orderItems(state.options.goodsInfo)
+    if (state.shippingTypeValue !== '')
+      body.freightTemplateId = state.shippingTypeValue
+    return body
+  }
+
+  function couponValue() {
+    return state.selectedActivity.mktCouponVO?.preferentialValue
+  }
+
+  function applyPricing(priced: PricedOrder) {
+    const coupons = Array.isArray(priced.memberCouponVOList) ? priced.memberCouponVOList : []
+    // The chosen coupon stays chosen while the new pricing still offers it.
+    const chosen = state.selectedActivity.id === undefined
+      ? undefined
+      : coupons.find(c => String(c.id) === String(state.selectedActivity.id))
+    state.selectedActivity = chosen ?? {}
+    // What the member typed is kept: the pretreatment is not sent the remark,
+    // so its answer would otherwise wipe it on every change of address or delivery.
+    const remark = state.ordersModel.remark || priced.remark || ''
+    state.ordersModel = {
+      ...emptyOrdersModel(),
+      ...priced,
+      memberCouponVOList: coupons,
+      remark,
+      totalAmount: totalText(priced.payAmount, couponValue()),
+      addressId: state.addressAbout.id,
+    }
+  }
+
+  function onCalOrder() {
+    const request = ++latestPricing
+    return app.api.order.calOrder(pricingRequest()).then((res) => {
+      if (request === latestPricing && res.data)
+        applyPricing(res.data)
+    }, ignore)
+  }
+
+  function onFreightTemplate() {
+    return app.api.order.freightTemplate({ status: 1 }).then((res) => {
+      state.shippingTypeList = shippingTypeList(res.data)
+    }, ignore)
+  }
+
+  function onSelectAddress(value: unknown) {
+    if (!isAddress(value))
+      return
+    isAddressChosen = true
+    state.addressAbout = value
+    void onCalOrder()
+  }
+
+  return {
+    state,
+
+    onLoad(query: Query) {
+      state.options = { ...query }
+      app.events.on(EVENT.selectAddress, onSelectAddress)
+      return app.api.member.getAddressPage({ pageIndex: 1, pageSize: 1, isDefault: 1 })
+        .then((res) => {
+          const first = res.data?.list?.[0]
+          if (first && !isAddressChosen)
+            state.addressAbout = first
+        }, ignore)
+        .then(() => Promise.all([onCalOrder(), onFreightTemplate()]))
+    },
+
+    onUnload() {
+      app.events.off(EVENT.selectAddress, onSelectAddress)
+    },
+
+    /** The address list in selection mode; the choice comes back as "selectAddress". */
+    onAddress() {
+      app.nav.navigate(`/${ROUTE.deliveryAddress}?mode=1`)
+    },
+
+    /** A freight template chosen in the delivery cascade. */
+    onShippingChange(templateId: number) {
+      state.shippingTypeValue = templateId
+      return onCalOrder()
+    },
+
+    /** A tap on a coupon: the chosen one again clears the choice. */
+    onSelectCoupon(coupon: MemberCoupon) {
+      const isChosen = state.selectedActivity.id !== undefined && String(state.selectedActivity.id) === String(coupon.id)
+      state.selectedActivity = isChosen ? {} : coupon
+      state.ordersModel.totalAmount = totalText(state.ordersModel.payAmount, couponValue())
+    },
+
+    /**
+     * "提交订单": builds the order request for the payment panel. Answers
+     * whether the panel may open.
+     */
+    onSubmit(): boolean {
+      if (state.shippingTypeValue === '') {
+        app.ui.toast(CHOOSE_SHIPPING)
+        return false
+      }
+      const order: PayOrderSource = {}
+      if (hasAddress())
+        order.addressId = state.addressAbout.id
+      order.isCart = state.options.isCart ?? '0'
+      order.ordersItemVOList = orderItems(state.options.goodsInfo)
+      order.remark = state.ordersModel.remark
+      // The amount before the coupon, as the order request carries it; the
+      // back end takes the coupon off by `userCouponId`.
+      order.payAmount = state.ordersModel.payAmount
+      if (state.selectedActivity.id !== undefined)
+        order.userCouponId = state.selectedActivity.id
+      order.freightTemplateId = state.shippingTypeValue
+      state.buyOrder = order
+      return true
+    },
+  }
+}
+
+export type SubmitScreen = ReturnType<typeof createSubmitScreen>

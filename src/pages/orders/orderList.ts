@@ -1,0 +1,196 @@
+import type { App } from '../../app/context'
+import type { Id, Order } from '../../core/api/types'
+import type { Query } from '../../core/routes'
+import { reactive } from 'vue'
+import { ignore } from '../../core/api/api'
+import { ROUTE } from '../../core/routes'
+import { ownTitleBarHeight } from '../../core/titleBar'
+
+export const PAGE_SIZE = 10
+/** The tab of every order: no status filter. */
+export const ALL_ORDERS = -1
+
+export const ORDER_TABS: ReadonlyArray<{ title: string, value: number }> = [
+  { title: '全部', value: ALL_ORDERS },
+  { title: '待付款', value: 2 },
+  { title: '待发货', value: 3 },
+  { title: '待收货', value: 4 },
+  { title: '已完成', value: 1 },
+]
+
+export const ORDER_STATUS: Readonly<Record<number, { text: string, color: string }>> = {
+  0: { text: '取消订单', color: '#7E808E' },
+  1: { text: '已完成', color: '#7E808E' },
+  2: { text: '未付款', color: '#E53D27' },
+  3: { text: '待发货', color: '#E53D27' },
+  4: { text: '待收货', color: '#FF8439' },
+}
+
+export type OrderAction = 'logistics' | 'cancel' | 'pay' | 'receive'
+
+/** The buttons of a card by order status, left to right. */
+export const ORDER_BUTTONS: Readonly<Record<number, ReadonlyArray<{ text: string, action: OrderAction }>>> = {
+  1: [{ text: '查看物流', action: 'logistics' }],
+  2: [{ text: '取消订单', action: 'cancel' }, { text: '继续付款', action: 'pay' }],
+  4: [{ text: '查看物流', action: 'logistics' }, { text: '确认收货', action: 'receive' }],
+}
+
+export const CANCEL_DIALOG = '请问确认取消订单吗?'
+export const COPIED = '复制成功'
+
+/** An order status outside the table shows neither text nor buttons. */
+export function orderStatusOf(code: number | string | null | undefined) {
+  return ORDER_STATUS[Number(code)]
+}
+
+export function orderButtonsOf(code: number | string | null | undefined) {
+  return ORDER_BUTTONS[Number(code)] ?? []
+}
+
+/** The tab a query names; anything that is not a tab opens on all orders. */
+export function tabOf(orderStatus: string | undefined): number {
+  const value = Number(orderStatus)
+  return orderStatus !== undefined && orderStatus !== '' && ORDER_TABS.some(tab => tab.value === value) ? value : ALL_ORDERS
+}
+
+export function createOrderListScreen(app: App) {
+  const state = reactive({
+    orderNo: '',
+    currentTabId: ALL_ORDERS,
+    /** Nothing until the first answer, so the empty placeholder does not flash up. */
+    orderVOList: undefined as Order[] | undefined,
+    pageIndex: 1,
+    orderVo: {} as Partial<Order>,
+    buyOrder: {} as { id?: Id, payAmount?: number },
+    statusBarHeight: 0,
+    titleHeight: 0,
+  })
+
+  // Each load from page 1 starts a new list: answers for an earlier one
+  // (another tab, another search) must not land in it.
+  let listGeneration = 0
+  let loadsInFlight = 0
+
+  function load() {
+    const page = state.pageIndex
+    if (page === 1)
+      listGeneration++
+    const generation = listGeneration
+    const orderNo = state.orderNo.trim()
+    loadsInFlight++
+    return app.api.order.getOrder({
+      pageIndex: page,
+      pageSize: PAGE_SIZE,
+      loadItems: true,
+      asc: false,
+      order: 'id',
+      orderStatus: state.currentTabId === ALL_ORDERS ? undefined : state.currentTabId,
+      orderNo: orderNo || undefined,
+    }).then((res) => {
+      if (generation !== listGeneration)
+        return
+      const list = res.data?.list ?? []
+      state.orderVOList = page === 1 ? list : [...(state.orderVOList ?? []), ...list]
+    }, (error) => {
+      // The page was not had: the next reach of the bottom asks for it again.
+      if (page > 1 && generation === listGeneration && state.pageIndex === page)
+        state.pageIndex = page - 1
+      ignore(error)
+    }).finally(() => {
+      loadsInFlight--
+    })
+  }
+
+  function reload() {
+    state.pageIndex = 1
+    return load()
+  }
+
+  return {
+    state,
+
+    onLoad(query: Query) {
+      state.statusBarHeight = app.system.statusBarHeight
+      state.titleHeight = ownTitleBarHeight(app.system.platform)
+      state.currentTabId = tabOf(query.orderStatus)
+    },
+
+    onShow() {
+      return reload()
+    },
+
+    onReachBottom() {
+      // A page asked for while another load runs could land before it, or twice.
+      if (loadsInFlight > 0)
+        return
+      state.pageIndex++
+      return load()
+    },
+
+    onBack() {
+      app.nav.switchTab(`/${ROUTE.me}`)
+    },
+
+    onTab(value: number) {
+      state.currentTabId = value
+      return reload()
+    },
+
+    onSearch() {
+      return reload()
+    },
+
+    onClear() {
+      state.orderNo = ''
+    },
+
+    onCopy(order: Order) {
+      return app.device.setClipboard(String(order.orderNo ?? '')).then(
+        () => app.ui.toast(COPIED),
+        () => {},
+      )
+    },
+
+    onDetail(order: Order) {
+      app.nav.navigate(`/${ROUTE.orderDetail}?id=${order.id}`)
+    },
+
+    async onCancel(order: Order) {
+      state.orderVo = order
+      const isConfirmed = await app.ui.modal({ title: '温馨提示', content: CANCEL_DIALOG, cancelText: '取消', confirmText: '确认' })
+      if (!isConfirmed)
+        return
+      try {
+        await app.api.order.patchOrder({ id: order.id })
+      }
+      catch (error) {
+        ignore(error)
+        return
+      }
+      await reload()
+    },
+
+    /** "继续付款": the order goes to the payment panel, which the view then opens. */
+    onContinuePay(order: Order) {
+      state.buyOrder = { id: order.id, payAmount: order.payAmount }
+    },
+
+    async onReceive(order: Order) {
+      try {
+        await app.api.order.patchReceive({ id: order.id })
+      }
+      catch (error) {
+        ignore(error)
+        return
+      }
+      await reload()
+    },
+
+    /** The payment panel's "getDetail": a payment went through. */
+    onPaid() {
+      return reload()
+    },
+  }
+}
+
+export type OrderListScreen = ReturnType<typeof createOrderListScreen>
