@@ -1,11 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { currentRoute, expect, test, topScreen } from './fixtures'
+import { currentRoute, expect, signIn, test, topScreen } from './fixtures'
 
 interface Sku { id: number, propName: string, stock: number }
 interface Goods { id: number, type: number, title: string, integral?: number, goodsSkuVOList?: Sku[] }
-interface LoginRecord { id: number, accessToken: string }
 
-const DEMO_MEMBER = { mobile: '13800138000', password: 'Brixel2026' }
 const detailUrl = (id: number) => `/#/pages/goodsAbout/goodsDetail/goodsDetail?id=${id}`
 
 async function data<T>(request: APIRequestContext, url: string, token?: string): Promise<T> {
@@ -15,14 +13,6 @@ async function data<T>(request: APIRequestContext, url: string, token?: string):
   return body.data
 }
 
-/** Signs the demo member in through the back end and hands the record to the app before it starts. */
-async function signIn(page: Page): Promise<LoginRecord> {
-  const res = await page.request.post('/member/password/login', { data: DEMO_MEMBER })
-  const body = await res.json()
-  expect(body.code, body.msg).toBe(0)
-  await page.addInitScript((user) => { localStorage.setItem('user', JSON.stringify(user)) }, body.data)
-  return body.data
-}
 
 /** Opens the app cold on the goods detail. */
 async function openDetail(page: Page, goods: Goods) {

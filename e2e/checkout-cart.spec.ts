@@ -1,12 +1,11 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { currentRoute, expect, test, topScreen } from './fixtures'
+import { currentRoute, DEMO_MEMBER, expect, signIn, test, topScreen } from './fixtures'
 
 interface Sku { id: number, propName: string, stock: number }
 interface Goods { id: number, type: number, title: string, goodsSkuVOList?: Sku[] }
 interface CartLine { id: number, goodsId: number, skuId: number, goodsCount: number, goodsVO: { title: string, salePrice: number }, goodsSkuVO: Sku }
-interface LoginRecord { id: number, accessToken: string }
 
-const PASSWORD = 'Brixel2026'
+const PASSWORD = DEMO_MEMBER.password
 const SMS_CODE = process.env.DEMO_SMS_CODE ?? '246810'
 const CART_PAGE = '/goods/cart/page?pageIndex=1&pageSize=10&loadGoods=true&loadSku=true'
 
@@ -46,13 +45,6 @@ async function registerBuyer(request: APIRequestContext) {
   return mobile
 }
 
-/** Signs in through the back end and hands the record to the app before it starts. */
-async function signIn(page: Page, mobile: string): Promise<LoginRecord> {
-  const body = await (await page.request.post('/member/password/login', { data: { mobile, password: PASSWORD } })).json()
-  expect(body.code, body.msg).toBe(0)
-  await page.addInitScript((user) => { localStorage.setItem('user', JSON.stringify(user)) }, body.data)
-  return body.data
-}
 
 /** Two money goods with a SKU of some stock each. */
 async function twoGoods(request: APIRequestContext): Promise<Array<{ goods: Goods, sku: Sku }>> {
@@ -88,7 +80,7 @@ test.describe('cart', () => {
   test('select, total in fen, quantities, delete, another address, checkout', async ({ page }) => {
     test.setTimeout(90_000)
     const mobile = await registerBuyer(page.request)
-    const user = await signIn(page, mobile)
+    const user = await signIn(page, { mobile, password: PASSWORD })
     const token = user.accessToken
     const [first, second] = await twoGoods(page.request)
     await send(page.request, 'post', '/bc/address', {

@@ -1,17 +1,15 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
-import { expect, test, topScreen } from './fixtures'
+import { DEMO_MEMBER, expect, signIn, test, topScreen } from './fixtures'
 
 interface Sku { id: number, stock: number }
 interface Goods { id: number, type: number, title: string, salePrice: number, goodsSkuVOList?: Sku[] }
-interface LoginRecord { id: number, accessToken: string }
 interface Order { id: number, orderNo: string, orderStatus: number, payAmount: number, remark?: string, bcAddressVO?: { address: string } }
 interface Priced { payAmount: number, memberCouponVOList: Array<{ id: number, mktCouponVO: { title: string, preferentialValue: number } }> }
 
 // The demo member holds the one coupon worth 10 (from 100); its addresses and
 // orders are made here, its cart only gets the lines this road buys.
-const DEMO_MOBILE = '13800138000'
-const PASSWORD = 'Brixel2026'
+const DEMO_MOBILE = DEMO_MEMBER.mobile
 const SELF_PICK_UP = 5
 
 const fen = (yuan: number) => Math.round(Number((yuan * 100).toPrecision(12)))
@@ -23,13 +21,6 @@ async function call<T>(request: APIRequestContext, method: 'get' | 'post' | 'pat
   return answer.data as T
 }
 
-/** Signs in through the back end and hands the record to the app before it starts. */
-async function signIn(page: Page): Promise<string> {
-  const body = await (await page.request.post('/member/password/login', { data: { mobile: DEMO_MOBILE, password: PASSWORD } })).json()
-  expect(body.code, body.msg).toBe(0)
-  await page.addInitScript((user) => { localStorage.setItem('user', JSON.stringify(user)) }, body.data as LoginRecord)
-  return (body.data as LoginRecord).accessToken
-}
 
 function addAddress(request: APIRequestContext, token: string, street: string, isDefault: 0 | 1) {
   return call(request, 'post', '/bc/address', token, {
@@ -106,7 +97,7 @@ async function payInCashier(page: Page, amount: string) {
 test.describe('checkout and payment', () => {
   test('cart lines go through the submission with another address, a template, the coupon and a remark, and are paid', async ({ page }) => {
     test.setTimeout(90_000)
-    const token = await signIn(page)
+    const { accessToken: token } = await signIn(page)
     await ensureDefaultAddress(page.request, token)
     const otherStreet = `金鸡湖大道 ${Math.floor(Math.random() * 900) + 100} 号`
     await addAddress(page.request, token, otherStreet, 0)
@@ -169,7 +160,7 @@ test.describe('checkout and payment', () => {
 
   test('a cashier cancelled leaves the order unpaid; "继续付款" in the list pays it', async ({ page }) => {
     test.setTimeout(90_000)
-    const token = await signIn(page)
+    const { accessToken: token } = await signIn(page)
     await ensureDefaultAddress(page.request, token)
     const { goods, sku } = await goodsWorthACoupon(page.request)
     await call(page.request, 'post', '/goods/cart', token, { goodsId: goods.id, skuId: sku.id, goodsCount: 1 })
@@ -204,7 +195,7 @@ test.describe('checkout and payment', () => {
   })
 
   test('an unpaid order is cancelled from the list after the dialog', async ({ page }) => {
-    const token = await signIn(page)
+    const { accessToken: token } = await signIn(page)
     const order = await orderByApi(page.request, token, false)
     const list = await openOrders(page, '待付款')
     await card(page, order.orderNo).getByRole('button', { name: '取消订单' }).click()
@@ -218,7 +209,7 @@ test.describe('checkout and payment', () => {
   })
 
   test('a shipped order is received at once and moves to completed', async ({ page }) => {
-    const token = await signIn(page)
+    const { accessToken: token } = await signIn(page)
     const order = await orderByApi(page.request, token, true)
     expect(order.orderStatus).toBe(3)
     execFileSync(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/admin.ts', 'ship', order.orderNo], {

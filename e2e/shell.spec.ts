@@ -1,7 +1,11 @@
-import { currentRoute, expect, test, topScreen } from './fixtures'
+import { currentRoute, expect, signIn, test, topScreen } from './fixtures'
 
 test.describe('app shell', () => {
-  test('the tab bar switches tabs and each tab keeps its scroll position', async ({ shop }) => {
+  test('the tab bar switches tabs and each tab keeps its scroll position', async ({ page }) => {
+    // Signed in, so that the cart and me tabs show their own screens.
+    await signIn(page)
+    await page.goto('/')
+    const shop = page
     const body = topScreen(shop).locator('.screen__body')
     await body.evaluate((el) => { el.scrollTop = 200 })
     const scrolled = await body.evaluate(el => el.scrollTop)

@@ -133,6 +133,14 @@ describe('code 401', () => {
     expect(t.ui.toasts).toEqual([])
   })
 
+  it('hides a loading indicator the caller showed itself, since the caller never hears of the 401', async () => {
+    const t = createTestApp()
+    t.http.on('POST /pay/payment/create', { code: 401 })
+    t.ui.showLoading('订单创建中...')
+    expect(await outcome(t.app.api.order.payOrder({ bizId: 9, bizType: 1, payChannel: 4 }))).toBe('pending')
+    expect(t.ui.loadingTitle()).toBeUndefined()
+  })
+
   it('opens one login screen for answers with 401 that arrive together', async () => {
     const t = createTestApp()
     t.http.on('GET /bc/notice/list', { code: 401 })

@@ -187,6 +187,10 @@ export class ApiClient {
     if (code === 0)
       return body as Envelope<T>
     if (code === 401) {
+      // The caller never hears of it, so a loading indicator it showed itself
+      // (the payment panel's) must not stay over the login screen.
+      if (!title)
+        ui.hideLoading()
       this.options.onUnauthorized()
       return new Promise<never>(() => {})
     }
