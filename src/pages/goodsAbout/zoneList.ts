@@ -3,6 +3,7 @@ import type { Goods } from '../../core/api/types'
 import type { GetMallParams } from '../../core/api/goodsApi'
 import { reactive } from 'vue'
 import { ignore } from '../../core/api/api'
+import { createPager } from '../../core/pager'
 import { ROUTE } from '../../core/routes'
 
 export const ZONE_PAGE_SIZE = 10
@@ -21,39 +22,26 @@ export function createZoneListScreen(app: App, request: ZoneRequest) {
   })
 
   // Coming back from a goods detail reloads page 1 while a later page may
-  // still be on its way; only the newest request may change the list, or the
-  // old page would be appended to the fresh one.
-  let latestRequest = 0
-  let isLoading = false
-
-  function load(pageIndex: number) {
-    const current = ++latestRequest
-    isLoading = true
-    return app.api.goods.getMall({ pageIndex, pageSize: ZONE_PAGE_SIZE, ...request })
-      .then((res) => {
-        if (current !== latestRequest)
-          return
-        const list = res.data?.list ?? []
-        state.goodsList = pageIndex === 1 ? list : [...state.goodsList, ...list]
-        state.pageIndex = pageIndex
-      }, ignore)
-      .finally(() => {
-        if (current === latestRequest)
-          isLoading = false
-      })
-  }
+  // still be on its way: the pager drops that page.
+  const pager = createPager<Goods>({
+    load: pageIndex => app.api.goods.getMall({ pageIndex, pageSize: ZONE_PAGE_SIZE, ...request }).then(res => res.data?.list ?? []),
+    shown: () => state.goodsList,
+    show(list, pageIndex) {
+      state.goodsList = list
+      state.pageIndex = pageIndex
+    },
+  })
 
   return {
     state,
 
     onShow() {
-      return load(1)
+      return pager.reload().catch(ignore)
     },
 
     /** A failed page is asked for again at the next bottom; none is asked twice at once. */
     onReachBottom() {
-      if (!isLoading)
-        return load(state.pageIndex + 1)
+      return pager.next().catch(ignore)
     },
 
     onGoodsDetail(goods: Goods) {

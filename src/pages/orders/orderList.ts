@@ -3,6 +3,7 @@ import type { Id, Order } from '../../core/api/types'
 import type { Query } from '../../core/routes'
 import { reactive } from 'vue'
 import { ignore } from '../../core/api/api'
+import { createPager } from '../../core/pager'
 import { ROUTE } from '../../core/routes'
 import { ownTitleBarHeight } from '../../core/titleBar'
 
@@ -66,44 +67,30 @@ export function createOrderListScreen(app: App) {
     titleHeight: 0,
   })
 
-  // Each load from page 1 starts a new list: answers for an earlier one
-  // (another tab, another search) must not land in it.
-  let listGeneration = 0
-  let loadsInFlight = 0
-
-  function load() {
-    const page = state.pageIndex
-    if (page === 1)
-      listGeneration++
-    const generation = listGeneration
-    const orderNo = state.orderNo.trim()
-    loadsInFlight++
-    return app.api.order.getOrder({
-      pageIndex: page,
-      pageSize: PAGE_SIZE,
-      loadItems: true,
-      asc: false,
-      order: 'id',
-      orderStatus: state.currentTabId === ALL_ORDERS ? undefined : state.currentTabId,
-      orderNo: orderNo || undefined,
-    }).then((res) => {
-      if (generation !== listGeneration)
-        return
-      const list = res.data?.list ?? []
-      state.orderVOList = page === 1 ? list : [...(state.orderVOList ?? []), ...list]
-    }, (error) => {
-      // The page was not had: the next reach of the bottom asks for it again.
-      if (page > 1 && generation === listGeneration && state.pageIndex === page)
-        state.pageIndex = page - 1
-      ignore(error)
-    }).finally(() => {
-      loadsInFlight--
-    })
-  }
+  // The tab and the search are read when a page is asked for: a reload after
+  // either changed lists them, and pages of the list before are dropped.
+  const pager = createPager<Order>({
+    load(pageIndex) {
+      const orderNo = state.orderNo.trim()
+      return app.api.order.getOrder({
+        pageIndex,
+        pageSize: PAGE_SIZE,
+        loadItems: true,
+        asc: false,
+        order: 'id',
+        orderStatus: state.currentTabId === ALL_ORDERS ? undefined : state.currentTabId,
+        orderNo: orderNo || undefined,
+      }).then(res => res.data?.list ?? [])
+    },
+    shown: () => state.orderVOList ?? [],
+    show(list, pageIndex) {
+      state.orderVOList = list
+      state.pageIndex = pageIndex
+    },
+  })
 
   function reload() {
-    state.pageIndex = 1
-    return load()
+    return pager.reload().catch(ignore)
   }
 
   return {
@@ -120,11 +107,7 @@ export function createOrderListScreen(app: App) {
     },
 
     onReachBottom() {
-      // A page asked for while another load runs could land before it, or twice.
-      if (loadsInFlight > 0)
-        return
-      state.pageIndex++
-      return load()
+      return pager.next().catch(ignore)
     },
 
     onBack() {

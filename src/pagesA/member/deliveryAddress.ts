@@ -4,6 +4,7 @@ import type { Query } from '../../core/routes'
 import { reactive, toRaw } from 'vue'
 import { ignore } from '../../core/api/api'
 import { EVENT } from '../../core/events'
+import { createPager } from '../../core/pager'
 import { ROUTE } from '../../core/routes'
 
 export const PAGE_SIZE = 10
@@ -32,28 +33,19 @@ export function createDeliveryAddressScreen(app: App) {
     isLoaded: false,
   })
 
-  /** Bumped by every reload from page 1: answers to older loads are dropped. */
-  let generation = 0
-  let isPaging = false
   /** A second tap while the list closes would take the calling screen back too. */
   let hasSelected = false
 
-  function load(pageIndex: number) {
-    const loadOf = generation
-    return app.api.member.getAddressPage({ pageIndex, pageSize: PAGE_SIZE }).then((res) => {
-      if (loadOf !== generation)
-        return
-      const list = res.data?.list ?? []
-      if (pageIndex === 1) {
-        state.addressList = list
-      }
-      else {
-        const shown = new Set(state.addressList.map(address => address.id))
-        state.addressList = [...state.addressList, ...list.filter(address => !shown.has(address.id))]
-      }
+  const pager = createPager<Address>({
+    load: pageIndex => app.api.member.getAddressPage({ pageIndex, pageSize: PAGE_SIZE }).then(res => res.data?.list ?? []),
+    shown: () => state.addressList,
+    show(list, pageIndex) {
+      state.addressList = list
+      state.pageIndex = pageIndex
       view.isLoaded = true
-    })
-  }
+    },
+    key: address => address.id,
+  })
 
   return {
     state,
@@ -66,29 +58,11 @@ export function createDeliveryAddressScreen(app: App) {
     },
 
     onShow() {
-      generation++
-      state.pageIndex = 1
-      return load(1).catch(ignore)
+      return pager.reload().catch(ignore)
     },
 
-    async onReachBottom() {
-      if (isPaging)
-        return
-      isPaging = true
-      const loadOf = generation
-      state.pageIndex++
-      try {
-        await load(state.pageIndex)
-      }
-      catch (error) {
-        // The page was not shown: the next bottom reached asks for it again.
-        if (loadOf === generation)
-          state.pageIndex--
-        ignore(error)
-      }
-      finally {
-        isPaging = false
-      }
+    onReachBottom() {
+      return pager.next().catch(ignore)
     },
 
     isSelectionMode: () => state.mode === SELECTION_MODE,

@@ -6,6 +6,7 @@ import type { CartItem } from './cartRules'
 import { computed, reactive } from 'vue'
 import { ignore } from '../../../core/api/api'
 import { EVENT } from '../../../core/events'
+import { createPager } from '../../../core/pager'
 import { ROUTE } from '../../../core/routes'
 import {
   canDecrease,
@@ -70,9 +71,6 @@ export function createCartScreen(app: App) {
   })
 
   const saves = new Map<LineId, LineSave>()
-  /** Bumped by every reload from page 1: answers to older loads are dropped. */
-  let generation = 0
-  let isPaging = false
   let isDeleting = false
   let specRequest = 0
   /** Once the member chose an address, a late default-address answer must not replace it. */
@@ -112,29 +110,24 @@ export function createCartScreen(app: App) {
     return run
   }
 
-  function loadPage(pageIndex: number) {
-    const loadOf = generation
-    return app.api.goods.getCart({ pageIndex, pageSize: PAGE_SIZE, loadGoods: true, loadSku: true }).then((res) => {
-      if (loadOf !== generation)
-        return
-      const lines: CartItem[] = (res.data?.list ?? []).map(line => ({ ...line, isCheck: false }))
-      for (const line of lines) {
+  const pager = createPager<CartItem>({
+    load: pageIndex => app.api.goods.getCart({ pageIndex, pageSize: PAGE_SIZE, loadGoods: true, loadSku: true })
+      .then(res => (res.data?.list ?? []).map(line => ({ ...line, isCheck: false }))),
+    shown: () => state.cartList,
+    show(list, pageIndex, page) {
+      for (const line of page) {
         const count = Number(line.goodsCount)
         const save = saveOf(line.id, count)
         save.confirmed = count
         save.requested = count
       }
-      if (pageIndex === 1) {
-        state.cartList = lines
-      }
-      else {
-        // Lines added meanwhile shift the pages: a line already shown is not shown twice.
-        const shown = new Set(state.cartList.map(line => line.id))
-        state.cartList = [...state.cartList, ...lines.filter(line => !shown.has(line.id))]
-      }
+      state.cartList = list
+      state.pageIndex = pageIndex
       view.isLoaded = true
-    })
-  }
+    },
+    // Lines added meanwhile shift the pages: a line already shown is not shown twice.
+    key: line => line.id,
+  })
 
   function onSetCount(value: unknown) {
     const line = lineById(state.skuItem.id)
@@ -168,12 +161,10 @@ export function createCartScreen(app: App) {
     },
 
     onShow() {
-      generation++
       state.isAllCheck = false
       state.chooseMallIds = []
       state.cartList = uncheckAll(state.cartList)
-      state.pageIndex = 1
-      return loadPage(1).catch(ignore)
+      return pager.reload().catch(ignore)
     },
 
     onUnload() {
@@ -181,25 +172,8 @@ export function createCartScreen(app: App) {
       app.events.off(EVENT.selectAddress, onSelectAddress)
     },
 
-    async onReachBottom() {
-      // One page at a time, so pages are appended in their order.
-      if (isPaging)
-        return
-      isPaging = true
-      const loadOf = generation
-      state.pageIndex++
-      try {
-        await loadPage(state.pageIndex)
-      }
-      catch (error) {
-        // The page was not shown: the next bottom reached asks for it again.
-        if (loadOf === generation)
-          state.pageIndex--
-        ignore(error)
-      }
-      finally {
-        isPaging = false
-      }
+    onReachBottom() {
+      return pager.next().catch(ignore)
     },
 
     onCheck(line: CartItem) {
