@@ -1,3 +1,4 @@
+import stylistic from '@stylistic/eslint-plugin'
 import pluginVue from 'eslint-plugin-vue'
 import tseslint from 'typescript-eslint'
 
@@ -10,6 +11,8 @@ export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'components.d.ts', 'test-results/', 'playwright-report/', 'data/'] },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
+  // One format for src, server, scripts and e2e: `npm run lint -- --fix` applies it.
+  stylistic.configs.customize({ indent: 2, quotes: 'single', semi: false, braceStyle: '1tbs' }),
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser } },
@@ -22,6 +25,8 @@ export default tseslint.config(
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
+      // A one-line callback that sets a field reads better than three lines.
+      '@stylistic/max-statements-per-line': ['error', { max: 2 }],
     },
   },
   {
