@@ -12,8 +12,7 @@ export function findChromium(): string {
       try {
         accessSync(candidate, constants.X_OK)
         return candidate
-      }
-      catch {}
+      } catch {}
     }
   }
   throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH')

@@ -13,7 +13,6 @@ async function data<T>(request: APIRequestContext, url: string, token?: string):
   return body.data
 }
 
-
 /** Opens the app cold on the goods detail. */
 async function openDetail(page: Page, goods: Goods) {
   if (page.url() !== 'about:blank')

@@ -45,7 +45,6 @@ async function registerBuyer(request: APIRequestContext) {
   return mobile
 }
 
-
 /** Two money goods with a SKU of some stock each. */
 async function twoGoods(request: APIRequestContext): Promise<Array<{ goods: Goods, sku: Sku }>> {
   const { list } = await data<{ list: Goods[] }>(request, '/goods/page?pageIndex=1&pageSize=10&type=1')

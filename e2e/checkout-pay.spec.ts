@@ -21,7 +21,6 @@ async function call<T>(request: APIRequestContext, method: 'get' | 'post' | 'pat
   return answer.data as T
 }
 
-
 function addAddress(request: APIRequestContext, token: string, street: string, isDefault: 0 | 1) {
   return call(request, 'post', '/bc/address', token, {
     name: '王工', mobile: DEMO_MOBILE, provinceId: '320000', province: '江苏省', cityId: '320500', city: '苏州市',

@@ -21,8 +21,7 @@ async function waitFor(url: string, ms: number) {
     try {
       if ((await fetch(url)).ok)
         return
-    }
-    catch {}
+    } catch {}
     await new Promise(resolve => setTimeout(resolve, 200))
   }
   throw new Error(`the demo back end did not answer at ${url}`)

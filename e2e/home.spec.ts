@@ -30,7 +30,7 @@ test.describe('home tab', () => {
     await expect(home.locator('.home__banners img').first()).toBeVisible()
 
     // Every picture on the home screen is there and decodes.
-    await home.evaluate(el => el.querySelectorAll('img').forEach(img => { img.loading = 'eager' }))
+    await home.evaluate(el => el.querySelectorAll('img').forEach((img) => { img.loading = 'eager' }))
     await expect.poll(() => home.evaluate(el => [...el.querySelectorAll('img')].filter(img => !img.complete || img.naturalWidth === 0).map(img => img.src)), { timeout: 15_000 }).toEqual([])
   })
 

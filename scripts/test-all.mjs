@@ -38,8 +38,7 @@ if (!unit || (unitStatus !== 0 && unit.numFailedTests === 0))
 const buildStatus = run('client build', ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'])
 if (buildStatus !== 0) {
   failed += 1
-}
-else {
+} else {
   const e2eStatus = run('browser tests', ['node_modules/@playwright/test/cli.js', 'test', '--reporter=list,json'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: `${tmp}/e2e.json`,
   })

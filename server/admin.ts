@@ -43,13 +43,11 @@ function main(args: string[]): number {
     }
     console.log(`shipped ${orderNo} with ${result.courier.name} (courier ${result.courier.id}), tracking number ${result.trackingNo}`)
     return 0
-  }
-  catch (error) {
+  } catch (error) {
     // A database the server has not migrated yet, a lock held too long...
     console.error(`could not ship ${orderNo}: ${error instanceof Error ? error.message : String(error)}`)
     return 1
-  }
-  finally {
+  } finally {
     db.close()
   }
 }

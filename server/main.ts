@@ -40,8 +40,7 @@ async function shutdown(signal: string): Promise<void> {
     await app.close()
     db.close()
     process.exit(0)
-  }
-  catch (error) {
+  } catch (error) {
     app.log.error({ err: error }, 'could not close cleanly')
     process.exit(1)
   }
@@ -61,8 +60,7 @@ try {
     port: settings.port,
     listenTextResolver: address => `Brixel五金 demo shop listening on ${address} (data in ${dataDir})`,
   })
-}
-catch (error) {
+} catch (error) {
   app.log.error({ err: error }, 'could not start')
   db.close()
   process.exit(1)

@@ -63,8 +63,7 @@ describe('readSettings', () => {
     let message = ''
     try {
       readSettings(env)
-    }
-    catch (error) {
+    } catch (error) {
       message = String(error)
     }
     expect(message).toContain(variable)

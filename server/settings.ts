@@ -32,7 +32,7 @@ function integer(variable: string, fallback: number, min: number, max: number): 
 }
 
 function text(variable: string, fallback: string): Definition<string> {
-  return { variable, read: (raw) => (raw === undefined || raw.trim() === '' ? fallback : raw.trim()) }
+  return { variable, read: raw => (raw === undefined || raw.trim() === '' ? fallback : raw.trim()) }
 }
 
 function choice<const T extends string>(variable: string, fallback: T, choices: readonly T[]): Definition<T> {
@@ -56,8 +56,7 @@ function optionalOrigin(variable: string): Definition<string | undefined> {
       let url: URL
       try {
         url = new URL(raw.trim())
-      }
-      catch {
+      } catch {
         throw new SettingError(variable, `must be an absolute address such as https://shop.example.com, got "${raw}"`)
       }
       if (url.protocol !== 'http:' && url.protocol !== 'https:')

@@ -40,8 +40,7 @@ export function readPayParams(text: unknown, key: string): PayParams | undefined
   let subject: string
   try {
     subject = decodeURIComponent(match[3])
-  }
-  catch {
+  } catch {
     return undefined
   }
   const [whole, fraction] = match[2].split('.')

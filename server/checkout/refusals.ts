@@ -54,8 +54,7 @@ export class Refusal extends Error {
 export function answerRefusals<T>(work: () => T): T | Envelope<null> {
   try {
     return work()
-  }
-  catch (error) {
+  } catch (error) {
     if (error instanceof Refusal) return error.envelope
     throw error
   }

@@ -16,9 +16,9 @@ export interface ShipRequest {
   trackingNo?: string
 }
 
-export type ShipResult =
-  | { ok: true, orderId: number, courier: Courier, trackingNo: string }
-  | { ok: false, message: string }
+export type ShipResult
+  = | { ok: true, orderId: number, courier: Courier, trackingNo: string }
+    | { ok: false, message: string }
 
 const TRACKING_NO = /^[A-Za-z0-9-]{6,30}$/
 

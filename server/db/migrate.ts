@@ -70,8 +70,7 @@ export function migrate(db: Db, dir: string = migrationsDir, now: () => Date = (
       })()
       done.push(migration.name)
     }
-  }
-  finally {
+  } finally {
     if (foreignKeys) db.pragma('foreign_keys = ON')
   }
   return done

@@ -101,8 +101,7 @@ function textCharset(bytes: Buffer): string | undefined {
     try {
       const text = new TextDecoder(charset, { fatal: true }).decode(bytes)
       return MARKUP.test(text) ? undefined : charset
-    }
-    catch {
+    } catch {
       // not this charset
     }
   }

@@ -47,8 +47,7 @@ export async function saveUpload(db: Db, dir: string, upload: {
   try {
     db.prepare(`INSERT INTO upload_file (key, member_id, original_name, mime, size, created_at)
       VALUES (@key, @memberId, @originalName, @mime, @size, @createdAt)`).run(record)
-  }
-  catch (error) {
+  } catch (error) {
     await unlink(path).catch(() => {})
     throw error
   }

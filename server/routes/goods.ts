@@ -118,8 +118,7 @@ export function goodsRecord(row: GoodsRow, origin: string, options: GoodsRecordO
       headerImgUrl: row.headerImgPaths.split(',').filter(Boolean).map(path => absolute(origin, path)).join(','),
       contentImg: absoluteHtml(origin, row.contentHtml),
     }
-  }
-  else if (options.ext === 'list') {
+  } else if (options.ext === 'list') {
     record.goodsExtVO = { listImgUrl: absolute(origin, row.listImgPath) }
   }
   if (options.brand) record.goodsBrandVO = row.brandName === null ? null : { name: row.brandName }
@@ -507,11 +506,9 @@ export const goodsRoutes: FastifyPluginAsync<ServerContext> = async (app, { db, 
       // Both given: the goods list shows the goods under both, so nothing when catId is outside the first levels.
       if (!category || (firstCatIds.length && !firstCatIds.includes(firstLevelOf.get(catId) as number))) return ok([])
       chosen = [catId]
-    }
-    else if (firstCatIds.length) {
+    } else if (firstCatIds.length) {
       chosen = firstCatIds.filter(id => (categoryById.get(id) as { level: number } | undefined)?.level === 1)
-    }
-    else {
+    } else {
       chosen = []
     }
 

@@ -87,9 +87,9 @@ describe('the sandbox cashier', () => {
     expect(page.headers['content-type']).toBe('text/html; charset=utf-8')
     const policy = String(page.headers['content-security-policy'])
     const nonce = /script-src 'nonce-([^']+)'/.exec(policy)?.[1]
-    expect(policy).toContain("default-src 'none'")
-    expect(policy).toContain("connect-src 'self'")
-    expect(policy).toContain("frame-ancestors 'self'")
+    expect(policy).toContain('default-src \'none\'')
+    expect(policy).toContain('connect-src \'self\'')
+    expect(policy).toContain('frame-ancestors \'self\'')
     expect(page.body).toContain(`<script nonce="${nonce}">`)
     expect(page.body.match(/<script/g)).toHaveLength(1)
     expect(page.body).toContain('Brixel五金 收银台（演示）')
@@ -195,9 +195,8 @@ describe('the sandbox cashier', () => {
       const { payParams: text } = await client.data('POST', '/pay/payment/create', { bizId: id, bizType: 1, payChannel: 4 })
       const page = await publicServer.app.inject({ url: `/sandbox/cashier?orderInfo=${encodeURIComponent(text)}` })
       expect(page.body).toContain('data-target-origin="https://shop.brixel.example"')
-      expect(page.headers['content-security-policy']).toContain("frame-ancestors 'self' https://shop.brixel.example")
-    }
-    finally {
+      expect(page.headers['content-security-policy']).toContain('frame-ancestors \'self\' https://shop.brixel.example')
+    } finally {
       await publicServer.close()
     }
   })
@@ -233,8 +232,7 @@ describe('the signing key', () => {
       bodies.push(JSON.stringify(await client.call('GET', `/pay/payment/sync/${payment.data.id}`)))
       expect(lines.length).toBeGreaterThan(0)
       expect([...bodies, ...lines].filter(text => text.includes(KEY))).toEqual([])
-    }
-    finally {
+    } finally {
       await logged.close()
     }
   })

@@ -32,4 +32,3 @@ export const payRoutes: FastifyPluginAsync<ServerContext> = async (app, { db, se
     return payments.sync(request.memberId, Number(request.params.id))
   })
 }
-

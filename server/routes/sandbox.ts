@@ -27,8 +27,7 @@ function originOf(address: string | undefined): string | undefined {
   try {
     const url = new URL(address)
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined
-  }
-  catch {
+  } catch {
     return undefined
   }
 }
@@ -46,17 +45,17 @@ export function parentOrigin(request: FastifyRequest, settings: Pick<Settings, '
 }
 
 function securityHeaders(reply: FastifyReply, nonce: string, settings: Pick<Settings, 'publicUrl'>): FastifyReply {
-  const ancestors = ["'self'", originOf(settings.publicUrl)].filter(Boolean).join(' ')
+  const ancestors = ['\'self\'', originOf(settings.publicUrl)].filter(Boolean).join(' ')
   return reply
     .type('text/html; charset=utf-8')
     .header('content-security-policy', [
-      "default-src 'none'",
+      'default-src \'none\'',
       `script-src 'nonce-${nonce}'`,
       `style-src 'nonce-${nonce}'`,
-      "connect-src 'self'",
-      "img-src 'self' data:",
-      "base-uri 'none'",
-      "form-action 'none'",
+      'connect-src \'self\'',
+      'img-src \'self\' data:',
+      'base-uri \'none\'',
+      'form-action \'none\'',
       `frame-ancestors ${ancestors}`,
     ].join('; '))
     .header('cache-control', 'no-store')
@@ -145,9 +144,9 @@ export function cashierPage(content: PageContent): string {
     '</div>',
     payable
       ? `<div class="actions" id="actions"><button type="button" class="confirm" id="confirm">确认支付</button>`
-        + `<button type="button" class="cancel" id="cancel">取消支付</button></div>`
-        + '<p class="state" id="state" role="status" hidden></p>'
-        + `<div id="cashier" hidden data-order-info="${escapeHtml(payable.orderInfo)}" data-target-origin="${escapeHtml(payable.targetOrigin)}"></div>`
+      + `<button type="button" class="cancel" id="cancel">取消支付</button></div>`
+      + '<p class="state" id="state" role="status" hidden></p>'
+      + `<div id="cashier" hidden data-order-info="${escapeHtml(payable.orderInfo)}" data-target-origin="${escapeHtml(payable.targetOrigin)}"></div>`
       : '',
     '<p class="note">演示环境：不会产生真实扣款</p>',
   ].join('')

@@ -60,8 +60,7 @@ export const uploadRoutes: FastifyPluginAsync<ServerContext> = async (app, { db,
         else
           part.file.resume()
       }
-    }
-    catch (error) {
+    } catch (error) {
       if (isErrorCode(error, 'FST_REQ_FILE_TOO_LARGE')) return tooLarge
       if (isErrorCode(error, 'FST_FILES_LIMIT')) return refusals.oneFileOnly
       throw error

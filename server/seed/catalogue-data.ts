@@ -5,28 +5,28 @@
 // pictures from the same definitions.
 
 /** A drawing of the part, used for goods pictures and category icons. */
-export type Shape =
-  | 'hex-bolt' | 'flange-bolt' | 'carriage-bolt'
-  | 'socket-cap' | 'button-socket' | 'csk-socket'
-  | 'pan-screw' | 'csk-screw' | 'tapping-screw'
-  | 'set-flat' | 'set-cone' | 'set-cup' | 'set-dog' | 'set-slot'
-  | 'drill-hex' | 'drill-pan' | 'drill-csk'
-  | 'hex-nut' | 'flange-nut' | 'nylon-nut' | 'cap-nut'
-  | 'flat-washer' | 'large-washer' | 'spring-washer'
-  | 'circlip-shaft' | 'circlip-hole' | 'e-clip'
-  | 'sleeve-anchor' | 'chemical-anchor' | 'drop-in-anchor'
-  | 'sems-hex' | 'sems-pan' | 'sems-pan-2'
-  | 'blind-rivet' | 'closed-rivet' | 'solid-rivet'
-  | 'gift-toolset' | 'gift-tape' | 'gift-gloves' | 'gift-box' | 'gift-wrench'
-  | 'gift-screwdriver' | 'gift-cup' | 'gift-helmet' | 'gift-knife' | 'gift-level'
+export type Shape
+  = | 'hex-bolt' | 'flange-bolt' | 'carriage-bolt'
+    | 'socket-cap' | 'button-socket' | 'csk-socket'
+    | 'pan-screw' | 'csk-screw' | 'tapping-screw'
+    | 'set-flat' | 'set-cone' | 'set-cup' | 'set-dog' | 'set-slot'
+    | 'drill-hex' | 'drill-pan' | 'drill-csk'
+    | 'hex-nut' | 'flange-nut' | 'nylon-nut' | 'cap-nut'
+    | 'flat-washer' | 'large-washer' | 'spring-washer'
+    | 'circlip-shaft' | 'circlip-hole' | 'e-clip'
+    | 'sleeve-anchor' | 'chemical-anchor' | 'drop-in-anchor'
+    | 'sems-hex' | 'sems-pan' | 'sems-pan-2'
+    | 'blind-rivet' | 'closed-rivet' | 'solid-rivet'
+    | 'gift-toolset' | 'gift-tape' | 'gift-gloves' | 'gift-box' | 'gift-wrench'
+    | 'gift-screwdriver' | 'gift-cup' | 'gift-helmet' | 'gift-knife' | 'gift-level'
 
 /** The colour of the metal in the drawing. */
 export type Finish = 'stainless' | 'zinc' | 'hot-dip' | 'black' | 'dacromet' | 'plain' | 'brass' | 'aluminium' | 'gift'
 
 /** Goods that share a gallery (dimension drawing and packaging box) and a dimension table. */
-export type Family =
-  | 'bolt' | 'socket' | 'screw' | 'set-screw' | 'self-drill' | 'nut' | 'washer'
-  | 'circlip' | 'anchor' | 'sems' | 'rivet' | 'gift'
+export type Family
+  = | 'bolt' | 'socket' | 'screw' | 'set-screw' | 'self-drill' | 'nut' | 'washer'
+    | 'circlip' | 'anchor' | 'sems' | 'rivet' | 'gift'
 
 export const familyOfShape: Record<Shape, Family> = {
   'hex-bolt': 'bolt', 'flange-bolt': 'bolt', 'carriage-bolt': 'bolt',
@@ -581,23 +581,23 @@ const dimensionTables: Partial<Record<Family | Shape, DimensionTable>> = {
   'socket': {
     columns: ['规格', '螺距P', '头径dk', '头高k', '内六角s'],
     rows: {
-      'M3': ['0.5', '5.5', '3', '2.5'], 'M4': ['0.7', '7', '4', '3'], 'M5': ['0.8', '8.5', '5', '4'], 'M6': ['1.0', '10', '6', '5'],
-      'M8': ['1.25', '13', '8', '6'], 'M10': ['1.5', '16', '10', '8'], 'M12': ['1.75', '18', '12', '10'], 'M16': ['2.0', '24', '16', '14'],
-      'M20': ['2.5', '30', '20', '17'], 'M24': ['3.0', '36', '24', '19'],
+      M3: ['0.5', '5.5', '3', '2.5'], M4: ['0.7', '7', '4', '3'], M5: ['0.8', '8.5', '5', '4'], M6: ['1.0', '10', '6', '5'],
+      M8: ['1.25', '13', '8', '6'], M10: ['1.5', '16', '10', '8'], M12: ['1.75', '18', '12', '10'], M16: ['2.0', '24', '16', '14'],
+      M20: ['2.5', '30', '20', '17'], M24: ['3.0', '36', '24', '19'],
     },
   },
   'button-socket': {
     columns: ['规格', '螺距P', '头径dk', '头高k', '内六角s'],
     rows: {
-      'M3': ['0.5', '5.7', '1.65', '2'], 'M4': ['0.7', '7.6', '2.2', '2.5'], 'M5': ['0.8', '9.5', '2.75', '3'],
-      'M6': ['1.0', '10.5', '3.3', '4'], 'M8': ['1.25', '14', '4.4', '5'],
+      M3: ['0.5', '5.7', '1.65', '2'], M4: ['0.7', '7.6', '2.2', '2.5'], M5: ['0.8', '9.5', '2.75', '3'],
+      M6: ['1.0', '10.5', '3.3', '4'], M8: ['1.25', '14', '4.4', '5'],
     },
   },
   'csk-socket': {
     columns: ['规格', '螺距P', '头径dk', '头高k', '内六角s'],
     rows: {
-      'M4': ['0.7', '8', '2.3', '2.5'], 'M5': ['0.8', '10', '2.8', '3'], 'M6': ['1.0', '12', '3.3', '4'],
-      'M8': ['1.25', '16', '4.4', '5'], 'M10': ['1.5', '20', '5.5', '6'],
+      M4: ['0.7', '8', '2.3', '2.5'], M5: ['0.8', '10', '2.8', '3'], M6: ['1.0', '12', '3.3', '4'],
+      M8: ['1.25', '16', '4.4', '5'], M10: ['1.5', '20', '5.5', '6'],
     },
   },
   'screw': {
@@ -610,7 +610,7 @@ const dimensionTables: Partial<Record<Family | Shape, DimensionTable>> = {
   'set-screw': {
     columns: ['规格', '螺距P', '内六角/槽宽', '推荐扭矩(N·m)'],
     rows: {
-      'M3': ['0.5', '1.5', '0.9'], 'M4': ['0.7', '2', '2.2'], 'M5': ['0.8', '2.5', '4'], 'M6': ['1.0', '3', '7.2'], 'M8': ['1.25', '4', '17'],
+      M3: ['0.5', '1.5', '0.9'], M4: ['0.7', '2', '2.2'], M5: ['0.8', '2.5', '4'], M6: ['1.0', '3', '7.2'], M8: ['1.25', '4', '17'],
     },
   },
   'self-drill': {
@@ -631,27 +631,27 @@ const dimensionTables: Partial<Record<Family | Shape, DimensionTable>> = {
   'washer': {
     columns: ['规格', '内径d1', '外径d2', '厚度h'],
     rows: {
-      'M3': ['3.2', '7', '0.5'], 'M4': ['4.3', '9', '0.8'], 'M5': ['5.3', '10', '1.0'], 'M6': ['6.4', '12', '1.6'], 'M8': ['8.4', '16', '1.6'],
-      'M10': ['10.5', '20', '2.0'], 'M12': ['13', '24', '2.5'], 'M16': ['17', '30', '3.0'], 'M20': ['21', '37', '3.0'], 'M24': ['25', '44', '4.0'],
+      M3: ['3.2', '7', '0.5'], M4: ['4.3', '9', '0.8'], M5: ['5.3', '10', '1.0'], M6: ['6.4', '12', '1.6'], M8: ['8.4', '16', '1.6'],
+      M10: ['10.5', '20', '2.0'], M12: ['13', '24', '2.5'], M16: ['17', '30', '3.0'], M20: ['21', '37', '3.0'], M24: ['25', '44', '4.0'],
     },
   },
   'large-washer': {
     columns: ['规格', '内径d1', '外径d2', '厚度h'],
-    rows: { 'M5': ['5.3', '15', '1.2'], 'M6': ['6.4', '18', '1.6'], 'M8': ['8.4', '24', '2.0'], 'M10': ['10.5', '30', '2.5'], 'M12': ['13', '37', '3.0'], 'M16': ['17', '50', '3.0'] },
+    rows: { M5: ['5.3', '15', '1.2'], M6: ['6.4', '18', '1.6'], M8: ['8.4', '24', '2.0'], M10: ['10.5', '30', '2.5'], M12: ['13', '37', '3.0'], M16: ['17', '50', '3.0'] },
   },
   'spring-washer': {
     columns: ['规格', '内径d', '厚度s', '自由高度H'],
     rows: {
-      'M3': ['3.1', '0.8', '1.6'], 'M4': ['4.1', '1.1', '2.2'], 'M5': ['5.1', '1.3', '2.6'], 'M6': ['6.1', '1.6', '3.2'], 'M8': ['8.1', '2.1', '4.2'],
-      'M10': ['10.2', '2.6', '5.2'], 'M12': ['12.2', '3.1', '6.2'], 'M16': ['16.2', '4.1', '8.2'],
+      M3: ['3.1', '0.8', '1.6'], M4: ['4.1', '1.1', '2.2'], M5: ['5.1', '1.3', '2.6'], M6: ['6.1', '1.6', '3.2'], M8: ['8.1', '2.1', '4.2'],
+      M10: ['10.2', '2.6', '5.2'], M12: ['12.2', '3.1', '6.2'], M16: ['16.2', '4.1', '8.2'],
     },
   },
   'circlip': {
     columns: ['规格', '厚度s', '安装槽径', '适用轴/孔径'],
     rows: {
-      'Φ3': ['0.6', '2.3', '4–5'], 'Φ4': ['0.7', '3.2', '5–7'], 'Φ5': ['0.7', '4.0', '6–8'], 'Φ6': ['0.7', '5.0', '7–9'], 'Φ8': ['0.8', '7.6', '8'],
-      'Φ10': ['1.0', '9.6', '10'], 'Φ12': ['1.0', '11.5', '12'], 'Φ15': ['1.0', '14.3', '15'], 'Φ16': ['1.0', '16.8', '16'], 'Φ20': ['1.2', '19.0', '20'],
-      'Φ25': ['1.2', '23.9', '25'], 'Φ30': ['1.5', '28.6', '30'], 'Φ35': ['1.5', '37.0', '35'],
+      Φ3: ['0.6', '2.3', '4–5'], Φ4: ['0.7', '3.2', '5–7'], Φ5: ['0.7', '4.0', '6–8'], Φ6: ['0.7', '5.0', '7–9'], Φ8: ['0.8', '7.6', '8'],
+      Φ10: ['1.0', '9.6', '10'], Φ12: ['1.0', '11.5', '12'], Φ15: ['1.0', '14.3', '15'], Φ16: ['1.0', '16.8', '16'], Φ20: ['1.2', '19.0', '20'],
+      Φ25: ['1.2', '23.9', '25'], Φ30: ['1.5', '28.6', '30'], Φ35: ['1.5', '37.0', '35'],
     },
   },
   'anchor': {
@@ -664,7 +664,7 @@ const dimensionTables: Partial<Record<Family | Shape, DimensionTable>> = {
   },
   'sems': {
     columns: ['规格', '头部', '平垫外径', '弹垫厚度'],
-    rows: { 'M3': ['5.6', '7', '0.8'], 'M4': ['8.0', '9', '1.1'], 'M5': ['9.5', '10', '1.3'], 'M6': ['12', '12', '1.6'], 'M8': ['13', '16', '2.1'], 'M10': ['16', '20', '2.6'] },
+    rows: { M3: ['5.6', '7', '0.8'], M4: ['8.0', '9', '1.1'], M5: ['9.5', '10', '1.3'], M6: ['12', '12', '1.6'], M8: ['13', '16', '2.1'], M10: ['16', '20', '2.6'] },
   },
   'rivet': {
     columns: ['规格', '钻孔直径(mm)', '帽头直径(mm)', '抗拉力(N)'],

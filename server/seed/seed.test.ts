@@ -72,8 +72,7 @@ describe('seed', () => {
       const response = await second.inject({ url: '/bc/banner/ad/list?' })
       await second.close()
       expect(response.json().data).toHaveLength(4)
-    }
-    finally {
+    } finally {
       await rm(dir, { recursive: true, force: true })
     }
   })

@@ -166,8 +166,7 @@ export function resolveRoute(url: string, from?: string): Location | undefined {
   let segments: string[]
   if (target.startsWith('/')) {
     segments = target.slice(1).split('/')
-  }
-  else {
+  } else {
     segments = from ? from.split('/').slice(0, -1) : []
     for (const part of target.split('/')) {
       if (part === '..')

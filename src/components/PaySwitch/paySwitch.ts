@@ -98,8 +98,7 @@ export function createPaySwitch(app: App, props: PaySwitchProps, emit: PaySwitch
       let answer
       try {
         answer = (await app.api.order.payMentSync(id)).data
-      }
-      catch (error) {
+      } catch (error) {
         if (isDisposed)
           return
         // The provider has taken the money; leaving "确认支付" live here
@@ -147,8 +146,7 @@ export function createPaySwitch(app: App, props: PaySwitchProps, emit: PaySwitch
     let isPaid = false
     try {
       isPaid = await app.payment.request({ provider: 'alipay', orderInfo: payment.payParams })
-    }
-    catch {
+    } catch {
       // A payment service that breaks down has not taken the money either.
     }
     if (isDisposed)
@@ -177,11 +175,9 @@ export function createPaySwitch(app: App, props: PaySwitchProps, emit: PaySwitch
       state.isPaying = true
       try {
         await pay()
-      }
-      catch (error) {
+      } catch (error) {
         onRequestFailure(error)
-      }
-      finally {
+      } finally {
         state.isPaying = false
       }
     },

@@ -97,11 +97,9 @@ export function createSkuPicker(app: App, props: SkuPickerProps, emit: SkuPicker
       await app.api.goods.postCart({ goodsId: props.id, skuId: sku.id, goodsCount: state.count })
       app.ui.toast(ADDED, { duration: 3000 })
       emit.close()
-    }
-    catch (error) {
+    } catch (error) {
       ignore(error)
-    }
-    finally {
+    } finally {
       state.isAdding = false
     }
   }

@@ -58,8 +58,7 @@ export function createSmsCode(app: App, state: CountdownState) {
       state.send = false
       try {
         await app.api.auth.security({ mobile })
-      }
-      catch (error) {
+      } catch (error) {
         state.send = true
         return ignore(error)
       }

@@ -161,12 +161,10 @@ export class ApiClient {
     try {
       const response = await fetch(url, init)
       text = await response.text()
-    }
-    catch (error) {
+    } catch (error) {
       hide()
       throw new TransportError(error)
-    }
-    finally {
+    } finally {
       clearTimeout(timer)
     }
     hide()
@@ -174,8 +172,7 @@ export class ApiClient {
     let body: unknown
     try {
       body = JSON.parse(text)
-    }
-    catch {
+    } catch {
       body = undefined
     }
     if (!isEnvelope(body)) {

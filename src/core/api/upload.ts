@@ -24,8 +24,7 @@ export function parseUploadAnswer<T>(text: string): Envelope<T> | undefined {
   try {
     const body = JSON.parse(text)
     return body && typeof body === 'object' && 'code' in body ? body as Envelope<T> : undefined
-  }
-  catch {
+  } catch {
     return undefined
   }
 }

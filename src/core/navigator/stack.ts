@@ -72,8 +72,7 @@ export function createScreenStack(options: ScreenStackOptions = {}) {
       const result = fn(arg)
       if (result instanceof Promise)
         result.catch(report)
-    }
-    catch (error) {
+    } catch (error) {
       report(error)
     }
   }
@@ -173,8 +172,7 @@ export function createScreenStack(options: ScreenStackOptions = {}) {
         if (route.tab !== undefined) {
           state.tabs[route.tab] = createEntry(route)
           state.currentTab = route.tab
-        }
-        else {
+        } else {
           state.stack.push(createEntry(route, location))
         }
         return closed

@@ -90,11 +90,9 @@ export function createLoginScreen(app: App) {
         // Stored whole: other screens read fields of it that this one never names.
         app.session.signIn(res.data as MemberRecord)
         app.nav.switchTab(`/${ROUTE.home}`)
-      }
-      catch (error) {
+      } catch (error) {
         ignore(error)
-      }
-      finally {
+      } finally {
         isLoggingIn = false
       }
     },

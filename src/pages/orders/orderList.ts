@@ -145,8 +145,7 @@ export function createOrderListScreen(app: App) {
         return
       try {
         await app.api.order.patchOrder({ id: order.id })
-      }
-      catch (error) {
+      } catch (error) {
         ignore(error)
         return
       }
@@ -161,8 +160,7 @@ export function createOrderListScreen(app: App) {
     async onReceive(order: Order) {
       try {
         await app.api.order.patchReceive({ id: order.id })
-      }
-      catch (error) {
+      } catch (error) {
         ignore(error)
         return
       }

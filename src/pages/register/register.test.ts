@@ -18,14 +18,14 @@ type Screen = ReturnType<typeof createRegisterScreen>
 
 // Each step makes one check pass, in the order the screen checks them.
 const steps: Array<(s: Screen) => void> = [
-  s => { s.state.name = 'wuxi_bolt01' },
-  s => { s.state.password = 'abc12345' },
-  s => { s.state.confirmPassword = 'abc12345' },
-  s => { s.state.mobile = '13912345678' },
-  s => { s.state.msgCode = '246810' },
+  (s) => { s.state.name = 'wuxi_bolt01' },
+  (s) => { s.state.password = 'abc12345' },
+  (s) => { s.state.confirmPassword = 'abc12345' },
+  (s) => { s.state.mobile = '13912345678' },
+  (s) => { s.state.msgCode = '246810' },
   s => s.selectConfirm(wujiang),
-  s => { s.state.memberCertificationVO.corporateName = '无锡恒力紧固件有限公司' },
-  s => { s.state.memberCertificationVO.realName = '王建国' },
+  (s) => { s.state.memberCertificationVO.corporateName = '无锡恒力紧固件有限公司' },
+  (s) => { s.state.memberCertificationVO.realName = '王建国' },
   s => s.onRadio(),
 ]
 

@@ -108,11 +108,9 @@ export function createRegisterScreen(app: App) {
         // Registering does not sign in: the buyer signs in on the login screen below.
         app.ui.toast(REGISTERED_MSG)
         app.nav.back()
-      }
-      catch (error) {
+      } catch (error) {
         ignore(error)
-      }
-      finally {
+      } finally {
         isRegistering = false
       }
     },

@@ -46,11 +46,9 @@ export function createSettingPasswordScreen(app: App) {
         app.ui.toast(CHANGED_MSG)
         // Past the first step, back to the login screen that opened it.
         app.nav.back(2)
-      }
-      catch (error) {
+      } catch (error) {
         ignore(error)
-      }
-      finally {
+      } finally {
         isSaving = false
       }
     },

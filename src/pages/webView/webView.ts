@@ -15,8 +15,7 @@ export const WEB_PAGE_SANDBOX = 'allow-scripts allow-popups'
 function originOf(address: string): string | undefined {
   try {
     return new URL(address).origin
-  }
-  catch {
+  } catch {
     return undefined
   }
 }
@@ -34,8 +33,7 @@ export function pageAddress(raw: string | undefined, assetHost: string): string 
   let url: URL
   try {
     url = new URL(raw)
-  }
-  catch {
+  } catch {
     return undefined
   }
   if (url.protocol === 'https:')

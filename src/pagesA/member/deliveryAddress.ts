@@ -95,8 +95,7 @@ export function createDeliveryAddressScreen(app: App) {
       try {
         await app.api.member.deleteAddress({ id })
         state.addressList = state.addressList.filter(entry => entry.id !== id)
-      }
-      catch (error) {
+      } catch (error) {
         ignore(error)
       }
     },

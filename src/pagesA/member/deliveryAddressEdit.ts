@@ -106,11 +106,9 @@ export function createDeliveryAddressEditScreen(app: App) {
           await app.api.member.patchAddress({ ...body, id: state.id })
         app.ui.toast(SAVED)
         app.nav.back()
-      }
-      catch (error) {
+      } catch (error) {
         ignore(error)
-      }
-      finally {
+      } finally {
         isSaving = false
       }
     },

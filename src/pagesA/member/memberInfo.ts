@@ -53,8 +53,7 @@ export function createMemberInfoScreen(app: App) {
     let answer: { statusCode: number, data: string }
     try {
       answer = await uploadMemberFile(app.upload, file, name)
-    }
-    catch {
+    } catch {
       app.ui.hideLoading()
       app.ui.toast(UPLOAD_FAILED)
       return undefined
@@ -99,8 +98,7 @@ export function createMemberInfoScreen(app: App) {
         return
       try {
         await app.api.member.patchMember({ id: memberId()!, avatarUrl: key })
-      }
-      catch (error) {
+      } catch (error) {
         return ignore(error)
       }
       await getMember()
@@ -113,8 +111,7 @@ export function createMemberInfoScreen(app: App) {
         return
       try {
         await app.api.member.patchCertification({ memberId: memberId()!, gender: index + 1 })
-      }
-      catch (error) {
+      } catch (error) {
         return ignore(error)
       }
       app.ui.toast(CHANGED)

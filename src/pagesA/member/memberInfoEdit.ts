@@ -32,8 +32,7 @@ export function isEditField(type: string): type is EditField {
 export function decodeValue(raw: string): string {
   try {
     return decodeURIComponent(raw)
-  }
-  catch {
+  } catch {
     return raw
   }
 }
@@ -84,8 +83,7 @@ export function createMemberInfoEditScreen(app: App) {
         return
       try {
         await save(state.type)
-      }
-      catch (error) {
+      } catch (error) {
         return ignore(error)
       }
       app.ui.toast(CHANGED)

@@ -58,12 +58,10 @@ export function createUnsubscribeScreen(app: App) {
       isCancelling = true
       try {
         await app.api.member.writeOff()
-      }
-      catch (error) {
+      } catch (error) {
         // The layer stays open; the request layer has shown the reason.
         return ignore(error)
-      }
-      finally {
+      } finally {
         isCancelling = false
       }
       app.ui.toast('注销成功')

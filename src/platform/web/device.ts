@@ -29,8 +29,7 @@ async function uploadFile(options: UploadOptions) {
   try {
     const response = await fetch(options.url, { method: 'POST', headers: options.headers, body: form, signal: controller.signal })
     return { statusCode: response.status, data: await response.text() }
-  }
-  finally {
+  } finally {
     clearTimeout(timer)
   }
 }

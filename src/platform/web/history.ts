@@ -33,8 +33,7 @@ export function fromFragment(hash: string): string | undefined {
     return undefined
   try {
     return `/${decodeURIComponent(text)}`
-  }
-  catch {
+  } catch {
     return `/${text}`
   }
 }
@@ -68,18 +67,15 @@ export function bindBrowserHistory(host: HistoryHost) {
     if (host.depth() > 0) {
       if (isOnGuard) {
         write('guard', fragment)
-      }
-      else {
+      } else {
         current = ++seq
         history.pushState({ brixel: 'guard', seq: current }, '', fragment)
       }
-    }
-    else if (isOnGuard) {
+    } else if (isOnGuard) {
       // Nothing stacked any more: step back to the base entry.
       ignoredPops++
       history.back()
-    }
-    else {
+    } else {
       write('base', fragment)
     }
   }

@@ -17,8 +17,7 @@ export interface WebPaymentOptions {
 function originOf(address: string): string {
   try {
     return new URL(address).origin
-  }
-  catch {
+  } catch {
     return ''
   }
 }

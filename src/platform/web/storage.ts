@@ -9,8 +9,7 @@ export function createWebStorage(store: Storage = window.localStorage): KeyValue
         return undefined
       try {
         return JSON.parse(text) as T
-      }
-      catch {
+      } catch {
         return undefined
       }
     },

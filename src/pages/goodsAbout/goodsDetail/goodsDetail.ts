@@ -134,11 +134,9 @@ export function createGoodsDetailScreen(app: App) {
         await (wasFav ? app.api.goods.delFavorites(body) : app.api.goods.postFavorites(body))
         state.isFav = !wasFav
         toggles++
-      }
-      catch (error) {
+      } catch (error) {
         ignore(error)
-      }
-      finally {
+      } finally {
         isFavouriteBusy = false
       }
     },

@@ -23,8 +23,7 @@ export const PAGE_SIZE = 10
 export function decodeQueryValue(raw: string): string {
   try {
     return decodeURIComponent(raw)
-  }
-  catch {
+  } catch {
     return raw
   }
 }
@@ -65,8 +64,7 @@ export function createGoodsListScreen(app: App) {
     if (sortKey === 'sales_volume') {
       state.orderType = 'sales_volume'
       state.priceStatus = 0
-    }
-    else if (sortKey === 'sale_price') {
+    } else if (sortKey === 'sale_price') {
       state.orderType = 'sale_price'
       state.priceStatus = nextPriceStatus(state.priceStatus)
     }

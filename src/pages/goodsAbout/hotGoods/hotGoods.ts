@@ -89,8 +89,7 @@ export function createHotGoodsScreen(app: App) {
       if (state.priceStatus === 1) {
         state.priceStatus = 2
         state.orderType = 'down'
-      }
-      else {
+      } else {
         state.priceStatus = 1
         state.orderType = 'up'
       }

@@ -16,8 +16,7 @@ export function readHistory(stored: unknown): string[] {
   if (typeof stored === 'string') {
     try {
       list = JSON.parse(stored)
-    }
-    catch {
+    } catch {
       return []
     }
   }

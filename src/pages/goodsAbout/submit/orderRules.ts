@@ -11,8 +11,7 @@ export function orderItems(goodsInfo: string | undefined): OrderRequestItem[] {
   let text = goodsInfo ?? ''
   try {
     text = decodeURIComponent(text)
-  }
-  catch {
+  } catch {
     // Not percent-encoding at all: taken as written.
   }
   return text.split(',')

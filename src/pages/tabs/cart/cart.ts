@@ -246,8 +246,7 @@ export function createCartScreen(app: App) {
         state.goodsSkuVOList = skus.data ?? []
         view.skuKey++
         view.isSkuShow = true
-      }
-      catch (error) {
+      } catch (error) {
         ignore(error)
       }
     },
@@ -274,11 +273,9 @@ export function createCartScreen(app: App) {
         state.cartList = state.cartList.filter(line => !deleted.has(String(line.id)))
         state.chooseMallIds = []
         state.isAllCheck = isEveryLineChecked(state.cartList)
-      }
-      catch (error) {
+      } catch (error) {
         ignore(error)
-      }
-      finally {
+      } finally {
         isDeleting = false
       }
     },

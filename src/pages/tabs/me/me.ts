@@ -130,8 +130,7 @@ export function createMeScreen(app: App) {
         const counts = await app.api.order.getCount()
         if (current === showCount)
           setCounts(counts.data)
-      }
-      catch (error) {
+      } catch (error) {
         ignore(error)
       }
     },
