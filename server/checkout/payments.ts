@@ -6,7 +6,8 @@ import type { OrderService } from './orders'
 import { ORDER_STATUS } from './orders'
 import type { PayParams } from './payParams'
 import { readPayParams, signPayParams, SUBJECT_PREFIX } from './payParams'
-import { answerRefusals, checkoutRefusal, Refusal } from './refusals'
+import { answerRefusals, Refusal } from '../http/refusal'
+import { checkoutRefusal } from './refusals'
 
 /** Alipay, the one channel the client offers. */
 export const PAY_CHANNEL_ALIPAY = 4

@@ -1,8 +1,9 @@
 import type { Envelope } from '../http/envelope'
 import { fail } from '../http/envelope'
 import type { Db } from '../db/connection'
-import { SKU_COLUMNS } from '../routes/goods'
-import { checkoutRefusal, Refusal } from './refusals'
+import { SKU_COLUMNS } from '../shared/goods'
+import { Refusal } from '../http/refusal'
+import { checkoutRefusal } from './refusals'
 
 export interface OrderItemInput {
   goodsId: number

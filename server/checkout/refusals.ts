@@ -1,8 +1,10 @@
-import type { Envelope } from '../http/envelope'
-import { fail } from '../http/envelope'
-
 /** The refusals of checkout, worded for the client's toast. */
 export const checkoutRefusal = {
+  goodsMissing: '商品不存在或已下架',
+  skuMissing: '所选规格不存在或已下架',
+  skuSoldOut: '该规格已售罄',
+  lineMissing: '购物车中没有该商品',
+  notYourLines: '所选商品不在您的购物车中，请刷新后重试',
   consignee: '请输入收货人',
   consigneeLong: '收货人不能超过20个字',
   mobile: '请输入正确的手机号码',
@@ -35,27 +37,3 @@ export const checkoutRefusal = {
   orderCancelled: '订单已取消，无法支付',
   orderPaid: '订单已支付',
 } as const
-
-/**
- * Thrown inside a transaction to roll it back and answer `envelope`; the
- * route catches it outside the transaction.
- */
-export class Refusal extends Error {
-  readonly envelope: Envelope<null>
-
-  constructor(code: number, msg: string) {
-    super(msg)
-    this.name = 'Refusal'
-    this.envelope = fail(code, msg)
-  }
-}
-
-/** Runs `work`; a Refusal thrown by it (its transaction rolled back) becomes its envelope. */
-export function answerRefusals<T>(work: () => T): T | Envelope<null> {
-  try {
-    return work()
-  } catch (error) {
-    if (error instanceof Refusal) return error.envelope
-    throw error
-  }
-}

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify'
+import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod'
 
 /** The one answer shape of the shop's protocol; refusals travel with HTTP 200. */
 export interface Envelope<T = unknown> {
@@ -22,6 +23,15 @@ export const messages = {
   bodyTooLarge: '提交的内容过大',
 } as const
 
+/**
+ * The message of a request part refused by its zod schema: the first failing
+ * field's own message (schemas list fields in the order they are checked).
+ */
+function schemaRefusal(error: unknown): string | undefined {
+  if (!hasZodFastifySchemaValidationErrors(error)) return undefined
+  return error.validation[0]?.message || undefined
+}
+
 /** Answers unknown routes and thrown errors with envelopes. */
 export function installEnvelopeHandlers(app: FastifyInstance): void {
   app.setNotFoundHandler((_request, reply) => {
@@ -30,7 +40,7 @@ export function installEnvelopeHandlers(app: FastifyInstance): void {
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
-      reply.code(200).send(fail(400, messages.badRequest))
+      reply.code(200).send(fail(400, schemaRefusal(error) ?? messages.badRequest))
       return
     }
     const status = error.statusCode ?? 500

@@ -9,8 +9,9 @@ import { fail, messages, ok } from '../http/envelope'
 import type { RegionNames } from '../reference/areas'
 import { regionNames } from '../reference/areas'
 import { idField, MOBILE, parse, trimmed } from '../members/rules'
-import type { Paging } from './goods'
-import { page, pageProperties } from './goods'
+import type { Paging } from '../http/paging'
+import { page } from '../http/paging'
+import { pageProperties } from './goods'
 
 const consigneeField = trimmed(20, checkoutRefusal.consigneeLong, checkoutRefusal.consignee)
 const mobileField = z.string({ error: checkoutRefusal.mobile }).trim().regex(MOBILE, { error: checkoutRefusal.mobile })

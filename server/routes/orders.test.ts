@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { pricing } from '../checkout/pricing'
-import { Refusal } from '../checkout/refusals'
+import { Refusal } from '../http/refusal'
 import { shipOrder } from '../checkout/shipping'
 import type { MemberClient } from '../test/checkout'
 import { DEMO_ID, DOOR_EXPRESS, PICK_UP, demoClient, item, newAddress, newMemberClient, placeOrder, sku, stockOf } from '../test/checkout'

@@ -9,8 +9,9 @@ import type { ServerContext } from '../context'
 import { fail, messages, ok } from '../http/envelope'
 import { publicOrigin } from '../http/origin'
 import { idField, parse, trimmed } from '../members/rules'
-import type { Paging } from './goods'
-import { containsPattern, page, pageProperties } from './goods'
+import type { Paging } from '../http/paging'
+import { page } from '../http/paging'
+import { containsPattern, pageProperties } from './goods'
 
 const MAX_ITEMS = 100
 

@@ -1,8 +1,10 @@
-import { expect } from 'vitest'
 import { issueTokens } from '../http/auth'
+import type { MemberClient } from './client'
+import { memberClient } from './client'
 import type { TestServer } from './server'
 
-export type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE'
+export type { Method, MemberClient } from './client'
+export { memberClient } from './client'
 
 /** The demo member (13800138000): 500 points and the seeded coupons 1-4. */
 export const DEMO_ID = 1
@@ -23,28 +25,6 @@ export function addressBody(overrides: Record<string, unknown> = {}) {
     ...overrides,
   }
 }
-
-/** The client's requests for one member: JSON bodies, the access token in "Authorization". */
-export function memberClient(server: TestServer, token: string) {
-  async function call(method: Method, url: string, body?: unknown, as: string | null = token) {
-    const response = await server.app.inject({
-      method,
-      url,
-      ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
-      headers: { 'content-type': 'application/json', ...(as ? { authorization: as } : {}) },
-    })
-    expect(response.statusCode).toBe(200)
-    return response.json()
-  }
-  async function data(method: Method, url: string, body?: unknown) {
-    const answer = await call(method, url, body)
-    expect(answer).toMatchObject({ code: 0, msg: 'success' })
-    return answer.data
-  }
-  return { token, call, data }
-}
-
-export type MemberClient = ReturnType<typeof memberClient>
 
 export function demoClient(server: TestServer) {
   return memberClient(server, issueTokens(server.db, DEMO_ID).accessToken)

@@ -1,3 +1,5 @@
+import type { Method } from './client'
+import { send as sendAs } from './client'
 import type { TestServer } from './server'
 
 /** The seeded demo members and the fixed SMS code the account tests run with. */
@@ -35,15 +37,7 @@ export function registration(overrides: Record<string, unknown> = {}) {
 
 /** The client's requests: JSON bodies, the access token itself in "Authorization", the envelope back. */
 export function clientOf(server: TestServer) {
-  async function send(method: 'GET' | 'POST' | 'PATCH', url: string, body?: unknown, token?: string) {
-    const response = await server.app.inject({
-      method,
-      url,
-      headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
-      ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
-    })
-    return { ...response.json(), raw: response.body, status: response.statusCode }
-  }
+  const send = (method: Method, url: string, body?: unknown, token?: string) => sendAs(server, method, url, body, token)
   const client = {
     get: (url: string, token?: string) => send('GET', url, undefined, token),
     post: (url: string, body?: unknown, token?: string) => send('POST', url, body, token),

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { Method } from '../test/client'
+import { memberClient } from '../test/client'
 import { createTestServer } from '../test/server'
 import type { TestServer } from '../test/server'
 
@@ -11,24 +13,10 @@ beforeEach(async () => {
 })
 afterEach(() => server.close())
 
-type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE'
-
-async function call(method: Method, url: string, body?: unknown, as: string | null = token) {
-  const response = await server.app.inject({
-    method,
-    url,
-    ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
-    headers: { 'content-type': 'application/json', ...(as ? { authorization: as } : {}) },
-  })
-  expect(response.statusCode).toBe(200)
-  return response.json()
-}
-
-async function data(method: Method, url: string, body?: unknown, as?: string) {
-  const answer = await call(method, url, body, as)
-  expect(answer).toMatchObject({ code: 0, msg: 'success' })
-  return answer.data
-}
+const call = (method: Method, url: string, body?: unknown, as: string | null = token) =>
+  memberClient(server, as).call(method, url, body)
+const data = (method: Method, url: string, body?: unknown, as: string | null = token) =>
+  memberClient(server, as).data(method, url, body)
 
 const add = (goodsId: number, skuId: number, goodsCount: number, as?: string) =>
   call('POST', '/goods/cart', { goodsId, skuId, goodsCount }, as)
@@ -142,6 +130,16 @@ describe('cart', () => {
     it.each([0, -1, 1.5, 'abc', 100000, null])('refuses the count %j', async (goodsCount) => {
       expect(await call('POST', '/goods/cart', { goodsId: 1, skuId: skuWithStock(10), goodsCount }))
         .toEqual({ code: 400, msg: '请求参数有误', data: null })
+    })
+
+    // Text that only looks like a number once JavaScript reads it is no count or id.
+    it.each([
+      ['goodsCount', '0x10'], ['goodsCount', '1e3'], ['goodsCount', ' 1'], ['goodsCount', '2'], ['goodsCount', true],
+      ['goodsId', '0x1'], ['goodsId', '1e0'], ['goodsId', ' 1'], ['goodsId', true], ['goodsId', '1.0'],
+    ])('refuses %s %j', async (field, value) => {
+      const body = { goodsId: 1, skuId: skuWithStock(10), goodsCount: 1, [field]: value }
+      expect(await call('POST', '/goods/cart', body)).toEqual({ code: 400, msg: '请求参数有误', data: null })
+      expect((await cartPage()).list).toEqual([])
     })
   })
 

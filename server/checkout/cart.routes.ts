@@ -1,20 +1,45 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { z } from 'zod'
 import type { ServerContext } from '../context'
 import type { Envelope } from '../http/envelope'
-import { fail, ok } from '../http/envelope'
+import { fail, messages, ok } from '../http/envelope'
 import { publicOrigin } from '../http/origin'
-import type { GoodsRow, Paging, SkuRow } from './goods'
-import { catalogueQueries, goodsRecord, idSchema, page, pageProperties, refusals, yuan } from './goods'
+import { page } from '../http/paging'
+import { bodyInt, idValue, pagedQuery, queryFlag, withSchemas } from '../http/schema'
+import type { GoodsRow, SkuRow } from '../shared/goods'
+import { catalogueQueries, goodsRecord } from '../shared/goods'
+import { yuan } from '../shared/money'
+import { checkoutRefusal } from './refusals'
 
 const MAX_COUNT = 99999
 const MAX_DELETE = 200
 
 const cartRefusals = {
-  skuMissing: fail(404, '所选规格不存在或已下架'),
-  soldOut: fail(400, '该规格已售罄'),
-  lineMissing: fail(404, '购物车中没有该商品'),
-  notYourLines: fail(403, '所选商品不在您的购物车中，请刷新后重试'),
+  goodsMissing: fail(404, checkoutRefusal.goodsMissing),
+  skuMissing: fail(404, checkoutRefusal.skuMissing),
+  soldOut: fail(400, checkoutRefusal.skuSoldOut),
+  lineMissing: fail(404, checkoutRefusal.lineMissing),
+  notYourLines: fail(403, checkoutRefusal.notYourLines),
+  badRequest: fail(400, messages.badRequest),
 }
+
+const goodsCount = bodyInt(1, MAX_COUNT)
+
+const pageQuery = pagedQuery({ loadGoods: queryFlag.optional(), loadSku: queryFlag.optional() })
+
+const listQuery = z.object({
+  ids: z.string().regex(/^(\d{1,12}(,\d{1,12}){0,199})?$/).optional(),
+  skuId: z.string().regex(/^\d{0,12}$/).optional(),
+  isDirect: z.enum(['', 'true', 'false', '1', '0']).optional(),
+  goodsCount: z.string().regex(/^\d{0,5}$/).optional(),
+})
+
+// Ids may come as numbers or as the digits the client keeps them in; counts are JSON numbers.
+const addBody = z.object({ goodsId: idValue(), skuId: idValue(), goodsCount })
+const changeBody = z.object({ id: idValue(), goodsCount })
+const removeBody = z.object({
+  idList: z.array(z.string().regex(/^\d{1,12}$/)).min(1).max(MAX_DELETE),
+})
 
 function outOfStock(stock: number, inCart = 0): Envelope<null> {
   return fail(400, inCart > 0
@@ -39,12 +64,13 @@ interface Available {
  * The member's cart: one line per SKU, newest first. A line keeps the SKU it
  * was added with; only its count changes.
  */
-export const cartRoutes: FastifyPluginAsync<ServerContext> = async (app, { db, settings, clock }) => {
+export const cartRoutes: FastifyPluginAsync<ServerContext> = async (instance, { db, settings, clock }) => {
+  const app = withSchemas(instance)
   const catalogue = catalogueQueries(db)
 
   function available(goodsId: number, skuId: number): Available | Envelope<null> {
     const goods = catalogue.goodsOnSale(goodsId)
-    if (!goods) return refusals.goodsMissing
+    if (!goods) return cartRefusals.goodsMissing
     const sku = catalogue.skuMap([skuId]).get(skuId)
     if (!sku || sku.goodsId !== goodsId || !sku.isOnSale) return cartRefusals.skuMissing
     if (sku.stock === 0) return cartRefusals.soldOut
@@ -86,14 +112,9 @@ export const cartRoutes: FastifyPluginAsync<ServerContext> = async (app, { db, s
     WHERE c.member_id = ? ORDER BY c.id DESC LIMIT ? OFFSET ?`)
   const countLines = db.prepare('SELECT count(*) FROM cart_line WHERE member_id = ?').pluck()
 
-  app.get<{ Querystring: Paging & { loadGoods?: boolean, loadSku?: boolean } }>('/goods/cart/page', {
+  app.get('/goods/cart/page', {
     preHandler: app.requireMember,
-    schema: {
-      querystring: {
-        type: 'object',
-        properties: { ...pageProperties, loadGoods: { type: 'boolean' }, loadSku: { type: 'boolean' } },
-      },
-    },
+    schema: { querystring: pageQuery },
   }, async (request) => {
     const q = request.query
     const lines = selectPage.all(request.memberId, q.pageSize, (q.pageIndex - 1) * q.pageSize) as LineRow[]
@@ -107,35 +128,18 @@ export const cartRoutes: FastifyPluginAsync<ServerContext> = async (app, { db, s
   const selectLinesByIds = db.prepare(`SELECT ${LINE_COLUMNS} FROM cart_line c JOIN goods_sku s ON s.id = c.sku_id
     WHERE c.member_id = ? AND c.id IN (SELECT value FROM json_each(?)) ORDER BY c.id DESC`)
 
-  interface CartListQuery {
-    ids?: string
-    skuId?: string
-    isDirect?: string
-    goodsCount?: string
-  }
-
   // The lines an order is built from: the caller's lines named in ids (others
   // are left out), or for a direct purchase one unsaved line of skuId.
-  app.get<{ Querystring: CartListQuery }>('/goods/cart/list', {
+  app.get('/goods/cart/list', {
     preHandler: app.requireMember,
-    schema: {
-      querystring: {
-        type: 'object',
-        properties: {
-          ids: { type: 'string', pattern: '^(\\d{1,12}(,\\d{1,12}){0,199})?$' },
-          skuId: { type: 'string', pattern: '^\\d{0,12}$' },
-          isDirect: { type: 'string', enum: ['', 'true', 'false', '1', '0'] },
-          goodsCount: { type: 'string', pattern: '^\\d{0,5}$' },
-        },
-      },
-    },
+    schema: { querystring: listQuery },
   }, async (request) => {
     const q = request.query
     const origin = publicOrigin(request, settings)
     if (q.isDirect === 'true' || q.isDirect === '1') {
       const skuId = Number(q.skuId)
       const count = Number(q.goodsCount)
-      if (!skuId || !count) return refusals.badRequest
+      if (!skuId || !count) return cartRefusals.badRequest
       const sku = catalogue.skuMap([skuId]).get(skuId)
       if (!sku) return cartRefusals.skuMissing
       const found = available(sku.goodsId, skuId)
@@ -166,19 +170,9 @@ export const cartRoutes: FastifyPluginAsync<ServerContext> = async (app, { db, s
   })
 
   // Adding a SKU already in the cart adds to its line.
-  app.post<{ Body: { goodsId: number, skuId: number, goodsCount: number } }>('/goods/cart', {
+  app.post('/goods/cart', {
     preHandler: app.requireMember,
-    schema: {
-      body: {
-        type: 'object',
-        required: ['goodsId', 'skuId', 'goodsCount'],
-        properties: {
-          goodsId: idSchema,
-          skuId: idSchema,
-          goodsCount: { type: 'integer', minimum: 1, maximum: MAX_COUNT },
-        },
-      },
-    },
+    schema: { body: addBody },
   }, async (request) => {
     const { goodsId, skuId, goodsCount } = request.body
     return add(request.memberId, goodsId, skuId, goodsCount)
@@ -198,15 +192,9 @@ export const cartRoutes: FastifyPluginAsync<ServerContext> = async (app, { db, s
     return ok({ id, goodsCount: count })
   })
 
-  app.patch<{ Body: { id: number, goodsCount: number } }>('/goods/cart', {
+  app.patch('/goods/cart', {
     preHandler: app.requireMember,
-    schema: {
-      body: {
-        type: 'object',
-        required: ['id', 'goodsCount'],
-        properties: { id: idSchema, goodsCount: { type: 'integer', minimum: 1, maximum: MAX_COUNT } },
-      },
-    },
+    schema: { body: changeBody },
   }, async (request) => {
     return change(request.memberId, request.body.id, request.body.goodsCount)
   })
@@ -222,17 +210,9 @@ export const cartRoutes: FastifyPluginAsync<ServerContext> = async (app, { db, s
     return ok({ count: deleteOwn.run(memberId, list).changes })
   })
 
-  app.delete<{ Body: { idList: string[] } }>('/goods/cart', {
+  app.delete('/goods/cart', {
     preHandler: app.requireMember,
-    schema: {
-      body: {
-        type: 'object',
-        required: ['idList'],
-        properties: {
-          idList: { type: 'array', minItems: 1, maxItems: MAX_DELETE, items: { type: 'string', pattern: '^\\d{1,12}$' } },
-        },
-      },
-    },
+    schema: { body: removeBody },
   }, async (request) => {
     return remove(request.memberId, [...new Set(request.body.idList.map(Number))])
   })

@@ -1,0 +1,124 @@
+import type { Db } from '../db/connection'
+import { yuan } from './money'
+import { absolute, absoluteHtml } from './pictures'
+
+// The goods and SKU rows and the records the client reads, shared by the
+// catalogue, the cart, orders and every list that shows goods.
+
+export interface GoodsRow {
+  id: number
+  type: number
+  title: string
+  subTitle: string
+  salePrice: number
+  listPrice: number
+  integral: number
+  salesVolume: number
+  stock: number
+  listImgPath: string
+  headerImgPaths: string
+  contentHtml: string
+  brandName: string | null
+  isOnSale: number
+}
+
+export interface SkuRow {
+  id: number
+  goodsId: number
+  propName: string
+  stock: number
+  salePrice: number
+  listPrice: number
+  isOnSale: number
+}
+
+/** The columns of a goods row; stock is the sum over the SKUs on sale. */
+export const GOODS_COLUMNS = `g.id, g.type, g.title, g.sub_title AS subTitle, g.sale_price AS salePrice,
+  g.list_price AS listPrice, g.integral, g.sales_volume AS salesVolume,
+  (SELECT coalesce(sum(s.stock), 0) FROM goods_sku s WHERE s.goods_id = g.id AND s.is_on_sale = 1) AS stock,
+  g.list_img_path AS listImgPath, g.header_img_paths AS headerImgPaths, g.content_html AS contentHtml,
+  b.name AS brandName, g.is_on_sale AS isOnSale`
+
+export const GOODS_FROM = 'goods g LEFT JOIN goods_brand b ON b.id = g.brand_id'
+
+/** propName: the SKU's value names in the order of the goods' specification groups, joined by ";". */
+export const SKU_COLUMNS = `s.id, s.goods_id AS goodsId, s.stock, s.sale_price AS salePrice, s.list_price AS listPrice,
+  s.is_on_sale AS isOnSale,
+  coalesce((SELECT group_concat(v.name, ';' ORDER BY p.sort, p.id)
+    FROM goods_sku_value sv
+    JOIN goods_prop_value v ON v.id = sv.prop_value_id
+    JOIN goods_prop p ON p.id = v.prop_id
+    WHERE sv.sku_id = s.id), '') AS propName`
+
+export interface GoodsRecordOptions {
+  /** 'full': list picture, gallery and description; 'list': the list picture only. */
+  ext?: 'full' | 'list'
+  brand?: boolean
+  skus?: ReturnType<typeof skuRecord>[]
+}
+
+export function goodsRecord(row: GoodsRow, origin: string, options: GoodsRecordOptions = {}) {
+  const record: Record<string, unknown> = {
+    id: row.id,
+    type: row.type,
+    title: row.title,
+    subTitle: row.subTitle,
+    salePrice: yuan(row.salePrice),
+    listPrice: yuan(row.listPrice),
+    integral: row.integral,
+    stock: row.stock,
+    salesVolume: row.salesVolume,
+  }
+  if (options.ext === 'full') {
+    record.goodsExtVO = {
+      listImgUrl: absolute(origin, row.listImgPath),
+      headerImgUrl: row.headerImgPaths.split(',').filter(Boolean).map(path => absolute(origin, path)).join(','),
+      contentImg: absoluteHtml(origin, row.contentHtml),
+    }
+  } else if (options.ext === 'list') {
+    record.goodsExtVO = { listImgUrl: absolute(origin, row.listImgPath) }
+  }
+  if (options.brand) record.goodsBrandVO = row.brandName === null ? null : { name: row.brandName }
+  if (options.skus) record.goodsSkuVOList = options.skus
+  return record
+}
+
+export function skuRecord(row: SkuRow) {
+  return { id: row.id, propName: row.propName, stock: row.stock, salePrice: yuan(row.salePrice) }
+}
+
+/** Look-ups shared by the catalogue, favourites and cart. */
+export function catalogueQueries(db: Db) {
+  const goodsById = db.prepare(`SELECT ${GOODS_COLUMNS} FROM ${GOODS_FROM} WHERE g.id = ?`)
+  // Batches take their ids as one JSON array, so a single statement serves every size.
+  const goodsByIds = db.prepare(`SELECT ${GOODS_COLUMNS} FROM ${GOODS_FROM} WHERE g.id IN (SELECT value FROM json_each(?))`)
+  const skusOfGoods = db.prepare(`SELECT ${SKU_COLUMNS} FROM goods_sku s
+    WHERE s.goods_id IN (SELECT value FROM json_each(?)) AND s.is_on_sale = 1
+    ORDER BY s.goods_id, s.sort, s.id`)
+  const skusByIds = db.prepare(`SELECT ${SKU_COLUMNS} FROM goods_sku s WHERE s.id IN (SELECT value FROM json_each(?))`)
+
+  return {
+    /** A goods on sale, or undefined. */
+    goodsOnSale(id: number): GoodsRow | undefined {
+      const row = goodsById.get(id) as GoodsRow | undefined
+      return row?.isOnSale ? row : undefined
+    },
+    goodsMap(ids: number[]): Map<number, GoodsRow> {
+      if (ids.length === 0) return new Map()
+      const rows = goodsByIds.all(JSON.stringify(ids)) as GoodsRow[]
+      return new Map(rows.map(row => [row.id, row]))
+    },
+    /** The SKUs on sale of each goods, in their order. */
+    skusOf(goodsIds: number[]): Map<number, SkuRow[]> {
+      const map = new Map<number, SkuRow[]>(goodsIds.map(id => [id, []]))
+      if (goodsIds.length === 0) return map
+      for (const row of skusOfGoods.all(JSON.stringify(goodsIds)) as SkuRow[]) map.get(row.goodsId)?.push(row)
+      return map
+    },
+    skuMap(ids: number[]): Map<number, SkuRow> {
+      if (ids.length === 0) return new Map()
+      const rows = skusByIds.all(JSON.stringify(ids)) as SkuRow[]
+      return new Map(rows.map(row => [row.id, row]))
+    },
+  }
+}
