@@ -9,6 +9,7 @@ import { MAX_PAGE_INDEX, MAX_PAGE_SIZE, offset, page } from '../http/paging'
 import type { GoodsRow } from '../shared/goods'
 import { catalogueQueries, GOODS_COLUMNS, GOODS_FROM, goodsRecord, skuRecord } from '../shared/goods'
 import { absolute } from '../shared/pictures'
+import { containsPattern } from '../shared/sql'
 
 export const refusals = {
   goodsMissing: fail(404, '商品不存在或已下架'),
@@ -58,11 +59,6 @@ export function parseAttrFilter(text: string): AttrFilter[] | null {
 export function keywordsOf(text: string | undefined): string[] {
   if (!text) return []
   return [...new Set(text.split(/[\s\u3000]+/).filter(Boolean))]
-}
-
-/** A LIKE pattern that finds the text itself: %, _ and the escape character lose their meaning. */
-export function containsPattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, c => `\\${c}`)}%`
 }
 
 const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(', ')

@@ -11,7 +11,8 @@ import { publicOrigin } from '../http/origin'
 import { idField, parse, trimmed } from '../members/rules'
 import type { Paging } from '../http/paging'
 import { page } from '../http/paging'
-import { containsPattern, pageProperties } from './goods'
+import { containsPattern } from '../shared/sql'
+import { pageProperties } from './goods'
 
 const MAX_ITEMS = 100
 
