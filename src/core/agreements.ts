@@ -8,6 +8,9 @@ export const AGREEMENTS = {
 
 export type Agreement = keyof typeof AGREEMENTS
 
+/** The refusal of sign-in and sign-up while the agreements are not accepted. */
+export const AGREE_FIRST_MSG = '请阅读并同意相关协议'
+
 /** The web page screen showing an agreement of the asset host; the address goes in as it is. */
 export function agreementRoute(config: Pick<Config, 'assetHost'>, agreement: Agreement): string {
   const { path, title } = AGREEMENTS[agreement]

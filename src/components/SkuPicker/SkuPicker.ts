@@ -4,6 +4,7 @@ import type { PickerGroup } from './sku'
 import { reactive, watch } from 'vue'
 import { ignore } from '../../core/api/api'
 import { EVENT } from '../../core/events'
+import { submitUrl } from '../../shared/goodsInfo'
 import { chosenValueNames, clampCount, headerPriceText, matchSku, specValueText } from './sku'
 
 /** 1 add to cart, 2 buy now, 3 confirm the quantity (the cart). */
@@ -23,7 +24,6 @@ export interface SkuPickerEvents {
   close: () => void
 }
 
-export const SUBMIT_ROUTE = '/pages/goodsAbout/submit/submit'
 export const ADDED = '加入成功'
 export const CHOOSE_SPEC = '请选择规格'
 export const OUT_OF_STOCK = '该规格暂时缺货'
@@ -107,7 +107,7 @@ export function createSkuPicker(app: App, props: SkuPickerProps, emit: SkuPicker
   function orderNow() {
     const sku = purchasableSku()
     if (sku)
-      app.nav.navigate(`${SUBMIT_ROUTE}?goodsInfo=${props.id}:${sku.id}:${state.count}&isCart=0`)
+      app.nav.navigate(submitUrl([{ goodsId: props.id, skuId: sku.id, goodsCount: state.count }], false))
   }
 
   return {

@@ -1,9 +1,10 @@
 import type { App } from '../../app/context'
-import type { AttributeEntry, Goods } from '../../core/api/types'
+import type { AttributeEntry } from '../../core/api/types'
 import { config, flushPromises } from '@vue/test-utils'
 import { Overlay, Popup } from 'vant'
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../test/createTestApp'
+import { aZoneGoods, zonePage } from '../../test/goods'
 import { mountScreen } from '../../test/mountScreen'
 import { createHotGoodsScreen } from './hotGoods/hotGoods'
 import HotGoodsView from './hotGoods/hotGoods.vue'
@@ -16,29 +17,14 @@ import SmallPackageView from './smallPackage/smallPackage.vue'
 
 config.global.components = { VanPopup: Popup, VanOverlay: Overlay }
 
-function aGoods(id: number): Goods {
-  return {
-    id,
-    type: 1,
-    title: `法兰螺母 ${id}`,
-    subTitle: '304不锈钢',
-    salePrice: 3.5,
-    goodsBrandVO: { name: '东明' },
-    goodsExtVO: { listImgUrl: `https://img.test/goods/${id}.png` },
-    goodsSkuVOList: [{ id: id * 10, propName: '100只/袋', stock: 50 }, { id: id * 10 + 1, propName: '500只/箱', stock: 5 }],
-  }
-}
-/** Page n of a zone: goods n1 … n3. */
-const pageOf = (n: number) => ({ list: [1, 2, 3].map(i => aGoods(n * 10 + i)) })
-
 const PROMOTION = (page: number) => `GET /goods/page?pageIndex=${page}&pageSize=10&zoneId=3&loadExt=true&loadBrand=true&type=1`
 const NEW_PRODUCTS = (page: number) => `GET /goods/page?pageIndex=${page}&pageSize=10&zoneId=4&loadExt=true&loadBrand=true&type=1`
 const SMALL_PACKAGES = (page: number) => `GET /goods/page?pageIndex=${page}&pageSize=10&zoneId=1&loadSku=true&loadExt=true&order=id&asc=false&type=1`
 
-function zone(create: (app: App) => ReturnType<typeof createPromotionScreen> = createPromotionScreen, line = PROMOTION) {
+function zone(create: (app: App) => ReturnType<typeof createPromotionScreen>, line: (page: number) => string) {
   const t = createTestApp()
   for (const n of [1, 2, 3, 4])
-    t.http.on(line(n), t.http.ok(pageOf(n)))
+    t.http.on(line(n), t.http.ok(zonePage(n)))
   const screen = create(t.app)
   return { t, screen, ids: () => screen.state.goodsList.map(g => g.id) }
 }
@@ -56,61 +42,12 @@ describe('zone lists', () => {
     expect(ids()).toEqual([11, 12, 13, 21, 22, 23])
     expect(screen.state.pageIndex).toBe(2)
   })
-
-  it('shows page 1 again, without repeated goods, when shown again after three pages', async () => {
-    const { t, screen, ids } = zone()
-    await screen.onShow()
-    await screen.onReachBottom()
-    await screen.onReachBottom()
-    expect(ids()).toHaveLength(9)
-    await screen.onShow()
-    expect(ids()).toEqual([11, 12, 13])
-    expect(screen.state.pageIndex).toBe(1)
-    await screen.onReachBottom()
-    expect(t.http.lines()).toEqual([PROMOTION(1), PROMOTION(2), PROMOTION(3), PROMOTION(1), PROMOTION(2)])
-    expect(ids()).toEqual([11, 12, 13, 21, 22, 23])
-  })
-
-  it('drops a later page that arrives after the list was reloaded', async () => {
-    const { t, screen, ids } = zone()
-    await screen.onShow()
-    t.http.hold()
-    screen.onReachBottom()
-    screen.onShow()
-    t.http.release([1, 0])
-    await flushPromises()
-    expect(ids()).toEqual([11, 12, 13])
-    expect(screen.state.pageIndex).toBe(1)
-  })
-
-  it('asks for one page at a time, and for the same page again after a failure', async () => {
-    const t = createTestApp()
-    t.http.on(PROMOTION(1), t.http.ok(pageOf(1)))
-    t.http.on(PROMOTION(2), { code: 500, msg: '系统繁忙' })
-    t.http.on(PROMOTION(2), t.http.ok(pageOf(2)))
-    const screen = createPromotionScreen(t.app)
-    await screen.onShow()
-    const first = screen.onReachBottom()
-    screen.onReachBottom()
-    await first
-    expect(screen.state.goodsList).toHaveLength(3)
-    expect(t.ui.toasts).toEqual([{ text: '系统繁忙', duration: 3000 }])
-    await screen.onReachBottom()
-    expect(t.http.lines()).toEqual([PROMOTION(1), PROMOTION(2), PROMOTION(2)])
-    expect(screen.state.goodsList).toHaveLength(6)
-  })
-
-  it('opens the goods detail of a tapped product', () => {
-    const { t, screen } = zone()
-    screen.onGoodsDetail(aGoods(12))
-    expect(t.navCalls).toEqual(['navigate /pages/goodsAbout/goodsDetail/goodsDetail?id=12'])
-  })
 })
 
 describe('zone views', () => {
   it('small packages: the first SKU as second line, "品牌: Brixel", the price as sent and the tag', async () => {
     const t = createTestApp()
-    t.http.on(SMALL_PACKAGES(1), t.http.ok({ list: [{ ...aGoods(1), salePrice: 12.5, goodsBrandVO: undefined }, { ...aGoods(2), goodsSkuVOList: [] }] }))
+    t.http.on(SMALL_PACKAGES(1), t.http.ok({ list: [{ ...aZoneGoods(1), salePrice: 12.5, goodsBrandVO: undefined }, { ...aZoneGoods(2), goodsSkuVOList: [] }] }))
     const wrapper = await mountScreen(SmallPackageView, t, '/pages/goodsAbout/smallPackage/smallPackage')
     const cards = wrapper.findAll('.goods-card')
     expect(cards.map(c => [c.find('.goods-card__sub').text(), c.find('.goods-card__brand').text(), c.find('.goods-card__price').text()]))
@@ -120,7 +57,7 @@ describe('zone views', () => {
 
   it('promotions: the banner of the build settings, the tag picture, and cards with brand and two decimals', async () => {
     const t = createTestApp({ config: { zoneListPictures: { promotionBanner: 'https://cdn.test/promo.png', newProductHeader: '' } } })
-    t.http.on(PROMOTION(1), t.http.ok(pageOf(1)))
+    t.http.on(PROMOTION(1), t.http.ok(zonePage(1)))
     const wrapper = await mountScreen(PromotionView, t, '/pages/goodsAbout/promotion/promotion')
     expect(wrapper.findAll('.zone__top img').map(i => i.attributes('src'))).toEqual(['https://cdn.test/promo.png', '/static/images/goods/promotion-tag.png'])
     const card = wrapper.find('.goods-card')
@@ -151,7 +88,7 @@ const hotEntries: AttributeEntry[] = [
 async function hotGoods() {
   const t = createTestApp()
   t.http.on('GET /goods/cat/attr/list?firstCatId=&catId=', t.http.ok(hotEntries))
-  t.http.on(hotLine(), t.http.ok({ list: [aGoods(1), aGoods(2)] }))
+  t.http.on(hotLine(), t.http.ok({ list: [aZoneGoods(1), aZoneGoods(2)] }))
   const screen = createHotGoodsScreen(t.app)
   await screen.onLoad()
   return { t, screen }
@@ -199,7 +136,7 @@ describe('hot goods', () => {
 
   it('never grows beyond the ten of page 1, whatever is scrolled', async () => {
     const t = createTestApp()
-    t.http.on(hotLine(), t.http.ok({ list: Array.from({ length: 12 }, (_, i) => aGoods(i + 1)) }))
+    t.http.on(hotLine(), t.http.ok({ list: Array.from({ length: 12 }, (_, i) => aZoneGoods(i + 1)) }))
     t.stack.navigator.navigate('/pages/goodsAbout/hotGoods/hotGoods')
     const entry = t.stack.top()!
     const screen = createHotGoodsScreen(t.app)
@@ -233,8 +170,8 @@ describe('hot goods', () => {
     await screen.onSort('stock')
     expect(screen.state.goodsList.map(g => g.id)).toEqual([1, 2])
 
-    t.http.on(hotLine('', '&order=sale_price&asc=true'), t.http.ok({ list: [aGoods(7)] }))
-    t.http.on(hotLine('', '&order=sale_price&asc=false'), t.http.ok({ list: [aGoods(8)] }))
+    t.http.on(hotLine('', '&order=sale_price&asc=true'), t.http.ok({ list: [aZoneGoods(7)] }))
+    t.http.on(hotLine('', '&order=sale_price&asc=false'), t.http.ok({ list: [aZoneGoods(8)] }))
     t.http.hold()
     screen.onPrice()
     screen.onPrice()
@@ -248,7 +185,7 @@ describe('hot goods view', () => {
   it('opens detail from a card, highlights the current order and shows each value once in the drawer', async () => {
     const t = createTestApp()
     t.http.on('GET /goods/cat/attr/list?firstCatId=&catId=', t.http.ok(hotEntries))
-    t.http.on(hotLine(), t.http.ok({ list: [aGoods(1)] }))
+    t.http.on(hotLine(), t.http.ok({ list: [aZoneGoods(1)] }))
     const wrapper = await mountScreen(HotGoodsView, t, '/pages/goodsAbout/hotGoods/hotGoods')
     await wrapper.find('.goods-card').trigger('click')
     expect(t.navCalls).toEqual(['navigate /pages/goodsAbout/goodsDetail/goodsDetail?id=1'])

@@ -1,9 +1,10 @@
 import { config, flushPromises } from '@vue/test-utils'
 import { Button, Field } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { AGREE_FIRST_MSG } from '../../core/agreements'
 import { createTestApp } from '../../test/createTestApp'
 import { mountScreen } from '../../test/mountScreen'
-import { AGREE_FIRST_MSG, createLoginScreen, LOGGED_IN_MSG, LOGIN_TYPE } from './login'
+import { createLoginScreen, LOGGED_IN_MSG, LOGIN_TYPE } from './login'
 import LoginView from './login.vue'
 
 config.global.components = { ...config.global.components, VanField: Field, VanButton: Button }

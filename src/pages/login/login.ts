@@ -2,7 +2,7 @@ import type { App } from '../../app/context'
 import type { Agreement } from '../../core/agreements'
 import type { MemberRecord } from '../../core/session'
 import { reactive } from 'vue'
-import { agreementRoute } from '../../core/agreements'
+import { AGREE_FIRST_MSG, agreementRoute } from '../../core/agreements'
 import { ignore } from '../../core/api/api'
 import { ROUTE } from '../../core/routes'
 import { ownTitleBarHeight } from '../../core/titleBar'
@@ -11,7 +11,6 @@ import { countdownFields, createSmsCode } from '../../components/SmsCode/smsCode
 export const LOGIN_TYPE = { password: 1, code: 0 } as const
 export type LoginType = typeof LOGIN_TYPE[keyof typeof LOGIN_TYPE]
 
-export const AGREE_FIRST_MSG = '请阅读并同意相关协议'
 export const LOGGED_IN_MSG = '登录成功'
 
 export function createLoginScreen(app: App) {

@@ -3,10 +3,9 @@ import type { Agreement } from '../../core/agreements'
 import type { RegisterRequest } from '../../core/api/types'
 import type { Region } from '../../components/RegionPicker/regionPicker'
 import { reactive } from 'vue'
-import { agreementRoute } from '../../core/agreements'
+import { AGREE_FIRST_MSG, agreementRoute } from '../../core/agreements'
 import { ignore } from '../../core/api/api'
 import { countdownFields, createSmsCode } from '../../components/SmsCode/smsCode'
-import { AGREE_FIRST_MSG } from '../login/login'
 
 export const REGISTERED_MSG = '已注册成功，请前往登录'
 

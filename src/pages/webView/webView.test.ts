@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { WEB_PAGE_SANDBOX } from '../../shared/webPage'
 import { createTestApp } from '../../test/createTestApp'
 import { mountScreen } from '../../test/mountScreen'
-import { createWebViewScreen, pageAddress, WEB_PAGE_SANDBOX } from './webView'
+import { createWebViewScreen, pageAddress } from './webView'
 import WebViewView from './webView.vue'
 
 const ASSET_HOST = 'http://127.0.0.1:8080'

@@ -6,10 +6,10 @@ import type { OrderType } from '../../../components/SkuPicker/SkuPicker'
 import type { PickerGroup } from '../../../components/SkuPicker/sku'
 import { computed, reactive } from 'vue'
 import { ensureSignedIn } from '../../../app/context'
-import { SUBMIT_ROUTE } from '../../../components/SkuPicker/SkuPicker'
 import { ignore } from '../../../core/api/api'
 import { ROUTE } from '../../../core/routes'
-import { initShareServices, openWeComChat } from '../../tabs/customerService'
+import { initShareServices, openWeComChat } from '../../../shared/customerService'
+import { submitUrl } from '../../../shared/goodsInfo'
 
 export const SHORT_OF_POINTS = '您的积分不足！'
 export const NOT_EXCHANGEABLE = '该商品暂时缺货'
@@ -167,7 +167,7 @@ export function createGoodsDetailScreen(app: App) {
         app.ui.toast(NOT_EXCHANGEABLE, { duration: 2000 })
         return
       }
-      app.nav.navigate(`${SUBMIT_ROUTE}?goodsInfo=${state.detail.id}:${sku.id}:1&isCart=0`)
+      app.nav.navigate(submitUrl([{ goodsId: state.detail.id, skuId: sku.id, goodsCount: 1 }], false))
     },
 
     onCustomerService() {

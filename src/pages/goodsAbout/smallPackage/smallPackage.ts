@@ -1,6 +1,6 @@
 import type { App } from '../../../app/context'
 import type { Goods } from '../../../core/api/types'
-import { createZoneListScreen } from '../zoneList'
+import { createZoneListScreen } from '../../../shared/zoneList'
 
 /** Small packages are all of the shop's own brand; the back end sends no brand for them. */
 export const SMALL_PACKAGE_BRAND = '品牌: Brixel'

@@ -1,25 +1,6 @@
 import type { FreightTemplate } from '../../../core/api/types'
 import { describe, expect, it } from 'vitest'
-import { couponDateText, couponScopeText, orderItems, shippingText, shippingTypeList, totalText } from './orderRules'
-
-describe('order items from goodsInfo', () => {
-  it.each([
-    ['three items, in query order, every value as text', '7:71:3,12:120:1,9:91:25', [
-      { goodsId: '7', skuId: '71', goodsCount: '3' },
-      { goodsId: '12', skuId: '120', goodsCount: '1' },
-      { goodsId: '9', skuId: '91', goodsCount: '25' },
-    ]],
-    ['one item of the buy-now road', '9:91:1', [{ goodsId: '9', skuId: '91', goodsCount: '1' }]],
-    ['separators a caller percent-encoded', '7%3A71%3A3%2C9%3A91%3A1', [
-      { goodsId: '7', skuId: '71', goodsCount: '3' },
-      { goodsId: '9', skuId: '91', goodsCount: '1' },
-    ]],
-    ['a trailing comma adds no empty item', '7:71:3,', [{ goodsId: '7', skuId: '71', goodsCount: '3' }]],
-    ['nothing', undefined, []],
-  ])('%s', (_, goodsInfo, items) => {
-    expect(orderItems(goodsInfo)).toEqual(items)
-  })
-})
+import { couponDateText, couponScopeText, shippingText, shippingTypeList, totalText } from './orderRules'
 
 describe('delivery choices', () => {
   const templates: FreightTemplate[] = [

@@ -1,26 +1,6 @@
-/** The order submission's rules that need no state: items, delivery choices, coupon texts, totals. */
-import type { FreightTemplate, OrderRequestItem } from '../../../core/api/types'
+/** The order submission's rules that need no state: delivery choices, coupon texts, totals. */
+import type { FreightTemplate } from '../../../core/api/types'
 import { fenText, toFen } from '../../../core/money'
-
-/**
- * The items of `goodsInfo` ("goodsId:skuId:goodsCount,..."), in query order,
- * every value kept as the text it is. A caller that percent-encoded the
- * separators is read the same way.
- */
-export function orderItems(goodsInfo: string | undefined): OrderRequestItem[] {
-  let text = goodsInfo ?? ''
-  try {
-    text = decodeURIComponent(text)
-  } catch {
-    // Not percent-encoding at all: taken as written.
-  }
-  return text.split(',')
-    .filter(item => item.trim() !== '')
-    .map((item) => {
-      const [goodsId = '', skuId = '', goodsCount = ''] = item.split(':')
-      return { goodsId, skuId, goodsCount }
-    })
-}
 
 export const SHIPPING_KINDS: ReadonlyArray<{ shippingType: number, text: string }> = [
   { shippingType: 1, text: '送货上门' },

@@ -7,7 +7,8 @@ import { reactive } from 'vue'
 import { ignore } from '../../../core/api/api'
 import { EVENT } from '../../../core/events'
 import { ROUTE } from '../../../core/routes'
-import { orderItems, shippingTypeList, totalText } from './orderRules'
+import { readGoodsInfo } from '../../../shared/goodsInfo'
+import { shippingTypeList, totalText } from './orderRules'
 
 export const CHOOSE_SHIPPING = '请选择配送方式'
 
@@ -62,7 +63,7 @@ export function createSubmitScreen(app: App) {
     if (hasAddress())
       body.addressId = state.addressAbout.id
     body.isCart = state.options.isCart ?? '0'
-    body.ordersItemVOList = orderItems(state.options.goodsInfo)
+    body.ordersItemVOList = readGoodsInfo(state.options.goodsInfo)
     if (state.shippingTypeValue !== '')
       body.freightTemplateId = state.shippingTypeValue
     return body
@@ -164,7 +165,7 @@ export function createSubmitScreen(app: App) {
       if (hasAddress())
         order.addressId = state.addressAbout.id
       order.isCart = state.options.isCart ?? '0'
-      order.ordersItemVOList = orderItems(state.options.goodsInfo)
+      order.ordersItemVOList = readGoodsInfo(state.options.goodsInfo)
       order.remark = state.ordersModel.remark
       // The amount before the coupon, as the order request carries it; the
       // back end takes the coupon off by `userCouponId`.

@@ -8,12 +8,13 @@ import { ignore } from '../../../core/api/api'
 import { EVENT } from '../../../core/events'
 import { createPager } from '../../../core/pager'
 import { ROUTE } from '../../../core/routes'
+import { submitUrl } from '../../../shared/goodsInfo'
 import {
   canDecrease,
   canIncrease,
   checkedIds,
+  checkedItems,
   clampCount,
-  goodsInfoText,
   isEveryLineChecked,
   setAllChecks,
   toggleCheck,
@@ -281,12 +282,12 @@ export function createCartScreen(app: App) {
     },
 
     onSubmit() {
-      const goodsInfo = goodsInfoText(state.cartList)
-      if (!goodsInfo) {
+      const items = checkedItems(state.cartList)
+      if (!items.length) {
         app.ui.toast(CHOOSE_GOODS, { duration: TOAST_MS })
         return
       }
-      app.nav.navigate(`/${ROUTE.submit}?goodsInfo=${goodsInfo}&isCart=1`)
+      app.nav.navigate(submitUrl(items, true))
     },
 
     onGoodsDetail(line: CartItem) {

@@ -1,11 +1,12 @@
 import type { CartItem } from './cartRules'
 import { describe, expect, it } from 'vitest'
+import { writeGoodsInfo } from '../../../shared/goodsInfo'
 import {
   canDecrease,
   canIncrease,
   checkedIds,
+  checkedItems,
   clampCount,
-  goodsInfoText,
   isEveryLineChecked,
   setAllChecks,
   toggleCheck,
@@ -83,11 +84,11 @@ describe('the total', () => {
 describe('goodsInfo of the checkout', () => {
   it('writes goodsId:skuId:count of the ticked lines in list order, joined by ","', () => {
     const lines = [aLine(3, { count: 2, isCheck: true }), aLine(1, { count: 5 }), aLine(2, { count: 10, isCheck: true }), aLine(4, { isCheck: true })]
-    expect(goodsInfoText(lines)).toBe('103:203:2,102:202:10,104:204:1')
+    expect(writeGoodsInfo(checkedItems(lines))).toBe('103:203:2,102:202:10,104:204:1')
   })
 
   it('is empty when nothing is ticked', () => {
-    expect(goodsInfoText([aLine(1)])).toBe('')
+    expect(writeGoodsInfo(checkedItems([aLine(1)]))).toBe('')
   })
 })
 

@@ -1,4 +1,4 @@
-import type { CartLine } from '../../../core/api/types'
+import type { CartLine, OrderRequestItem } from '../../../core/api/types'
 import { fenText, toFen } from '../../../core/money'
 
 /**
@@ -76,9 +76,9 @@ export function totalCount(lines: readonly CartItem[]): number {
   return lines.reduce((sum, line) => sum + countOf(line.goodsCount), 0)
 }
 
-/** The ticked lines for the order submission: "goodsId:skuId:goodsCount" in list order, joined by ",". */
-export function goodsInfoText(lines: readonly CartItem[]): string {
-  return checkedLines(lines).map(line => `${line.goodsId}:${line.skuId}:${countOf(line.goodsCount)}`).join(',')
+/** The ticked lines as the order submission's items, in list order. */
+export function checkedItems(lines: readonly CartItem[]): OrderRequestItem[] {
+  return checkedLines(lines).map(line => ({ goodsId: line.goodsId, skuId: line.skuId, goodsCount: countOf(line.goodsCount) }))
 }
 
 /** The ids of the ticked lines, as text, as the delete operation takes them. */

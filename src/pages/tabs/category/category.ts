@@ -3,7 +3,7 @@ import type { Banner, Category } from '../../../core/api/types'
 import { reactive } from 'vue'
 import { ignore } from '../../../core/api/api'
 import { ROUTE } from '../../../core/routes'
-import { navigatorUrl } from '../banner'
+import { navigatorUrl } from '../../../shared/banner'
 
 /** Each level is asked for whole; a level never holds more than this. */
 const LEVEL_SIZE = 999

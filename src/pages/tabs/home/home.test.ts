@@ -1,9 +1,10 @@
 import type { Banner } from '../../../core/api/types'
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
+import { NO_WECHAT_SERVICE, SERVICE_DIALOG } from '../../../shared/customerService'
 import { createTestApp } from '../../../test/createTestApp'
 import { mountScreen } from '../../../test/mountScreen'
-import { createHomeScreen, NO_WECHAT_SERVICE, PHONE_DIALOG, SERVICE_DIALOG } from './home'
+import { createHomeScreen, PHONE_DIALOG } from './home'
 import HomeView from './home.vue'
 
 const notices = [

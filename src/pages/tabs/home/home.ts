@@ -4,10 +4,8 @@ import type { ShareService } from '../../../platform/types'
 import { reactive } from 'vue'
 import { ignore } from '../../../core/api/api'
 import { ROUTE } from '../../../core/routes'
-import { navigatorUrl } from '../banner'
-import { initShareServices, openCustomerService } from '../customerService'
-
-export { NO_WECHAT_SERVICE, SERVICE_DIALOG } from '../customerService'
+import { navigatorUrl } from '../../../shared/banner'
+import { initShareServices, openCustomerService } from '../../../shared/customerService'
 
 export interface CategoryShortcut {
   icon: string

@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { ensureSignedIn } from '../../../app/context'
 import { ignore } from '../../../core/api/api'
 import { ROUTE } from '../../../core/routes'
-import { initShareServices, openCustomerService } from '../customerService'
+import { initShareServices, openCustomerService } from '../../../shared/customerService'
 
 export interface OrderEntry {
   /** The order status the entry counts; 10 is after-sales. */

@@ -1,10 +1,10 @@
-import type { App } from '../../app/context'
-import type { Goods } from '../../core/api/types'
-import type { GetMallParams } from '../../core/api/goodsApi'
+import type { App } from '../app/context'
+import type { Goods } from '../core/api/types'
+import type { GetMallParams } from '../core/api/goodsApi'
 import { reactive } from 'vue'
-import { ignore } from '../../core/api/api'
-import { createPager } from '../../core/pager'
-import { ROUTE } from '../../core/routes'
+import { ignore } from '../core/api/api'
+import { createPager } from '../core/pager'
+import { ROUTE } from '../core/routes'
 
 export const ZONE_PAGE_SIZE = 10
 

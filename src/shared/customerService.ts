@@ -1,5 +1,5 @@
-import type { App } from '../../app/context'
-import type { ShareService } from '../../platform/types'
+import type { App } from '../app/context'
+import type { ShareService } from '../platform/types'
 import { markRaw } from 'vue'
 
 export const SERVICE_DIALOG = '客服功能由微信企业客服承担，确认跳转吗?'

@@ -1,6 +1,6 @@
-import type { App } from '../../app/context'
-import type { Banner } from '../../core/api/types'
-import { ROUTE } from '../../core/routes'
+import type { App } from '../app/context'
+import type { Banner } from '../core/api/types'
+import { ROUTE } from '../core/routes'
 
 /**
  * A banner tap: type 1 opens its goods, type 2 the route the back end names

@@ -1,0 +1,36 @@
+/**
+ * `goodsInfo`, the items of the order submission's query:
+ * "goodsId:skuId:goodsCount" for each item, joined by ",". The cart, the goods
+ * detail and its SKU panel write it; the order submission reads it back.
+ */
+import type { OrderRequestItem } from '../core/api/types'
+import { ROUTE } from '../core/routes'
+
+/** The items in the given order. */
+export function writeGoodsInfo(items: readonly OrderRequestItem[]): string {
+  return items.map(item => `${item.goodsId}:${item.skuId}:${item.goodsCount}`).join(',')
+}
+
+/**
+ * The items of `goodsInfo`, in query order, every value kept as the text it
+ * is. A caller that percent-encoded the separators is read the same way.
+ */
+export function readGoodsInfo(goodsInfo: string | undefined): OrderRequestItem[] {
+  let text = goodsInfo ?? ''
+  try {
+    text = decodeURIComponent(text)
+  } catch {
+    // Not percent-encoding at all: taken as written.
+  }
+  return text.split(',')
+    .filter(item => item.trim() !== '')
+    .map((item) => {
+      const [goodsId = '', skuId = '', goodsCount = ''] = item.split(':')
+      return { goodsId, skuId, goodsCount }
+    })
+}
+
+/** The order submission of `items`; `isCart` tells the back end to take them out of the cart once ordered. */
+export function submitUrl(items: readonly OrderRequestItem[], fromCart: boolean): string {
+  return `/${ROUTE.submit}?goodsInfo=${writeGoodsInfo(items)}&isCart=${fromCart ? 1 : 0}`
+}
