@@ -26,10 +26,11 @@ function setup(props: Partial<PaySwitchProps> = {}, options: TestAppOptions = {}
   first?.(t)
   t.http.on('POST /orders/create', t.http.ok({ id: 9 }))
   t.http.on('POST /pay/payment/create', t.http.ok({ id: 31, payParams: PAY_PARAMS }))
-  const host = reactive<PaySwitchProps>({ buyOrder: orderRequest, bizType: 1, source: 0, ...props })
+  const host = reactive<PaySwitchProps>({ show: false, buyOrder: orderRequest, bizType: 1, source: 0, ...props })
   const getDetail = vi.fn()
-  const panel = createPaySwitch(t.app, host, { getDetail })
-  panel.openDialog()
+  // The host's `v-model:show`.
+  const panel = createPaySwitch(t.app, host, { getDetail, updateShow: (show) => { host.show = show } })
+  host.show = true
   const syncLines = () => t.http.lines().filter(line => line.startsWith('GET /pay/payment/sync/'))
   return { t, host, panel, getDetail, syncLines }
 }
@@ -96,18 +97,18 @@ describe('paying', () => {
   })
 
   it('creates a new order at every opening of the panel after an unfinished payment', async () => {
-    const { t, panel } = setup({}, { paymentResult: false })
+    const { t, panel, host } = setup({}, { paymentResult: false })
     await press(panel)
-    panel.openDialog()
+    host.show = true
     await press(panel)
     expect(t.http.lines().filter(line => line === 'POST /orders/create')).toHaveLength(2)
   })
 
   it('closes silently when the provider reports failure, and asks nothing more', async () => {
-    const { t, panel, getDetail, syncLines } = setup({}, { paymentResult: false })
+    const { t, panel, host, getDetail, syncLines } = setup({}, { paymentResult: false })
     await press(panel)
     await vi.advanceTimersByTimeAsync(10_000)
-    expect(panel.state.showPayDialog).toBe(false)
+    expect(host.show).toBe(false)
     expect(t.ui.toasts).toEqual([])
     expect(t.ui.loadingTitle()).toBeUndefined()
     expect(syncLines()).toEqual([])
@@ -116,20 +117,20 @@ describe('paying', () => {
   })
 
   it('keeps the panel open after a refused order and lets the member try again', async () => {
-    const { t, panel } = setup({}, {}, t => t.http.on('POST /orders/create', { code: 500, msg: '库存不足' }))
+    const { t, panel, host } = setup({}, {}, t => t.http.on('POST /orders/create', { code: 500, msg: '库存不足' }))
     await press(panel)
     expect(t.ui.lastToast()).toBe('库存不足')
     expect(t.ui.loadingTitle()).toBeUndefined()
-    expect(panel.state.showPayDialog).toBe(true)
+    expect(host.show).toBe(true)
     expect(t.payment.requests).toEqual([])
     await press(panel)
     expect(t.payment.requests).toHaveLength(1)
   })
 
   it('pays the order it has just created when the payment request was refused, instead of creating another', async () => {
-    const { t, panel } = setup({}, {}, t => t.http.on('POST /pay/payment/create', { code: 500, msg: '支付通道繁忙' }))
+    const { t, panel, host } = setup({}, {}, t => t.http.on('POST /pay/payment/create', { code: 500, msg: '支付通道繁忙' }))
     await press(panel)
-    expect(panel.state.showPayDialog).toBe(true)
+    expect(host.show).toBe(true)
     await press(panel)
     expect(t.http.lines().slice(0, 3)).toEqual(['POST /orders/create', 'POST /pay/payment/create', 'POST /pay/payment/create'])
     expect(t.http.last()!.body).toEqual({ bizId: 9, bizType: 1, payChannel: 4 })
@@ -141,7 +142,7 @@ describe('confirmation', () => {
     ['the order submission', 0, ['redirect /pages/orders/orderList'], 0],
     ['the order list', 2, [], 1],
   ])('from %s (source %s), a payment confirmed at the third question closes the panel once', async (_, source, navCalls, details) => {
-    const { t, panel, getDetail, syncLines } = setup({ source })
+    const { t, panel, host, getDetail, syncLines } = setup({ source })
     paidAtThirdQuestion(t)
     await press(panel)
     await vi.advanceTimersByTimeAsync(499)
@@ -150,10 +151,10 @@ describe('confirmation', () => {
     expect(syncLines()).toEqual(['GET /pay/payment/sync/31'])
     await vi.advanceTimersByTimeAsync(2000)
     expect(syncLines()).toHaveLength(2)
-    expect(panel.state.showPayDialog).toBe(true)
+    expect(host.show).toBe(true)
     await vi.advanceTimersByTimeAsync(2000)
     expect(syncLines()).toEqual(['GET /pay/payment/sync/31', 'GET /pay/payment/sync/32', 'GET /pay/payment/sync/33'])
-    expect(panel.state.showPayDialog).toBe(false)
+    expect(host.show).toBe(false)
     expect(t.ui.loadingTitle()).toBeUndefined()
     await vi.advanceTimersByTimeAsync(10_000)
     expect(syncLines()).toHaveLength(3)
@@ -162,7 +163,7 @@ describe('confirmation', () => {
   })
 
   it(`gives up after ${SYNC_LIMIT} questions, says the result is still being confirmed and leaves for the order list`, async () => {
-    const { t, panel, syncLines } = setup()
+    const { t, panel, host, syncLines } = setup()
     t.http.on('GET /pay/payment/sync/31', t.http.ok({ payStatus: 0, id: 31 }))
     await press(panel)
     await vi.advanceTimersByTimeAsync(500 + (SYNC_LIMIT - 1) * 2000 - 1)
@@ -170,7 +171,7 @@ describe('confirmation', () => {
     expect(t.navCalls).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(syncLines()).toHaveLength(SYNC_LIMIT)
-    expect(panel.state.showPayDialog).toBe(false)
+    expect(host.show).toBe(false)
     expect(t.ui.loadingTitle()).toBeUndefined()
     expect(t.ui.lastToast()).toBe(SYNC_PENDING)
     expect(t.navCalls).toEqual(['redirect /pages/orders/orderList'])
@@ -179,7 +180,7 @@ describe('confirmation', () => {
   })
 
   it('stops asking when a question is refused, and the host shows the order as the back end has it', async () => {
-    const { t, panel, getDetail, syncLines } = setup({ source: 2 })
+    const { t, panel, host, getDetail, syncLines } = setup({ source: 2 })
     t.http.on('GET /pay/payment/sync/31', t.http.ok({ payStatus: 0, id: 32 }))
     t.http.on('GET /pay/payment/sync/32', { code: 500, msg: '支付记录不存在' })
     await press(panel)
@@ -188,7 +189,7 @@ describe('confirmation', () => {
     expect(t.ui.loadingTitle()).toBeUndefined()
     await vi.advanceTimersByTimeAsync(20_000)
     expect(syncLines()).toEqual(['GET /pay/payment/sync/31', 'GET /pay/payment/sync/32'])
-    expect(panel.state.showPayDialog).toBe(false)
+    expect(host.show).toBe(false)
     expect(getDetail).toHaveBeenCalledTimes(1)
   })
 
@@ -232,7 +233,7 @@ describe('paySwitch panel', () => {
     ['the host\'s own amount text in its place', { buyOrder: { payAmount: 100 }, amountText: '90.00' }, '￥90.00'],
   ])('shows %s', async (_, props, text) => {
     const { wrapper } = mountPanel(props)
-    ;(wrapper.vm as unknown as { openDialog: () => void }).openDialog()
+    await wrapper.setProps({ show: true })
     await flushPromises()
     expect(document.body.querySelector('.pay-switch__amount')!.textContent!.trim()).toBe(text)
     wrapper.unmount()
@@ -240,10 +241,22 @@ describe('paySwitch panel', () => {
 
   it('opens the user agreement from its link', async () => {
     const { t, wrapper } = mountPanel({ buyOrder: { id: 7, payAmount: 10 } })
-    ;(wrapper.vm as unknown as { openDialog: () => void }).openDialog()
+    await wrapper.setProps({ show: true })
     await flushPromises()
     ;(document.body.querySelector('.pay-switch__doc') as HTMLElement).click()
     expect(t.navCalls).toEqual([`navigate /pages/webView/webView?url=${t.app.config.assetHost}/assets/user.html&title=用户协议`])
+    wrapper.unmount()
+  })
+
+  it('shows only while `show` is set, and the close picture asks the host to close it', async () => {
+    const { t, wrapper } = mountPanel({ buyOrder: { id: 7, payAmount: 10 } })
+    await flushPromises()
+    expect(document.body.querySelector('.pay-switch__amount')).toBeNull()
+    await wrapper.setProps({ show: true })
+    t.ui.showLoading('订单创建中...')
+    ;(document.body.querySelector('.pay-switch__close') as HTMLElement).click()
+    expect(wrapper.emitted('update:show')).toEqual([[false]])
+    expect(t.ui.loadingTitle()).toBeUndefined()
     wrapper.unmount()
   })
 })

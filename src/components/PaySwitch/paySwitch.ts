@@ -1,6 +1,6 @@
 import type { App } from '../../app/context'
 import type { Id, OrderRequest } from '../../core/api/types'
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
 import { ignore, TransportError } from '../../core/api/api'
 import { agreementRoute } from '../../core/agreements'
 import { ROUTE } from '../../core/routes'
@@ -9,6 +9,8 @@ import { ROUTE } from '../../core/routes'
 export type PayOrderSource = Partial<OrderRequest> & { id?: Id, payAmount?: number | string }
 
 export interface PaySwitchProps {
+  /** Whether the panel is open; the host binds it with `v-model:show`. */
+  show?: boolean
   buyOrder: PayOrderSource
   /** 1: an order, the only kind paid for. */
   bizType: number
@@ -20,6 +22,8 @@ export interface PaySwitchProps {
 
 export interface PaySwitchEvents {
   getDetail: () => void
+  /** The panel closes itself: after a payment, a cancelled one, or the close picture. */
+  updateShow: (show: boolean) => void
 }
 
 export const BIZ_TYPE_ORDER = 1
@@ -43,7 +47,6 @@ export const SYNC_LIMIT = 30
  */
 export function createPaySwitch(app: App, props: PaySwitchProps, emit: PaySwitchEvents) {
   const state = reactive({
-    showPayDialog: false,
     /** 0: Alipay, the only method. */
     payswitch: 0,
     ischeck: true,
@@ -67,15 +70,16 @@ export function createPaySwitch(app: App, props: PaySwitchProps, emit: PaySwitch
     })
   }
 
-  function openDialog() {
-    if (!state.isPaying)
+  // Synchronous, so that a press in the same tick as the opening already
+  // belongs to the new opening.
+  watch(() => props.show, (isShown) => {
+    if (isShown && !state.isPaying)
       createdOrderId = undefined
-    state.showPayDialog = true
-  }
+  }, { flush: 'sync' })
 
   function colseDialog() {
     app.ui.hideLoading()
-    state.showPayDialog = false
+    emit.updateShow(false)
   }
 
   /** After the payment left the panel's hands, the host shows where the order stands. */
@@ -165,7 +169,6 @@ export function createPaySwitch(app: App, props: PaySwitchProps, emit: PaySwitch
 
   return {
     state,
-    openDialog,
     colseDialog,
 
     /** "确认支付". */
