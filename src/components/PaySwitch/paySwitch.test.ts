@@ -4,6 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { APP_KEY } from '../../app/context'
+import { BIZ_TYPE, PAY_SOURCE } from '../../core/api/codes'
 import { createTestApp } from '../../test/createTestApp'
 import { createPaySwitch, SYNC_LIMIT, SYNC_PENDING } from './paySwitch'
 import PaySwitch from './PaySwitch.vue'
@@ -26,7 +27,7 @@ function setup(props: Partial<PaySwitchProps> = {}, options: TestAppOptions = {}
   first?.(t)
   t.http.on('POST /orders/create', t.http.ok({ id: 9 }))
   t.http.on('POST /pay/payment/create', t.http.ok({ id: 31, payParams: PAY_PARAMS }))
-  const host = reactive<PaySwitchProps>({ show: false, buyOrder: orderRequest, bizType: 1, source: 0, ...props })
+  const host = reactive<PaySwitchProps>({ show: false, buyOrder: orderRequest, bizType: BIZ_TYPE.order, source: PAY_SOURCE.orderList, ...props })
   const getDetail = vi.fn()
   // The host's `v-model:show`.
   const panel = createPaySwitch(t.app, host, { getDetail, updateShow: (show) => { host.show = show } })
@@ -139,8 +140,8 @@ describe('paying', () => {
 
 describe('confirmation', () => {
   it.each([
-    ['the order submission', 0, ['redirect /pages/orders/orderList'], 0],
-    ['the order list', 2, [], 1],
+    ['the order submission', PAY_SOURCE.orderList, ['redirect /pages/orders/orderList'], 0],
+    ['the order list', PAY_SOURCE.host, [], 1],
   ])('from %s (source %s), a payment confirmed at the third question closes the panel once', async (_, source, navCalls, details) => {
     const { t, panel, host, getDetail, syncLines } = setup({ source })
     paidAtThirdQuestion(t)
@@ -180,7 +181,7 @@ describe('confirmation', () => {
   })
 
   it('stops asking when a question is refused, and the host shows the order as the back end has it', async () => {
-    const { t, panel, host, getDetail, syncLines } = setup({ source: 2 })
+    const { t, panel, host, getDetail, syncLines } = setup({ source: PAY_SOURCE.host })
     t.http.on('GET /pay/payment/sync/31', t.http.ok({ payStatus: 0, id: 32 }))
     t.http.on('GET /pay/payment/sync/32', { code: 500, msg: '支付记录不存在' })
     await press(panel)

@@ -1,7 +1,9 @@
 import type { App } from '../../app/context'
+import type { BizType, PaySource } from '../../core/api/codes'
 import type { Id, OrderRequest } from '../../core/api/types'
 import { reactive, watch } from 'vue'
 import { ignore, TransportError } from '../../core/api/api'
+import { BIZ_TYPE, PAY_CHANNEL, PAY_SOURCE, PAY_STATUS } from '../../core/api/codes'
 import { agreementRoute } from '../../core/agreements'
 import { ROUTE } from '../../core/routes'
 
@@ -12,10 +14,9 @@ export interface PaySwitchProps {
   /** Whether the panel is open; the host binds it with `v-model:show`. */
   show?: boolean
   buyOrder: PayOrderSource
-  /** 1: an order, the only kind paid for. */
-  bizType: number
-  /** What follows a confirmed payment: 0 the order list replaces the host, 2 `getDetail` to the host. */
-  source: number
+  bizType: BizType
+  /** What follows a confirmed payment. */
+  source: PaySource
   /** Shown instead of `buyOrder.payAmount` when the host prices it differently (the coupon). */
   amountText?: string | number
 }
@@ -25,11 +26,6 @@ export interface PaySwitchEvents {
   /** The panel closes itself: after a payment, a cancelled one, or the close picture. */
   updateShow: (show: boolean) => void
 }
-
-export const BIZ_TYPE_ORDER = 1
-export const PAY_CHANNEL_ALIPAY = 4
-export const SOURCE_ORDER_LIST = 0
-export const SOURCE_HOST = 2
 
 export const CREATING = '订单创建中...'
 export const SYNCING = '同步中...'
@@ -83,10 +79,10 @@ export function createPaySwitch(app: App, props: PaySwitchProps, emit: PaySwitch
   }
 
   /** After the payment left the panel's hands, the host shows where the order stands. */
-  function handOver(source: number) {
-    if (source === SOURCE_ORDER_LIST)
+  function handOver(source: PaySource) {
+    if (source === PAY_SOURCE.orderList)
       app.nav.redirect(`/${ROUTE.orderList}`)
-    else if (source === SOURCE_HOST)
+    else if (source === PAY_SOURCE.host)
       emit.getDetail()
   }
 
@@ -96,7 +92,7 @@ export function createPaySwitch(app: App, props: PaySwitchProps, emit: PaySwitch
     app.ui.hideLoading()
   }
 
-  async function confirm(paymentId: Id, source: number) {
+  async function confirm(paymentId: Id, source: PaySource) {
     let id = paymentId
     for (let asked = 1; ; asked++) {
       let answer
@@ -117,7 +113,7 @@ export function createPaySwitch(app: App, props: PaySwitchProps, emit: PaySwitch
       }
       if (isDisposed)
         return
-      if (Number(answer?.payStatus) === 1) {
+      if (Number(answer?.payStatus) === PAY_STATUS.paid) {
         colseDialog()
         handOver(source)
         return
@@ -139,12 +135,12 @@ export function createPaySwitch(app: App, props: PaySwitchProps, emit: PaySwitch
     const { buyOrder, bizType, source } = props
     app.ui.showLoading(CREATING)
     let orderId = buyOrder.id ?? createdOrderId
-    if ((orderId === undefined || orderId === '') && bizType === BIZ_TYPE_ORDER) {
+    if ((orderId === undefined || orderId === '') && bizType === BIZ_TYPE.order) {
       const created = await app.api.order.postOrder({ ...buyOrder } as OrderRequest)
       orderId = created.data?.id
       createdOrderId = orderId
     }
-    const payment = (await app.api.order.payOrder({ bizId: orderId!, bizType, payChannel: PAY_CHANNEL_ALIPAY })).data
+    const payment = (await app.api.order.payOrder({ bizId: orderId!, bizType, payChannel: PAY_CHANNEL.alipay })).data
     if (isDisposed)
       return
     let isPaid = false

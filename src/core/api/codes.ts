@@ -1,0 +1,69 @@
+/**
+ * The numbers of the protocol that stand for a kind or a state, and the
+ * modes the shared components are opened in, each set named once. The values
+ * are the wire format (or the component's own prop); code and tests use the
+ * names.
+ */
+
+type ValueOf<T> = T[keyof T]
+
+/** `type` of a goods record, and the `type` filter of the goods lists. */
+export const GOODS_TYPE = {
+  /** Sold for money; the only kind the cart checks out. */
+  money: 1,
+  /** Exchanged for points in the points mall. */
+  points: 2,
+} as const
+export type GoodsType = ValueOf<typeof GOODS_TYPE>
+
+/** `orderStatus` of an order, and the keys of the order counts. */
+export const ORDER_STATUS = {
+  cancelled: 0,
+  completed: 1,
+  awaitingPayment: 2,
+  awaitingShipment: 3,
+  awaitingReceipt: 4,
+} as const
+export type OrderStatus = ValueOf<typeof ORDER_STATUS>
+
+/** The order counts' key of the after-sales requests; no order has this status. */
+export const AFTER_SALES_COUNT = 10
+
+/** The order list's tab without a status filter, as the personal centre links to it (`orderStatus=-1`). */
+export const ALL_ORDERS = -1
+
+/** `bizType` of a payment: what is paid for. Orders are the only kind the client pays. */
+export const BIZ_TYPE = {
+  order: 1,
+} as const
+export type BizType = ValueOf<typeof BIZ_TYPE>
+
+/** `payChannel` of a payment. */
+export const PAY_CHANNEL = {
+  alipay: 4,
+} as const
+
+/** `payStatus` of a payment's state. */
+export const PAY_STATUS = {
+  paid: 1,
+} as const
+
+/** PaySwitch's `source`: where the member goes once a payment is confirmed. */
+export const PAY_SOURCE = {
+  /** The order list replaces the host screen (the order submission). */
+  orderList: 0,
+  /** The host is told (`getDetail`) and shows the order itself. */
+  host: 2,
+} as const
+export type PaySource = ValueOf<typeof PAY_SOURCE>
+
+/** SkuPicker's `orderType`: what its button does. */
+export const SKU_MODE = {
+  /** "加入购物车": a new cart line. */
+  addToCart: 1,
+  /** "立即下单": straight to the order submission. */
+  buyNow: 2,
+  /** "确定": the cart takes over the quantity of the line being edited. */
+  cartCount: 3,
+} as const
+export type SkuMode = ValueOf<typeof SKU_MODE>
