@@ -2,6 +2,7 @@ import type { Order } from '../../core/api/types'
 import type { Query } from '../../core/routes'
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
+import { ORDER_STATUS } from '../../core/api/codes'
 import { createTestApp } from '../../test/createTestApp'
 import { mountScreen } from '../../test/mountScreen'
 import { CANCEL_DIALOG, createOrderListScreen } from './orderList'
@@ -87,8 +88,8 @@ describe('tabs and requests', () => {
 
   it('an answer for an earlier tab does not replace the list of the tab chosen since', async () => {
     const { t, screen } = await shown({}, {
-      [`${PAGE(1)}&orderStatus=2`]: page(anOrder(2, 2)),
-      [`${PAGE(1)}&orderStatus=3`]: page(anOrder(3, 3)),
+      [`${PAGE(1)}&orderStatus=2`]: page(anOrder(2, ORDER_STATUS.awaitingPayment)),
+      [`${PAGE(1)}&orderStatus=3`]: page(anOrder(3, ORDER_STATUS.awaitingShipment)),
     })
     t.http.hold()
     const unpaid = screen.onTab(2)
@@ -102,8 +103,8 @@ describe('tabs and requests', () => {
 describe('paging and reloads', () => {
   it('appends the next page at the bottom, and an empty page appends nothing', async () => {
     const { t, screen } = await shown({}, {
-      [PAGE(1)]: page(anOrder(1, 2), anOrder(2, 3)),
-      [PAGE(2)]: page(anOrder(3, 1)),
+      [PAGE(1)]: page(anOrder(1, ORDER_STATUS.awaitingPayment), anOrder(2, ORDER_STATUS.awaitingShipment)),
+      [PAGE(2)]: page(anOrder(3, ORDER_STATUS.completed)),
       [PAGE(3)]: page(),
     })
     await screen.onReachBottom()
@@ -114,9 +115,9 @@ describe('paging and reloads', () => {
   })
 
   it('each show reloads page 1 in place of what was listed', async () => {
-    const { t, screen } = await shown({}, { [PAGE(1)]: page(anOrder(1, 2)), [PAGE(2)]: page(anOrder(3, 1)) })
+    const { t, screen } = await shown({}, { [PAGE(1)]: page(anOrder(1, ORDER_STATUS.awaitingPayment)), [PAGE(2)]: page(anOrder(3, ORDER_STATUS.completed)) })
     await screen.onReachBottom()
-    t.http.on(PAGE(1), page(anOrder(1, 3)))
+    t.http.on(PAGE(1), page(anOrder(1, ORDER_STATUS.awaitingShipment)))
     await screen.onShow()
     expect(screen.state.pageIndex).toBe(1)
     expect(screen.state.orderVOList!.map(o => [o.id, o.orderStatus])).toEqual([[1, 2]])
@@ -140,7 +141,7 @@ describe('paging and reloads', () => {
   })
 
   it('keeps the list when a reload is refused', async () => {
-    const { t, screen } = await shown({}, { [PAGE(1)]: page(anOrder(1, 2)) })
+    const { t, screen } = await shown({}, { [PAGE(1)]: page(anOrder(1, ORDER_STATUS.awaitingPayment)) })
     t.http.on(`${PAGE(1)}&orderStatus=2`, { code: 500, msg: '系统繁忙' })
     await screen.onTab(2)
     expect(t.ui.lastToast()).toBe('系统繁忙')
@@ -151,7 +152,7 @@ describe('paging and reloads', () => {
 describe('order actions', () => {
   it('copies the order number and says so', async () => {
     const { t, screen } = await shown()
-    await screen.onCopy(anOrder(5, 2))
+    await screen.onCopy(anOrder(5, ORDER_STATUS.awaitingPayment))
     expect(t.device.clipboard).toEqual(['BX20260101005'])
     expect(t.ui.toasts).toEqual([{ text: '复制成功', duration: undefined }])
     expect(t.navCalls).toEqual([])
@@ -159,7 +160,7 @@ describe('order actions', () => {
 
   it('opens the order detail of a tapped card', async () => {
     const { t, screen } = await shown()
-    screen.onDetail(anOrder(5, 2))
+    screen.onDetail(anOrder(5, ORDER_STATUS.awaitingPayment))
     expect(t.navCalls).toEqual(['navigate /pages/orders/orderDetail?id=5'])
   })
 
@@ -168,7 +169,7 @@ describe('order actions', () => {
     screen.state.orderNo = 'BX'
     await screen.onReachBottom()
     t.ui.answers.push(true)
-    await screen.onCancel(anOrder(5, 2))
+    await screen.onCancel(anOrder(5, ORDER_STATUS.awaitingPayment))
     expect(t.ui.modals).toEqual([{ title: '温馨提示', content: CANCEL_DIALOG, cancelText: '取消', confirmText: '确认' }])
     expect(screen.state.orderVo.id).toBe(5)
     expect(t.http.lines().slice(-2)).toEqual(['PATCH /orders/cancel', `${PAGE(1)}&orderStatus=2&orderNo=BX`])
@@ -179,13 +180,13 @@ describe('order actions', () => {
   it('does nothing when the dialog is dismissed', async () => {
     const { t, screen } = await shown()
     t.ui.answers.push(false)
-    await screen.onCancel(anOrder(5, 2))
+    await screen.onCancel(anOrder(5, ORDER_STATUS.awaitingPayment))
     expect(t.http.lines()).toEqual([PAGE(1)])
   })
 
   it('confirms receipt at once, without asking, then reloads page 1', async () => {
     const { t, screen } = await shown({ orderStatus: '4' })
-    await screen.onReceive(anOrder(6, 4))
+    await screen.onReceive(anOrder(6, ORDER_STATUS.awaitingReceipt))
     expect(t.ui.modals).toEqual([])
     expect(t.http.lines().slice(1)).toEqual(['PATCH /orders/receive', `${PAGE(1)}&orderStatus=4`])
     expect(t.http.requests[1].body).toEqual({ id: 6 })
@@ -193,13 +194,13 @@ describe('order actions', () => {
 
   it('leaves the list as it is when the receipt is refused', async () => {
     const { t, screen } = await shown({}, { 'PATCH /orders/receive': { code: 500, msg: '订单状态已变更' } })
-    await screen.onReceive(anOrder(6, 4))
+    await screen.onReceive(anOrder(6, ORDER_STATUS.awaitingReceipt))
     expect(t.http.lines()).toEqual([PAGE(1), 'PATCH /orders/receive'])
   })
 
   it('hands the unpaid order to the payment panel and reloads page 1 once it is paid', async () => {
     const { t, screen } = await shown()
-    screen.onContinuePay(anOrder(7, 2, 58.5))
+    screen.onContinuePay(anOrder(7, ORDER_STATUS.awaitingPayment, 58.5))
     expect(screen.state.buyOrder).toEqual({ id: 7, payAmount: 58.5 })
     await screen.onPaid()
     expect(t.http.lines()).toEqual([PAGE(1), PAGE(1)])
@@ -221,7 +222,7 @@ describe('order list view', () => {
   }
 
   it('shows each card\'s status in its colour, its buttons, and prices to two decimals', async () => {
-    const { wrapper } = await opened([anOrder(1, 2, 90), anOrder(2, 4, 12.5), anOrder(3, 0), anOrder(4, 3), anOrder(5, 1), anOrder(6, 9)])
+    const { wrapper } = await opened([anOrder(1, ORDER_STATUS.awaitingPayment, 90), anOrder(2, ORDER_STATUS.awaitingReceipt, 12.5), anOrder(3, ORDER_STATUS.cancelled), anOrder(4, ORDER_STATUS.awaitingShipment), anOrder(5, ORDER_STATUS.completed), anOrder(6, 9)])
     const cards = wrapper.findAll('.order-list__card')
     const status = cards.map(c => c.find('.order-list__status'))
     expect(status.map(s => (s.exists() ? [s.text(), (s.element as HTMLElement).style.color.toUpperCase()] : null))).toEqual([
@@ -245,7 +246,7 @@ describe('order list view', () => {
   })
 
   it('a tap on the copy picture or on the button row does not open the detail', async () => {
-    const { t, wrapper } = await opened([anOrder(1, 2)])
+    const { t, wrapper } = await opened([anOrder(1, ORDER_STATUS.awaitingPayment)])
     await wrapper.find('.order-list__copy').trigger('click')
     await wrapper.find('.order-list__buttons').trigger('click')
     await flushPromises()
@@ -254,7 +255,7 @@ describe('order list view', () => {
   })
 
   it('"继续付款" opens the payment panel with the order\'s amount as given', async () => {
-    const { wrapper } = await opened([anOrder(1, 2, 58.5)])
+    const { wrapper } = await opened([anOrder(1, ORDER_STATUS.awaitingPayment, 58.5)])
     await wrapper.find('.order-list__button--pay').trigger('click')
     await flushPromises()
     expect(wrapper.find('.pay-switch__amount').text()).toBe('￥58.5')

@@ -3,37 +3,37 @@ import type { Id, Order } from '../../core/api/types'
 import type { Query } from '../../core/routes'
 import { reactive } from 'vue'
 import { ignore } from '../../core/api/api'
+import { ALL_ORDERS, ORDER_STATUS } from '../../core/api/codes'
 import { createPager } from '../../core/pager'
 import { ROUTE } from '../../core/routes'
 import { ownTitleBarHeight } from '../../core/titleBar'
 
 export const PAGE_SIZE = 10
-/** The tab of every order: no status filter. */
-export const ALL_ORDERS = -1
 
 export const ORDER_TABS: ReadonlyArray<{ title: string, value: number }> = [
   { title: '全部', value: ALL_ORDERS },
-  { title: '待付款', value: 2 },
-  { title: '待发货', value: 3 },
-  { title: '待收货', value: 4 },
-  { title: '已完成', value: 1 },
+  { title: '待付款', value: ORDER_STATUS.awaitingPayment },
+  { title: '待发货', value: ORDER_STATUS.awaitingShipment },
+  { title: '待收货', value: ORDER_STATUS.awaitingReceipt },
+  { title: '已完成', value: ORDER_STATUS.completed },
 ]
 
-export const ORDER_STATUS: Readonly<Record<number, { text: string, color: string }>> = {
-  0: { text: '取消订单', color: '#7E808E' },
-  1: { text: '已完成', color: '#7E808E' },
-  2: { text: '未付款', color: '#E53D27' },
-  3: { text: '待发货', color: '#E53D27' },
-  4: { text: '待收货', color: '#FF8439' },
+/** The text of a card's status and its colour, which the design fixes per status. */
+export const STATUS_BADGES: Readonly<Record<number, { text: string, color: string }>> = {
+  [ORDER_STATUS.cancelled]: { text: '取消订单', color: '#7E808E' },
+  [ORDER_STATUS.completed]: { text: '已完成', color: '#7E808E' },
+  [ORDER_STATUS.awaitingPayment]: { text: '未付款', color: '#E53D27' },
+  [ORDER_STATUS.awaitingShipment]: { text: '待发货', color: '#E53D27' },
+  [ORDER_STATUS.awaitingReceipt]: { text: '待收货', color: '#FF8439' },
 }
 
 export type OrderAction = 'logistics' | 'cancel' | 'pay' | 'receive'
 
 /** The buttons of a card by order status, left to right. */
 export const ORDER_BUTTONS: Readonly<Record<number, ReadonlyArray<{ text: string, action: OrderAction }>>> = {
-  1: [{ text: '查看物流', action: 'logistics' }],
-  2: [{ text: '取消订单', action: 'cancel' }, { text: '继续付款', action: 'pay' }],
-  4: [{ text: '查看物流', action: 'logistics' }, { text: '确认收货', action: 'receive' }],
+  [ORDER_STATUS.completed]: [{ text: '查看物流', action: 'logistics' }],
+  [ORDER_STATUS.awaitingPayment]: [{ text: '取消订单', action: 'cancel' }, { text: '继续付款', action: 'pay' }],
+  [ORDER_STATUS.awaitingReceipt]: [{ text: '查看物流', action: 'logistics' }, { text: '确认收货', action: 'receive' }],
 }
 
 export const CANCEL_DIALOG = '请问确认取消订单吗?'
@@ -41,7 +41,7 @@ export const COPIED = '复制成功'
 
 /** An order status outside the table shows neither text nor buttons. */
 export function orderStatusOf(code: number | string | null | undefined) {
-  return ORDER_STATUS[Number(code)]
+  return STATUS_BADGES[Number(code)]
 }
 
 export function orderButtonsOf(code: number | string | null | undefined) {

@@ -4,11 +4,12 @@ import type { ShareService } from '../../../platform/types'
 import { reactive } from 'vue'
 import { ensureSignedIn } from '../../../app/context'
 import { ignore } from '../../../core/api/api'
+import { AFTER_SALES_COUNT, ALL_ORDERS, ORDER_STATUS } from '../../../core/api/codes'
 import { ROUTE } from '../../../core/routes'
 import { initShareServices, openCustomerService } from '../../../shared/customerService'
 
 export interface OrderEntry {
-  /** The order status the entry counts; 10 is after-sales. */
+  /** The order status the entry counts, or `AFTER_SALES_COUNT`. */
   status: number
   name: string
   icon: string
@@ -26,11 +27,11 @@ export interface ServiceEntry {
 export type MeMember = Omit<Member, 'id'> & { id?: number }
 
 const ORDER_ENTRIES: ReadonlyArray<Omit<OrderEntry, 'num'>> = [
-  { status: 2, name: '待付款', icon: 'me-unpay.png' },
-  { status: 3, name: '待发货', icon: 'me-unsend.png' },
-  { status: 4, name: '待收货', icon: 'me-unreceiving.png' },
-  { status: 1, name: '已完成', icon: 'me-unaduit.png' },
-  { status: 10, name: '退款/售后', icon: 'me-refund.png' },
+  { status: ORDER_STATUS.awaitingPayment, name: '待付款', icon: 'me-unpay.png' },
+  { status: ORDER_STATUS.awaitingShipment, name: '待发货', icon: 'me-unsend.png' },
+  { status: ORDER_STATUS.awaitingReceipt, name: '待收货', icon: 'me-unreceiving.png' },
+  { status: ORDER_STATUS.completed, name: '已完成', icon: 'me-unaduit.png' },
+  { status: AFTER_SALES_COUNT, name: '退款/售后', icon: 'me-refund.png' },
 ]
 
 export const SERVICE_ENTRIES: readonly ServiceEntry[] = [
@@ -45,16 +46,13 @@ export const SERVICE_ENTRIES: readonly ServiceEntry[] = [
   { name: '意见反馈', icon: 'me-feedback.png', navigationUrl: `/${ROUTE.feedback}` },
 ]
 
-export const ALL_ORDERS_STATUS = -1
-const AFTER_SALES_STATUS = 10
-
 function placeholder(): MeMember {
   return { name: '', avatarUrl: '', inviteCode: '', memberFinanceVO: { balance: 0, couponCount: 0, integral: 0 } }
 }
 
-/** Where an order entry (or "全部订单", status -1) leads. */
+/** Where an order entry (or "全部订单", `ALL_ORDERS`) leads. */
 export function orderUrl(status: number): string {
-  return status === AFTER_SALES_STATUS ? `/${ROUTE.salesList}` : `/${ROUTE.orderList}?orderStatus=${status}`
+  return status === AFTER_SALES_COUNT ? `/${ROUTE.salesList}` : `/${ROUTE.orderList}?orderStatus=${status}`
 }
 
 /** The text of an order badge; empty means no badge. */
@@ -143,7 +141,7 @@ export function createMeScreen(app: App) {
     onIntegral: open(`/${ROUTE.integer}`),
     onQuickInquiry: open(`/${ROUTE.inquiry}`),
     onMaterial: open(`/${ROUTE.collect}`),
-    onAllOrders: open(orderUrl(ALL_ORDERS_STATUS)),
+    onAllOrders: open(orderUrl(ALL_ORDERS)),
 
     onCopy: gated(() =>
       app.device.setClipboard(state.memberVO.inviteCode ?? '').then(
