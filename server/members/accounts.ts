@@ -58,3 +58,38 @@ export function insertMember(db: Db, member: NewMember): number {
     .run(id, member.balanceFen ?? 0, member.integral ?? 0)
   return id
 }
+
+/** A member who may sign in; a written-off member has no mobile any more. */
+export interface ActiveMember {
+  id: number
+  passwordHash: string | null
+}
+
+/** The account statements of registration, sign-in, recovery, the change of mobile and the write-off. */
+export function accountQueries(db: Db) {
+  const activeByMobile = db.prepare('SELECT id, password_hash AS passwordHash FROM member WHERE mobile = ?')
+  const usernameTaken = db.prepare('SELECT 1 FROM member WHERE username = ?').pluck()
+  const mobileOf = db.prepare('SELECT mobile FROM member WHERE id = ?').pluck()
+  const setPassword = db.prepare('UPDATE member SET password_hash = ? WHERE id = ?')
+  const setMobile = db.prepare('UPDATE member SET mobile = ? WHERE id = ?')
+  // The row stays for the records (orders, invoices); the mobile and the user
+  // name are freed for a new registration.
+  const writeOff = db.prepare(`UPDATE member SET written_off_at = ?, written_off_mobile = mobile, written_off_username = username,
+    mobile = NULL, username = NULL
+    WHERE id = ? AND written_off_at IS NULL`)
+
+  return {
+    activeByMobile: (mobile: string) => activeByMobile.get(mobile) as ActiveMember | undefined,
+    isUsernameTaken: (username: string) => usernameTaken.get(username) !== undefined,
+    mobileOf: (memberId: number) => mobileOf.get(memberId) as string | null | undefined,
+    setPassword(memberId: number, passwordHash: string) {
+      setPassword.run(passwordHash, memberId)
+    },
+    setMobile(memberId: number, mobile: string) {
+      setMobile.run(mobile, memberId)
+    },
+    writeOff(memberId: number, now: Date) {
+      writeOff.run(now.toISOString(), memberId)
+    },
+  }
+}

@@ -1,6 +1,6 @@
 import { Writable } from 'node:stream'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { CODE, clientOf, demo, guest, manualClock, MINUTE, registration } from '../test/members'
+import { CODE, clientOf, demo, guest, manualClock, MINUTE, refused, registration } from '../test/members'
 import { createTestServer } from '../test/server'
 import type { TestServer } from '../test/server'
 
@@ -15,8 +15,6 @@ beforeEach(async () => {
 })
 afterEach(() => server.close())
 
-const refused = (code: number, msg: string) => ({ code, msg, data: null })
-
 describe('POST /sys/sms/send/msg', () => {
   it.each([
     ['too short', '1380013800'],
@@ -24,6 +22,10 @@ describe('POST /sys/sms/send/msg', () => {
     ['too long', '138001380001'],
     ['not digits', '1380013800a'],
     ['missing', ''],
+    // Numbers the way JavaScript would read them are no mobile.
+    ['in exponent form', '1.38e10'],
+    ['in hexadecimal', '0x13800138000'],
+    ['led by a space', '%2013800138000'],
   ])('refuses a mobile that is %s', async (_case, mobile) => {
     expect(await client.sendCode(mobile)).toMatchObject(refused(400, '请输入正确的手机号'))
   })
@@ -306,6 +308,10 @@ describe('PATCH /member/update/mobile', () => {
   it('needs the access token', async () => {
     await client.sendCode('13700137000')
     expect((await client.patch('/member/update/mobile', { mobile: '13700137000', msgCode: CODE })).code).toBe(401)
+  })
+
+  it('sends a guest to sign in before reading its body', async () => {
+    expect(await client.patch('/member/update/mobile', { mobile: 'x' })).toMatchObject(refused(401, '请先登录'))
   })
 })
 

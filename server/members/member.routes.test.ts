@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { pdf, png } from '../test/files'
-import { CODE, clientOf, demo, guest, manualClock, registration } from '../test/members'
-import { fileForm } from '../test/multipart'
+import { CODE, clientOf, demo, guest, manualClock, refused, registration } from '../test/members'
+import { fileForm, upload } from '../test/multipart'
 import { createTestServer } from '../test/server'
 import type { TestServer } from '../test/server'
 
@@ -15,8 +15,6 @@ beforeEach(async () => {
   token = (await client.signInDemo()).accessToken
 })
 afterEach(() => server.close())
-
-const refused = (code: number, msg: string) => ({ code, msg, data: null })
 
 const demoRecord = {
   id: demo.id,
@@ -43,13 +41,7 @@ const demoRecord = {
 const me = async () => (await client.get(`/member/${demo.id}`, token)).data
 
 async function uploadAs(accessToken: string, form = fileForm('头像.png', 'image/png', png)) {
-  const response = await server.app.inject({
-    method: 'POST',
-    url: '/sys/file/upload',
-    headers: { ...form.headers, authorization: accessToken },
-    payload: form.payload,
-  })
-  return response.json().data.key as string
+  return (await upload(server, form, accessToken)).json().data.key as string
 }
 
 describe('GET /member/{id}', () => {
@@ -70,6 +62,11 @@ describe('GET /member/{id}', () => {
   it.each([
     ['another member\'s id', `/member/${guest.id}`],
     ['an id that is no number', '/member/me'],
+    // The path is compared as written: only the plain digits of the caller's id are the caller.
+    ['the id with a leading zero', `/member/0${demo.id}`],
+    ['the id in hexadecimal', `/member/0x${demo.id}`],
+    ['the id in exponent form', `/member/${demo.id}e0`],
+    ['the id led by a space', `/member/%20${demo.id}`],
   ])('refuses %s', async (_case, url) => {
     expect(await client.get(url, token)).toMatchObject(refused(403, '无权查看该会员'))
   })
@@ -150,6 +147,38 @@ describe('PATCH /member/certification', () => {
   })
 })
 
+describe('ids and choices that only look like numbers', () => {
+  it.each([
+    ['0x1'], ['1e0'], [' 1'], ['1.0'], [true], [1.5],
+  ])('refuses the member id %j with the request\'s own message', async (id) => {
+    expect(await client.patch('/member', { id, name: '李工' }, token)).toMatchObject(refused(400, '请求参数有误'))
+    expect(await client.patch('/member/certification', { memberId: id, position: '经理' }, token)).toMatchObject(refused(400, '请求参数有误'))
+    expect(await me()).toEqual(demoRecord)
+  })
+
+  it.each([[' 2'], ['0x2'], ['2.0'], [true], [1.5]])('refuses the gender %j', async (gender) => {
+    expect(await client.patch('/member/certification', { memberId: demo.id, gender }, token)).toMatchObject(refused(400, '请选择性别'))
+  })
+
+  it.each(['0x6', '6e0', '6.0', '%206', '', '6&type=6'])('finds no agreement of type "%s"', async (type) => {
+    expect(await client.get(`/member/agreement?type=${type}`, token)).toMatchObject(refused(404, '协议不存在'))
+  })
+
+  it.each(['06', '0006'])('reads the type "%s" as plain digits', async (type) => {
+    expect((await client.get(`/member/agreement?type=${type}`, token)).data.type).toBe(6)
+  })
+})
+
+describe('a guest', () => {
+  it.each([
+    ['/member', { id: 'x' }],
+    ['/member/certification', { gender: 9 }],
+    ['/member', undefined],
+  ])('is sent to sign in by PATCH %s before its body %j is read', async (url, body) => {
+    expect(await client.patch(url, body)).toMatchObject(refused(401, '请先登录'))
+  })
+})
+
 describe('GET /orders/count and GET /member/agreement', () => {
   it('answers no orders yet, and no after-sales', async () => {
     expect((await client.get('/orders/count', token)).data).toEqual({ 10: 0 })
@@ -174,13 +203,7 @@ describe('PATCH /member/write/off', () => {
     expect(await client.patch('/member/write/off', undefined, token)).toMatchObject({ code: 0, msg: 'success', data: null })
 
     expect(await client.get(`/member/${demo.id}`, token)).toMatchObject(refused(401, '请先登录'))
-    const upload = fileForm('a.png', 'image/png', png)
-    const afterSales = await server.app.inject({
-      method: 'POST',
-      url: '/api/v1/aliyun/uploadFile',
-      headers: { ...upload.headers, authorization: `Bearer ${uploadToken}` },
-      payload: upload.payload,
-    })
+    const afterSales = await upload(server, fileForm('a.png', 'image/png', png), `Bearer ${uploadToken}`, '/api/v1/aliyun/uploadFile')
     expect(afterSales.json().code).toBe(401)
     expect(await client.loginPassword(demo.mobile, demo.password)).toMatchObject(refused(400, '手机号或密码错误'))
     await client.sendCode(demo.mobile)

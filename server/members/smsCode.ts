@@ -22,8 +22,6 @@ function hashCode(mobile: string, code: string): Buffer {
   return createHash('sha256').update(`${mobile}:${code}`, 'utf8').digest()
 }
 
-export type SendResult = { sent: true, code: string } | { sent: false, refused: string }
-
 /**
  * The SMS codes: one live code per mobile, valid CODE_VALID_MS, spent by its
  * first successful use of any kind or by MAX_WRONG_CODES wrong tries.
@@ -38,14 +36,14 @@ export function smsCodes(db: Db) {
 
   return {
     /**
-     * Makes a new code for `mobile` (replacing any earlier one) unless one went
-     * out less than RESEND_AFTER_MS ago. The caller delivers the code.
+     * Makes a new code for `mobile` (replacing any earlier one) and answers
+     * it, for the caller to deliver; undefined while the last one went out
+     * less than RESEND_AFTER_MS ago.
      */
-    issue(mobile: string, now: Date, fixedCode?: string): SendResult {
-      return db.transaction((): SendResult => {
+    issue(mobile: string, now: Date, fixedCode?: string): string | undefined {
+      return db.transaction((): string | undefined => {
         const row = select.get(mobile) as CodeRow | undefined
-        if (row && now.getTime() - Date.parse(row.sent_at) < RESEND_AFTER_MS)
-          return { sent: false, refused: refusal.codeTooSoon }
+        if (row && now.getTime() - Date.parse(row.sent_at) < RESEND_AFTER_MS) return undefined
         const code = fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0')
         upsert.run({
           mobile,
@@ -53,7 +51,7 @@ export function smsCodes(db: Db) {
           sentAt: now.toISOString(),
           expiresAt: new Date(now.getTime() + CODE_VALID_MS).toISOString(),
         })
-        return { sent: true, code }
+        return code
       })()
     },
 

@@ -7,6 +7,9 @@ export const demo = { id: 1, mobile: '13800138000', password: 'Brixel2026' }
 export const guest = { id: 2, mobile: '13900139000' }
 export const CODE = '246810'
 
+/** The envelope of a refusal. */
+export const refused = (code: number, msg: string) => ({ code, msg, data: null })
+
 /** A clock the test moves by hand. */
 export function manualClock(start = '2026-03-02T02:00:00.000Z') {
   let now = new Date(start)

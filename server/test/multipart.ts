@@ -1,3 +1,5 @@
+import type { TestServer } from './server'
+
 /** A multipart/form-data body written by hand, for `app.inject()`. */
 
 export interface FilePart {
@@ -31,4 +33,17 @@ export function multipart(parts: Array<FilePart | FieldPart>, boundary = '----br
 /** One file in the field "file", as the client's upload sends it. */
 export function fileForm(filename: string, contentType: string, content: Buffer | string) {
   return multipart([{ name: 'file', filename, contentType, content }])
+}
+
+/**
+ * Posts `form` as the client's uploads do. `authorization` is the header's
+ * whole value (the access token itself, or "Bearer <token>"); none for a guest.
+ */
+export function upload(server: TestServer, form: ReturnType<typeof multipart>, authorization?: string, url = '/sys/file/upload') {
+  return server.app.inject({
+    method: 'POST',
+    url,
+    headers: { ...form.headers, ...(authorization === undefined ? {} : { authorization }) },
+    payload: form.payload,
+  })
 }

@@ -1,0 +1,57 @@
+import type { Db } from '../db/connection'
+import { UPLOAD_KEY } from '../files/storage'
+import type { Envelope } from '../http/envelope'
+import { fail, ok } from '../http/envelope'
+import { refusal } from './rules'
+
+/** The certification fields the profile screen changes, as the route has checked them. */
+export interface CertificationFields {
+  gender: number
+  position: string
+  corporateName: string
+  corporateAddress: string
+  telephone: string
+}
+
+const certificationColumns: Record<keyof CertificationFields, string> = {
+  gender: 'gender',
+  position: 'position',
+  corporateName: 'corporate_name',
+  corporateAddress: 'corporate_address',
+  telephone: 'telephone',
+}
+
+/** The member's own nickname, picture and certification. */
+export function profileService(db: Db) {
+  const ownImage = db.prepare('SELECT 1 FROM upload_file WHERE key = ? AND member_id = ? AND mime LIKE \'image/%\'').pluck()
+  const setName = db.prepare('UPDATE member SET name = ? WHERE id = ?')
+  const setAvatar = db.prepare('UPDATE member SET avatar_key = ? WHERE id = ?')
+  const ensureCertification = db.prepare('INSERT INTO member_certification (member_id) VALUES (?) ON CONFLICT (member_id) DO NOTHING')
+  const setCertification = Object.fromEntries(Object.entries(certificationColumns).map(([field, column]) =>
+    [field, db.prepare(`UPDATE member_certification SET ${column} = ? WHERE member_id = ?`)]))
+
+  return {
+    /** `avatarKey` is the key answered by POST /sys/file/upload for a picture of this member, not an address. */
+    changeProfile(memberId: number, { name, avatarKey }: { name?: string, avatarKey?: string }): Envelope<null> {
+      if (name === undefined && avatarKey === undefined) return fail(400, refusal.nothingToChange)
+      if (avatarKey !== undefined && !(UPLOAD_KEY.test(avatarKey) && ownImage.get(avatarKey, memberId)))
+        return fail(400, refusal.avatar)
+      db.transaction(() => {
+        if (name !== undefined) setName.run(name, memberId)
+        if (avatarKey !== undefined) setAvatar.run(avatarKey, memberId)
+      })()
+      return ok(null)
+    },
+
+    /** The profile screen changes one field at a time; several at once are taken too. */
+    changeCertification(memberId: number, fields: Partial<CertificationFields>): Envelope<null> {
+      const changes = Object.entries(fields).filter(([, value]) => value !== undefined)
+      if (changes.length === 0) return fail(400, refusal.nothingToChange)
+      db.transaction(() => {
+        ensureCertification.run(memberId)
+        for (const [field, value] of changes) setCertification[field].run(value, memberId)
+      })()
+      return ok(null)
+    },
+  }
+}
