@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { mkdir, unlink, writeFile } from 'node:fs/promises'
+import { mkdir, stat, unlink, writeFile } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
 import type { Db } from '../db/connection'
 import type { Settings } from '../settings'
@@ -57,4 +57,12 @@ export async function saveUpload(db: Db, dir: string, upload: {
 export function findUpload(db: Db, key: string): UploadRecord | undefined {
   return db.prepare(`SELECT key, member_id AS memberId, original_name AS originalName, mime, size, created_at AS createdAt
     FROM upload_file WHERE key = ?`).get(key) as UploadRecord | undefined
+}
+
+/** The stored file called `name` and its path: a name of ours, recorded, and still on the disk. */
+export async function findStoredFile(db: Db, dir: string, name: string): Promise<{ record: UploadRecord, path: string } | undefined> {
+  const record = UPLOAD_KEY.test(name) ? findUpload(db, name) : undefined
+  if (!record) return undefined
+  const path = join(dir, record.key)
+  return (await stat(path).then(s => s.isFile(), () => false)) ? { record, path } : undefined
 }

@@ -2,8 +2,9 @@ import { readdir, rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { revokeTokens } from '../http/auth'
+import { memberClient } from '../test/client'
 import { exe, html, pdf, png, utf8Csv, xlsx } from '../test/files'
-import { fileForm, multipart } from '../test/multipart'
+import { fileForm, multipart, upload } from '../test/multipart'
 import { createTestServer } from '../test/server'
 import type { TestServer } from '../test/server'
 
@@ -14,15 +15,6 @@ beforeEach(async () => {
 })
 afterEach(() => server.close())
 
-function upload(authorization: string | undefined, form: ReturnType<typeof multipart>, url = '/sys/file/upload') {
-  return server.app.inject({
-    method: 'POST',
-    url,
-    headers: { ...form.headers, ...(authorization === undefined ? {} : { authorization }) },
-    payload: form.payload,
-  })
-}
-
 async function storedFiles(): Promise<string[]> {
   return readdir(join(server.dataDir, 'uploads')).catch(() => [])
 }
@@ -32,7 +24,7 @@ const KEY = /^[0-9a-f]{32}\.png$/
 describe('POST /sys/file/upload', () => {
   it('stores a picture under a random name and serves it back', async () => {
     const { memberId, accessToken } = server.signIn()
-    const response = await upload(accessToken, fileForm('../../头像.png', 'image/png', png))
+    const response = await upload(server, fileForm('../../头像.png', 'image/png', png), accessToken)
 
     const body = response.json()
     expect(body).toMatchObject({ code: 0, msg: 'success' })
@@ -52,7 +44,7 @@ describe('POST /sys/file/upload', () => {
 
   it('serves a document as a download under its original name', async () => {
     const { accessToken } = server.signIn()
-    const { data } = (await upload(accessToken, fileForm('询价单.xlsx', 'application/octet-stream', xlsx))).json()
+    const { data } = (await upload(server, fileForm('询价单.xlsx', 'application/octet-stream', xlsx), accessToken)).json()
     expect(data.key).toMatch(/\.xlsx$/)
 
     const served = await server.app.inject({ url: `/uploads/${data.key}` })
@@ -64,7 +56,7 @@ describe('POST /sys/file/upload', () => {
 
   it('serves text with the charset it was written in', async () => {
     const { accessToken } = server.signIn()
-    const { data } = (await upload(accessToken, fileForm('清单.csv', 'text/csv', utf8Csv))).json()
+    const { data } = (await upload(server, fileForm('清单.csv', 'text/csv', utf8Csv), accessToken)).json()
     const served = await server.app.inject({ url: `/uploads/${data.key}` })
     expect(served.headers['content-type']).toBe('text/csv; charset=utf-8')
     expect(served.headers['content-disposition']).toMatch(/^attachment;/)
@@ -77,7 +69,7 @@ describe('POST /sys/file/upload', () => {
   ])('answers 401 for %s and stores nothing', async (_case, header) => {
     const { accessToken } = server.signIn()
     const authorization = header === 'bearer' ? `Bearer ${accessToken}` : header
-    const response = await upload(authorization, fileForm('a.png', 'image/png', png))
+    const response = await upload(server, fileForm('a.png', 'image/png', png), authorization)
     expect(response.statusCode).toBe(200)
     expect(response.json()).toEqual({ code: 401, msg: '请先登录', data: null })
     expect(await storedFiles()).toEqual([])
@@ -88,7 +80,7 @@ describe('POST /sys/file/upload', () => {
     ['an HTML page declared as a picture', 'a.png', 'image/png', html],
   ])('refuses %s', async (_case, filename, type, content) => {
     const { accessToken } = server.signIn()
-    const response = await upload(accessToken, fileForm(filename, type, content))
+    const response = await upload(server, fileForm(filename, type, content), accessToken)
     expect(response.json()).toEqual({ code: 415, msg: '不支持的文件类型', data: null })
     expect(await storedFiles()).toEqual([])
     expect(server.db.prepare('SELECT count(*) FROM upload_file').pluck().get()).toBe(0)
@@ -97,9 +89,9 @@ describe('POST /sys/file/upload', () => {
   it('takes a file of exactly the limit and refuses one byte more', async () => {
     const { accessToken } = server.signIn()
     const atLimit = Buffer.concat([png, Buffer.alloc(1024 - png.length)])
-    expect((await upload(accessToken, fileForm('a.png', 'image/png', atLimit))).json().code).toBe(0)
+    expect((await upload(server, fileForm('a.png', 'image/png', atLimit), accessToken)).json().code).toBe(0)
 
-    const response = await upload(accessToken, fileForm('b.png', 'image/png', Buffer.concat([atLimit, Buffer.from([0])])))
+    const response = await upload(server, fileForm('b.png', 'image/png', Buffer.concat([atLimit, Buffer.from([0])])), accessToken)
     expect(response.json()).toEqual({ code: 413, msg: '文件过大，请上传不超过1KB的文件', data: null })
     expect(await storedFiles()).toHaveLength(1)
   })
@@ -109,19 +101,14 @@ describe('POST /sys/file/upload', () => {
     server = await createTestServer()
     const { accessToken } = server.signIn()
     const big = Buffer.concat([png, Buffer.alloc(10 * 1024 * 1024)])
-    const response = await upload(accessToken, fileForm('big.png', 'image/png', big))
+    const response = await upload(server, fileForm('big.png', 'image/png', big), accessToken)
     expect(response.json().msg).toBe('文件过大，请上传不超过10MB的文件')
   })
 
   it('refuses a JSON body', async () => {
     const { accessToken } = server.signIn()
-    const response = await server.app.inject({
-      method: 'POST',
-      url: '/sys/file/upload',
-      headers: { authorization: accessToken },
-      payload: { file: 'aGVsbG8=' },
-    })
-    expect(response.json()).toEqual({ code: 400, msg: '请以表单方式上传文件', data: null })
+    expect(await memberClient(server, accessToken).call('POST', '/sys/file/upload', { file: 'aGVsbG8=' }))
+      .toEqual({ code: 400, msg: '请以表单方式上传文件', data: null })
   })
 
   it.each([
@@ -129,7 +116,7 @@ describe('POST /sys/file/upload', () => {
     ['the file under another field name', multipart([{ name: 'upload', filename: 'a.png', contentType: 'image/png', content: png }])],
   ])('asks for a file when the form has %s', async (_case, form) => {
     const { accessToken } = server.signIn()
-    expect((await upload(accessToken, form)).json()).toEqual({ code: 400, msg: '请选择要上传的文件', data: null })
+    expect((await upload(server, form, accessToken)).json()).toEqual({ code: 400, msg: '请选择要上传的文件', data: null })
   })
 })
 
@@ -138,7 +125,7 @@ describe('POST /api/v1/aliyun/uploadFile', () => {
 
   it('stores a picture for the member of the Bearer upload token', async () => {
     const { memberId, token } = server.signIn()
-    const response = await upload(`Bearer ${token}`, fileForm('凭证.png', 'image/png', png), url)
+    const response = await upload(server, fileForm('凭证.png', 'image/png', png), `Bearer ${token}`, url)
     const { code, data } = response.json()
     expect(code).toBe(0)
     expect(data.uploadFilePath).toMatch(/^http:\/\/localhost:80\/uploads\/[0-9a-f]{32}\.png$/)
@@ -152,19 +139,19 @@ describe('POST /api/v1/aliyun/uploadFile', () => {
     ['an unknown token', () => 'Bearer AAAA'],
   ])('answers 401 for %s', async (_case, header) => {
     const tokens = server.signIn()
-    const response = await upload(header(tokens), fileForm('a.png', 'image/png', png), url)
+    const response = await upload(server, fileForm('a.png', 'image/png', png), header(tokens), url)
     expect(response.json()).toEqual({ code: 401, msg: '请先登录', data: null })
   })
 
   it('answers 401 once the member\'s tokens are revoked', async () => {
     const { memberId, token } = server.signIn()
     revokeTokens(server.db, memberId)
-    expect((await upload(`Bearer ${token}`, fileForm('a.png', 'image/png', png), url)).json().code).toBe(401)
+    expect((await upload(server, fileForm('a.png', 'image/png', png), `Bearer ${token}`, url)).json().code).toBe(401)
   })
 
   it('refuses documents', async () => {
     const { token } = server.signIn()
-    const response = await upload(`Bearer ${token}`, fileForm('a.pdf', 'application/pdf', pdf), url)
+    const response = await upload(server, fileForm('a.pdf', 'application/pdf', pdf), `Bearer ${token}`, url)
     expect(response.json()).toMatchObject({ code: 415 })
     expect(await storedFiles()).toEqual([])
   })
@@ -190,7 +177,7 @@ describe('GET /uploads/:name', () => {
 
   it('answers 404 for a recorded file that is gone from the disk', async () => {
     const { accessToken } = server.signIn()
-    const { data } = (await upload(accessToken, fileForm('a.png', 'image/png', png))).json()
+    const { data } = (await upload(server, fileForm('a.png', 'image/png', png), accessToken)).json()
     await rm(join(server.dataDir, 'uploads', data.key))
     expect((await server.app.inject({ url: `/uploads/${data.key}` })).statusCode).toBe(404)
   })

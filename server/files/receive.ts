@@ -1,0 +1,40 @@
+import type { FastifyRequest } from 'fastify'
+import type { Envelope } from '../http/envelope'
+import { fail } from '../http/envelope'
+import { formatSize } from './fileType'
+import { tooLargeRefusal, uploadRefusal } from './refusals'
+
+export interface ReceivedFile {
+  bytes: Buffer
+  filename: string
+  mimetype: string
+}
+
+function isErrorCode(error: unknown, code: string): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === code
+}
+
+/**
+ * The form's "file" part, or the refusal to answer. Other parts are drained
+ * unread. `maxBytes` is the limit the multipart plugin was registered with.
+ */
+export async function receiveFile(request: FastifyRequest, maxBytes: number): Promise<ReceivedFile | Envelope<null>> {
+  if (!request.isMultipart()) return fail(400, uploadRefusal.notAForm)
+  let received: ReceivedFile | undefined
+  try {
+    for await (const part of request.parts()) {
+      if (part.type !== 'file') continue
+      if (part.fieldname === 'file' && !received)
+        received = { bytes: await part.toBuffer(), filename: part.filename, mimetype: part.mimetype }
+      else
+        part.file.resume()
+    }
+  } catch (error) {
+    if (isErrorCode(error, 'FST_REQ_FILE_TOO_LARGE')) return fail(413, tooLargeRefusal(formatSize(maxBytes)))
+    if (isErrorCode(error, 'FST_FILES_LIMIT')) return fail(400, uploadRefusal.oneFileOnly)
+    throw error
+  }
+  if (!received) return fail(400, uploadRefusal.noFile)
+  if (received.bytes.length === 0) return fail(400, uploadRefusal.emptyFile)
+  return received
+}

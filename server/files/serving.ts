@@ -1,0 +1,27 @@
+import { extname } from 'node:path'
+import type { UploadRecord } from './storage'
+
+// RFC 5987 value for filename*: a Chinese original name survives the download.
+function encodeFilename(name: string): string {
+  return encodeURIComponent(name).replace(/['()*]/g, char => `%${char.charCodeAt(0).toString(16).toUpperCase()}`)
+}
+
+/**
+ * The headers a stored upload is served with: pictures as pictures,
+ * everything else as a download under its original name with our extension.
+ */
+export function servingHeaders(record: UploadRecord): Record<string, string | number> {
+  const headers: Record<string, string | number> = {
+    'content-type': record.mime,
+    'content-length': record.size,
+    'x-content-type-options': 'nosniff',
+    'content-security-policy': 'default-src \'none\'; sandbox',
+    'cache-control': 'public, max-age=31536000, immutable',
+  }
+  if (!record.mime.startsWith('image/')) {
+    const base = record.originalName.slice(0, record.originalName.length - extname(record.originalName).length) || 'file'
+    const ext = extname(record.key)
+    headers['content-disposition'] = `attachment; filename="${record.key}"; filename*=UTF-8''${encodeFilename(base + ext)}`
+  }
+  return headers
+}
