@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { memberClient } from '../test/client'
 import { createTestServer } from '../test/server'
 import type { TestServer } from '../test/server'
 
@@ -9,13 +10,9 @@ beforeEach(async () => {
 })
 afterEach(() => server.close())
 
-async function getData(url: string) {
-  const response = await server.app.inject({ method: 'GET', url })
-  expect(response.statusCode).toBe(200)
-  const body = response.json()
-  expect(body).toMatchObject({ code: 0, msg: 'success' })
-  return body.data
-}
+// Every visitor reads these: the requests go without a token.
+const getData = (url: string) => memberClient(server, null).data('GET', url)
+const get = (url: string) => memberClient(server, null).call('GET', url)
 
 describe('GET /bc/banner/ad/list', () => {
   it('answers the home carousel in order for "?&position=1"', async () => {
@@ -58,10 +55,16 @@ describe('GET /bc/banner/ad/list', () => {
     expect(response.json().data[0].imageUrl).toBe('http://192.168.1.20:8080/media/banners/banner-1.png')
   })
 
-  it.each(['/bc/banner/ad/list?&position=abc', '/bc/banner/ad/list?&position=0'])('refuses %s', async (url) => {
-    const response = await server.app.inject({ url })
-    expect(response.statusCode).toBe(200)
-    expect(response.json()).toEqual({ code: 400, msg: '请求参数有误', data: null })
+  it.each([
+    'abc', '0', '100', '', '1&position=2',
+    // A position is plain digits: what only reads as a number in JavaScript is none.
+    '0x2', '1e0', '%201', '1.0', 'true',
+  ])('refuses the position "%s"', async (position) => {
+    expect(await get(`/bc/banner/ad/list?&position=${position}`)).toEqual({ code: 400, msg: '请求参数有误', data: null })
+  })
+
+  it('reads a position with a leading zero as its digits', async () => {
+    expect(await getData('/bc/banner/ad/list?&position=02')).toEqual(await getData('/bc/banner/ad/list?&position=2'))
   })
 })
 
@@ -101,8 +104,8 @@ describe('GET /bi/dictionary/list', () => {
     expect(Object.keys(entry.children[0]).sort()).toEqual(['id', 'name'])
   })
 
-  it('leaves the children out unless loadChild is "true"', async () => {
-    const [entry] = await getData('/bi/dictionary/list?loadChild=false&code=ORDER_RETURN_CAUSE')
+  it.each(['false', '1', 'TRUE', ''])('leaves the children out for loadChild "%s"', async (loadChild) => {
+    const [entry] = await getData(`/bi/dictionary/list?loadChild=${loadChild}&code=ORDER_RETURN_CAUSE`)
     expect(entry).not.toHaveProperty('children')
   })
 
@@ -110,9 +113,12 @@ describe('GET /bi/dictionary/list', () => {
     expect(await getData(`/bi/dictionary/list?loadChild=true&code=${code}`)).toEqual([])
   })
 
-  it('refuses a request without a code', async () => {
-    const response = await server.app.inject({ url: '/bi/dictionary/list?loadChild=true' })
-    expect(response.json()).toEqual({ code: 400, msg: '请求参数有误', data: null })
+  it.each([
+    ['without a code', 'loadChild=true'],
+    ['with two codes', 'code=ORDER_RETURN_CAUSE&code=ORDER_RETURN_CAUSE'],
+    ['with a code of 65 characters', `code=${'A'.repeat(65)}`],
+  ])('refuses a request %s', async (_case, query) => {
+    expect(await get(`/bi/dictionary/list?${query}`)).toEqual({ code: 400, msg: '请求参数有误', data: null })
   })
 })
 
