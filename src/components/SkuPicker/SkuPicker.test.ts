@@ -1,5 +1,4 @@
-import type { Goods, Sku } from '../../core/api/types'
-import type { PickerGroup } from './sku'
+import type { Goods, Sku, SpecGroup } from '../../core/api/types'
 import type { TestApp } from '../../test/createTestApp'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Button, Stepper } from 'vant'
@@ -12,7 +11,7 @@ import SkuPicker from './SkuPicker.vue'
 
 const goods: Partial<Goods> = { id: 7, salePrice: 12.5, goodsExtVO: { listImgUrl: 'https://img.test/bolt.png' } }
 
-function groups(): PickerGroup[] {
+function groups(): SpecGroup[] {
   return [
     { name: '规格', goodsPropValueVOList: [{ name: 'M10' }, { name: 'M12' }] },
     { name: '长度', goodsPropValueVOList: [{ name: '10mm' }, { name: '100mm' }, { name: '20mm' }] },
@@ -28,12 +27,13 @@ const skus: Sku[] = [
 interface Options {
   orderType?: number
   goodsCount?: number
-  goodsProp?: PickerGroup[]
+  goodsProp?: SpecGroup[]
   goodsSkuVOList?: Sku[]
 }
 
 function setup(options: Options = {}, t: TestApp = createTestApp()) {
-  // The groups are the host's reactive records, as a screen's state holds them.
+  // The groups are the host's reactive records, as a screen's state holds them:
+  // the panel only reads them.
   const props = reactive({ goodsVO: goods, goodsProp: groups(), goodsSkuVOList: skus, id: 7, goodsCount: 1, ...options })
   const wrapper = mount(SkuPicker, {
     props,
@@ -47,24 +47,27 @@ function setup(options: Options = {}, t: TestApp = createTestApp()) {
   const tag = (name: string) => wrapper.findAll('.sku-picker__tag').find(b => b.text() === name)!
   const action = () => wrapper.find('.sku-picker__action')
   const count = () => (wrapper.find('.van-stepper__input').element as HTMLInputElement).value
-  return { t, props, wrapper, published, tag, action, count }
+  const chosen = () => wrapper.findAll('.sku-picker__tag--active').map(b => b.text())
+  return { t, props, wrapper, published, tag, action, count, chosen }
 }
 
 describe('skuPicker display', () => {
-  it('starts at the first value of every group, writes the choice into the host\'s groups and shows the matched stock', () => {
-    const { wrapper, props, tag } = setup({ orderType: 1 })
-    expect(props.goodsProp.map(g => g.activeIndex)).toEqual([0, 0])
+  it('starts at the first value of every group, leaves the host\'s groups as delivered and shows the matched stock', async () => {
+    const { wrapper, props, tag, chosen } = setup({ orderType: 1 })
+    expect(chosen()).toEqual(['M10', '10mm'])
     expect(wrapper.find('.sku-picker__price').text()).toBe('￥12.5/M10')
     expect(wrapper.find('.sku-picker__stock').text()).toBe('库存 9')
     expect(tag('M10').classes()).toContain('sku-picker__tag--active')
     expect(tag('10mm').classes()).toContain('sku-picker__tag--active')
     expect(tag('100mm').classes()).not.toContain('sku-picker__tag--active')
+    await tag('M12').trigger('click')
+    expect(props.goodsProp).toEqual(groups())
   })
 
   it('a tap on "100mm" picks the 100mm SKU, not one holding "10mm"', async () => {
-    const { wrapper, props, tag } = setup({ orderType: 1 })
+    const { wrapper, tag, chosen } = setup({ orderType: 1 })
     await tag('100mm').trigger('click')
-    expect(props.goodsProp[1].activeIndex).toBe(1)
+    expect(chosen()).toEqual(['M10', '100mm'])
     expect(wrapper.find('.sku-picker__stock').text()).toBe('库存 4')
     expect(tag('100mm').classes()).toContain('sku-picker__tag--active')
   })
@@ -93,13 +96,24 @@ describe('skuPicker display', () => {
   })
 
   it('takes a new quantity from the host while open, and starts afresh when the SKUs arrive late', async () => {
-    const { props, count, wrapper } = setup({ orderType: 3, goodsSkuVOList: [] })
+    const { count, wrapper, tag, chosen } = setup({ orderType: 3, goodsSkuVOList: [] })
     expect(wrapper.find('.sku-picker__stock').text()).toBe('请选择规格')
-    props.goodsProp[0].activeIndex = 1
+    await tag('M12').trigger('click')
     await wrapper.setProps({ goodsSkuVOList: skus, goodsCount: 3 })
     await flushPromises()
-    expect(props.goodsProp.map(g => g.activeIndex)).toEqual([0, 0])
+    expect(chosen()).toEqual(['M10', '10mm'])
     expect(count()).toBe('3')
+    expect(wrapper.find('.sku-picker__stock').text()).toBe('库存 9')
+  })
+
+  it('starts the choice afresh when other groups arrive', async () => {
+    const { wrapper, tag, chosen } = setup({ orderType: 1 })
+    await tag('100mm').trigger('click')
+    await wrapper.setProps({ goodsProp: [
+      { name: '长度', goodsPropValueVOList: [{ name: '10mm' }, { name: '100mm' }] },
+      { name: '规格', goodsPropValueVOList: [{ name: 'M10' }, { name: 'M12' }] },
+    ] })
+    expect(chosen()).toEqual(['10mm', 'M10'])
     expect(wrapper.find('.sku-picker__stock').text()).toBe('库存 9')
   })
 })
@@ -119,7 +133,7 @@ describe('skuPicker mode 1: add to cart', () => {
   it('stays open with its choice when the cart refuses', async () => {
     const t = createTestApp()
     t.http.on('POST /goods/cart', { code: 500, msg: '库存不足' })
-    const { wrapper, tag, action, props } = setup({ orderType: 1 }, t)
+    const { wrapper, tag, action, chosen } = setup({ orderType: 1 }, t)
     await tag('M12').trigger('click')
     await tag('M10').trigger('click')
     await tag('100mm').trigger('click')
@@ -127,7 +141,7 @@ describe('skuPicker mode 1: add to cart', () => {
     await flushPromises()
     expect(t.ui.toasts).toEqual([{ text: '库存不足', duration: 3000 }])
     expect(wrapper.emitted('close')).toBeUndefined()
-    expect(props.goodsProp.map(g => g.activeIndex)).toEqual([0, 1])
+    expect(chosen()).toEqual(['M10', '100mm'])
   })
 
   it('sends one request for a second tap while the first is under way', async () => {

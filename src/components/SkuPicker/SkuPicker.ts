@@ -1,6 +1,5 @@
 import type { App } from '../../app/context'
-import type { Goods, Id, Sku } from '../../core/api/types'
-import type { PickerGroup } from './sku'
+import type { Goods, Id, Sku, SpecGroup } from '../../core/api/types'
 import { reactive, watch } from 'vue'
 import { ignore } from '../../core/api/api'
 import { EVENT } from '../../core/events'
@@ -12,7 +11,7 @@ export type OrderType = 1 | 2 | 3
 
 export interface SkuPickerProps {
   goodsVO: Partial<Goods>
-  goodsProp: PickerGroup[]
+  goodsProp: SpecGroup[]
   goodsSkuVOList: Sku[]
   orderType?: number
   /** The goods id in modes 1 and 2; the cart line's id in mode 3. */
@@ -33,10 +32,12 @@ export const ACTION_TEXT: Record<OrderType, string> = { 1: '加入购物车', 2:
 /**
  * The specification and quantity panel. Create one each time its pop-up
  * opens: a new panel starts at the host's quantity and the first value of
- * every group.
+ * every group. The choice is the panel's own; the host's groups are only read.
  */
 export function createSkuPicker(app: App, props: SkuPickerProps, emit: SkuPickerEvents) {
   const state = reactive({
+    /** The position of the chosen value in each group, in group order. */
+    activeIndexes: [] as number[],
     /** The SKU matched last; it stays while the choice designates none. */
     resultObj: {} as Partial<Sku>,
     stock: 0,
@@ -48,8 +49,8 @@ export function createSkuPicker(app: App, props: SkuPickerProps, emit: SkuPicker
   })
 
   function match() {
-    state.specValue = specValueText(props.goodsProp)
-    const sku = matchSku(props.goodsSkuVOList, chosenValueNames(props.goodsProp))
+    state.specValue = specValueText(props.goodsProp, state.activeIndexes)
+    const sku = matchSku(props.goodsSkuVOList, chosenValueNames(props.goodsProp, state.activeIndexes))
     state.isMatched = !!sku
     if (!sku)
       return
@@ -59,12 +60,13 @@ export function createSkuPicker(app: App, props: SkuPickerProps, emit: SkuPicker
   }
 
   function initialSelection() {
-    for (const group of props.goodsProp)
-      group.activeIndex = 0
+    state.activeIndexes = props.goodsProp.map(() => 0)
     match()
   }
 
   initialSelection()
+  // Other groups make the positions chosen so far meaningless.
+  watch(() => props.goodsProp, initialSelection)
   watch(() => props.goodsSkuVOList, (list) => {
     if (list?.length)
       initialSelection()
@@ -127,7 +129,7 @@ export function createSkuPicker(app: App, props: SkuPickerProps, emit: SkuPicker
       const group = props.goodsProp[groupIndex]
       if (!group?.goodsPropValueVOList?.[valueIndex])
         return
-      group.activeIndex = valueIndex
+      state.activeIndexes[groupIndex] = valueIndex
       match()
     },
 

@@ -1,5 +1,4 @@
-import type { Sku } from '../../core/api/types'
-import type { PickerGroup } from './sku'
+import type { Sku, SpecGroup } from '../../core/api/types'
 import { describe, expect, it } from 'vitest'
 import { chosenValueNames, clampCount, headerPriceText, matchSku, skuValueNames, specValueText } from './sku'
 
@@ -46,19 +45,21 @@ describe('matchSku', () => {
 })
 
 describe('the chosen values', () => {
-  const groups: PickerGroup[] = [
-    { name: '规格', goodsPropValueVOList: [{ name: 'M10' }, { name: ' M12 ' }], activeIndex: 1 },
+  const groups: SpecGroup[] = [
+    { name: '规格', goodsPropValueVOList: [{ name: 'M10' }, { name: ' M12 ' }] },
     { name: '空', goodsPropValueVOList: [] },
     { name: '长度', goodsPropValueVOList: [{ name: '30mm' }, { name: '40mm' }] },
   ]
+  /** The second value of the first group; no position for the others. */
+  const chosen = [1]
 
   it('names the active value of every group in group order, the first where none is active, and skips empty groups', () => {
-    expect(chosenValueNames(groups)).toEqual(['M12', '30mm'])
-    expect(specValueText(groups)).toBe('M12,30mm')
+    expect(chosenValueNames(groups, chosen)).toEqual(['M12', '30mm'])
+    expect(specValueText(groups, chosen)).toBe('M12,30mm')
   })
 
   it('falls back to the first value when the active position is out of range', () => {
-    expect(chosenValueNames([{ ...groups[0], activeIndex: 7 }])).toEqual(['M10'])
+    expect(chosenValueNames([groups[0]], [7])).toEqual(['M10'])
   })
 
   it.each([

@@ -2,15 +2,6 @@ import type { Sku, SpecGroup } from '../../core/api/types'
 import { yuanText } from '../../core/money'
 
 /**
- * A specification group as the picker holds it: the host's own record, into
- * which the picker writes the position of the chosen value, so the host sees
- * the same choice.
- */
-export interface PickerGroup extends SpecGroup {
-  activeIndex?: number
-}
-
-/**
  * The value names a SKU is made of. The back end writes them in group order,
  * joined by ";" ("M10;30mm;100支/盒").
  */
@@ -19,24 +10,25 @@ export function skuValueNames(propName: string | null | undefined): string[] {
 }
 
 /**
- * The name of the chosen value of every group, in group order. A group
- * without values offers nothing to choose and names nothing.
+ * The name of the chosen value of every group, in group order: `chosen[i]` is
+ * the position of the value chosen in group i, the first value where it names
+ * none. A group without values offers nothing to choose and names nothing.
  */
-export function chosenValueNames(groups: readonly PickerGroup[]): string[] {
+export function chosenValueNames(groups: readonly SpecGroup[], chosen: readonly number[]): string[] {
   const names: string[] = []
-  for (const group of groups) {
+  groups.forEach((group, index) => {
     const values = group.goodsPropValueVOList ?? []
     if (!values.length)
-      continue
-    const value = values[group.activeIndex ?? 0] ?? values[0]
+      return
+    const value = values[chosen[index] ?? 0] ?? values[0]
     names.push(value.name.trim())
-  }
+  })
   return names
 }
 
 /** The chosen values as one text, the way the panel names the choice. */
-export function specValueText(groups: readonly PickerGroup[]): string {
-  return chosenValueNames(groups).join(',')
+export function specValueText(groups: readonly SpecGroup[], chosen: readonly number[]): string {
+  return chosenValueNames(groups, chosen).join(',')
 }
 
 /** How many of the SKU's value names the choice leaves over; -1 when a chosen name is not among them. */

@@ -210,11 +210,8 @@ describe('buying and exchanging', () => {
   it.each([1, 2] as const)('a buy button opens the picker in mode %i', async (orderType) => {
     const { screen } = setup({ storage: MEMBER })
     await open(screen)
-    const key = screen.state.skuKey
     screen.onBuy(orderType)
-    expect(screen.state).toMatchObject({ orderType, isSkuShow: true, skuKey: key + 1 })
-    screen.onSkuClose()
-    expect(screen.state.isSkuShow).toBe(false)
+    expect(screen.state).toMatchObject({ orderType, isSkuShow: true })
   })
 
   it.each([
@@ -318,13 +315,13 @@ describe('goods detail view', () => {
 
   it('closes the picker once the cart took the item', async () => {
     const { t, wrapper } = await mountDetail({ storage: MEMBER })
-    const popup = () => (wrapper.find('.goods-detail__popup').element as HTMLElement).style.display
+    const popup = () => wrapper.find('.sku-picker-popup')
     await wrapper.findAll('.van-action-bar-button').find(b => b.text() === '加入购物车')!.trigger('click')
-    expect(popup()).toBe('')
+    expect(popup().isVisible()).toBe(true)
     await wrapper.find('.sku-picker__action').trigger('click')
     await flushPromises()
     expect(t.http.last()).toMatchObject({ line: 'POST /goods/cart', body: { goodsId: 7, skuId: 71, goodsCount: 1 } })
-    expect(popup()).toBe('none')
+    expect(popup().exists()).toBe(false)
   })
 
   it.each([

@@ -1,9 +1,8 @@
 import type { App } from '../../../app/context'
-import type { Goods, GoodsAttributePair, Id, Member, Sku } from '../../../core/api/types'
+import type { Goods, GoodsAttributePair, Id, Member, Sku, SpecGroup } from '../../../core/api/types'
 import type { Query } from '../../../core/routes'
 import type { ShareService } from '../../../platform/types'
 import type { OrderType } from '../../../components/SkuPicker/SkuPicker'
-import type { PickerGroup } from '../../../components/SkuPicker/sku'
 import { computed, reactive } from 'vue'
 import { ensureSignedIn } from '../../../app/context'
 import { ignore } from '../../../core/api/api'
@@ -43,7 +42,7 @@ export function createGoodsDetailScreen(app: App) {
     detail: {} as Partial<Goods>,
     headerImgList: [] as string[],
     goodsCatAttrVOList: [] as ParameterRow[],
-    goodsProp: [] as PickerGroup[],
+    goodsProp: [] as SpecGroup[],
     goodsSkuVOList: [] as Sku[],
     orderType: undefined as OrderType | undefined,
     isFav: false,
@@ -51,8 +50,6 @@ export function createGoodsDetailScreen(app: App) {
     shares: {} as Record<string, ShareService>,
     /** Whether the pop-up with the SkuPicker is open. */
     isSkuShow: false,
-    /** Changes with every opening, so that the picker starts afresh each time. */
-    skuKey: 0,
   })
   /** The member whose favourite state `isFav` holds; none while it is unknown. */
   let favouriteOf: Id | undefined
@@ -146,12 +143,7 @@ export function createGoodsDetailScreen(app: App) {
       if (!ensureSignedIn(app) || state.detail.id === undefined)
         return
       state.orderType = orderType
-      state.skuKey++
       state.isSkuShow = true
-    },
-
-    onSkuClose() {
-      state.isSkuShow = false
     },
 
     /** "立即兑换": points goods go straight to the order, first SKU, quantity 1. */

@@ -230,10 +230,10 @@ describe('cart specification panel', () => {
     return s
   }
 
-  it('loads the groups, then the SKUs, chooses the first values and opens the panel on the line', async () => {
+  it('loads the groups, then the SKUs, and opens the panel on the line with the groups as delivered', async () => {
     const { t, cart } = await panelOpen()
     expect(t.http.lines().slice(-2)).toEqual(['GET /goods/prop/list?goodsId=102&loadPropValue=true', 'GET /goods/sku/list?goodsId=102'])
-    expect(cart.state.goodsPropVOList.map(g => g.activeIndex)).toEqual([0, 0])
+    expect(cart.state.goodsPropVOList).toEqual(groups)
     expect(cart.state.goodsSkuVOList).toEqual(skus)
     expect(cart.state.skuItem.id).toBe(2)
     expect(cart.state.goodsVO.title).toBe('外六角螺栓 M2')
@@ -422,5 +422,26 @@ describe('cart view', () => {
     await flushPromises()
     expect((input.element as HTMLInputElement).value).toBe('10')
     expect(patches(t)).toEqual([{ id: 1, goodsCount: 10 }])
+  })
+
+  it('opens the panel at the line\'s quantity and the first values each time, whatever was chosen before', async () => {
+    const { t, wrapper } = await mounted([aLine(1, { count: 4 }), aLine(2, { count: 3 })])
+    const groups = [{ name: '规格', goodsPropValueVOList: [{ name: 'M8' }, { name: 'M10' }] }]
+    for (const goodsId of [101, 102]) {
+      t.http.on(`GET /goods/prop/list?goodsId=${goodsId}&loadPropValue=true`, t.http.ok(groups))
+      t.http.on(`GET /goods/sku/list?goodsId=${goodsId}`, t.http.ok([{ id: 1, propName: 'M8', stock: 50 }, { id: 2, propName: 'M10', stock: 50 }]))
+    }
+    const panel = async (line: number) => {
+      await wrapper.findAll('.cart-line__spec')[line].trigger('click')
+      await flushPromises()
+      return [(wrapper.find('.van-stepper__input').element as HTMLInputElement).value, wrapper.findAll('.sku-picker__tag--active').map(b => b.text())]
+    }
+    expect(await panel(1)).toEqual(['3', ['M8']])
+    await wrapper.findAll('.sku-picker__tag')[1].trigger('click')
+    await wrapper.find('.van-stepper__plus').trigger('click')
+    await wrapper.find('.van-overlay').trigger('click')
+    expect(await panel(1)).toEqual(['3', ['M8']])
+    await wrapper.find('.van-overlay').trigger('click')
+    expect(await panel(0)).toEqual(['4', ['M8']])
   })
 })

@@ -1,7 +1,6 @@
 import type { App } from '../../../app/context'
 import type { OrderType } from '../../../components/SkuPicker/SkuPicker'
-import type { PickerGroup } from '../../../components/SkuPicker/sku'
-import type { Address, Goods, Sku } from '../../../core/api/types'
+import type { Address, Goods, Sku, SpecGroup } from '../../../core/api/types'
 import type { CartItem } from './cartRules'
 import { computed, reactive } from 'vue'
 import { ignore } from '../../../core/api/api'
@@ -57,7 +56,7 @@ export function createCartScreen(app: App) {
     addressAbout: {} as Partial<Address>,
     skuItem: {} as Partial<CartItem>,
     goodsVO: {} as Partial<Goods>,
-    goodsPropVOList: [] as PickerGroup[],
+    goodsPropVOList: [] as SpecGroup[],
     goodsSkuVOList: [] as Sku[],
     orderType: 3 as OrderType,
   })
@@ -67,8 +66,6 @@ export function createCartScreen(app: App) {
     /** The first page has answered: only then may the empty cart show. */
     isLoaded: false,
     isSkuShow: false,
-    /** Changes with every opening, so the panel starts afresh each time. */
-    skuKey: 0,
   })
 
   const saves = new Map<LineId, LineSave>()
@@ -243,17 +240,12 @@ export function createCartScreen(app: App) {
         const skus = await app.api.goods.getSku({ id: line.goodsId })
         if (request !== specRequest)
           return
-        state.goodsPropVOList = (groups.data ?? []).map(group => ({ ...group, activeIndex: 0 }))
+        state.goodsPropVOList = groups.data ?? []
         state.goodsSkuVOList = skus.data ?? []
-        view.skuKey++
         view.isSkuShow = true
       } catch (error) {
         ignore(error)
       }
-    },
-
-    onSkuClose() {
-      view.isSkuShow = false
     },
 
     async onDelete() {
