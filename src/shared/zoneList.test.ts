@@ -1,10 +1,11 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
+import { GOODS_TYPE } from '../core/api/codes'
 import { createTestApp } from '../test/createTestApp'
 import { aZoneGoods, zonePage } from '../test/goods'
 import { createZoneListScreen } from './zoneList'
 
-const PROMOTION_REQUEST = { zoneId: 3, type: 1, loadBrand: true, loadExt: true }
+const PROMOTION_REQUEST = { zoneId: 3, type: GOODS_TYPE.money, loadBrand: true, loadExt: true }
 const ZONE = (page: number) => `GET /goods/page?pageIndex=${page}&pageSize=10&zoneId=3&loadExt=true&loadBrand=true&type=1`
 
 function zone() {

@@ -1,10 +1,11 @@
 import type { Goods } from '../core/api/types'
+import { GOODS_TYPE } from '../core/api/codes'
 
 /** A goods row of the zone lists and hot goods, with two SKUs. */
 export function aZoneGoods(id: number): Goods {
   return {
     id,
-    type: 1,
+    type: GOODS_TYPE.money,
     title: `法兰螺母 ${id}`,
     subTitle: '304不锈钢',
     salePrice: 3.5,

@@ -1,3 +1,4 @@
+import type { GoodsType } from './codes'
 import type { Attribute, AttributeEntry, CartLine, Category, Favourite, Goods, Id, Page, Sku, SpecGroup } from './types'
 import { ApiClient } from './api'
 import { pathSegment, query } from './query'
@@ -22,8 +23,7 @@ export interface GetMallParams {
   order?: 'sales_volume' | 'sale_price' | 'stock' | 'id'
   /** false is sent too: it asks for descending order. */
   asc?: boolean
-  /** 1 money goods, 2 points goods. */
-  type?: number
+  type?: GoodsType
 }
 
 export interface GetCatParams {

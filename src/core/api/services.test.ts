@@ -2,6 +2,7 @@ import type { ApiClientOptions } from './api'
 import type { RecordedRequest } from '../../test/http'
 import { describe, expect, it } from 'vitest'
 import { createFakeHttp, TEST_BASE_URL } from '../../test/http'
+import { GOODS_TYPE } from './codes'
 import { AuthApi } from './authApi'
 import { GoodsApi } from './goodsApi'
 import { MemberApi } from './memberApi'
@@ -81,17 +82,17 @@ describe('GoodsApi', () => {
     ['getMall with only a category writes catId twice', api => api.getMall({ pageIndex: 1, pageSize: 10, catId: 12 }), 'GET /goods/page?pageIndex=1&pageSize=10&catId=12&catId=12'],
     [
       'getMall from the goods list, sorted by ascending price',
-      api => api.getMall({ pageIndex: 1, pageSize: 10, type: 1, loadBrand: true, loadExt: true, firstCatId: '3,4', catId: 12, keywords: 'M8', attrValueId: '3:10,11-5:20', order: 'sale_price', asc: true }),
+      api => api.getMall({ pageIndex: 1, pageSize: 10, type: GOODS_TYPE.money, loadBrand: true, loadExt: true, firstCatId: '3,4', catId: 12, keywords: 'M8', attrValueId: '3:10,11-5:20', order: 'sale_price', asc: true }),
       'GET /goods/page?pageIndex=1&pageSize=10&catId=12&keywords=M8&firstCatId=3,4&attrValueId=3:10,11-5:20&catId=12&loadExt=true&loadBrand=true&order=sale_price&asc=true&type=1',
     ],
     [
       'getMall for small packages writes asc=false',
-      api => api.getMall({ pageIndex: 2, pageSize: 10, zoneId: 1, type: 1, loadExt: true, order: 'id', asc: false, loadSku: true }),
+      api => api.getMall({ pageIndex: 2, pageSize: 10, zoneId: 1, type: GOODS_TYPE.money, loadExt: true, order: 'id', asc: false, loadSku: true }),
       'GET /goods/page?pageIndex=2&pageSize=10&zoneId=1&loadSku=true&loadExt=true&order=id&asc=false&type=1',
     ],
     [
       'getMall without asc, empty search and unset flags writes none of them',
-      api => api.getMall({ pageIndex: 1, pageSize: 10, zoneId: 3, type: 1, keywords: '', loadSku: false, loadBrand: true, loadExt: true }),
+      api => api.getMall({ pageIndex: 1, pageSize: 10, zoneId: 3, type: GOODS_TYPE.money, keywords: '', loadSku: false, loadBrand: true, loadExt: true }),
       'GET /goods/page?pageIndex=1&pageSize=10&zoneId=3&loadExt=true&loadBrand=true&type=1',
     ],
     ['getCat for the first level writes parentId=0 and no loadChild', api => api.getCat({ pageIndex: 1, pageSize: 999, loadChild: false, parentId: 0 }), 'GET /goods/cat/list?pageIndex=1&pageSize=999&parentId=0'],

@@ -1,7 +1,9 @@
 /**
  * Records of the back-end protocol. Field names are the wire format and stay
  * as the back end spells them. Only the fields the client reads are typed;
- * records carry whatever else the back end sends.
+ * records carry whatever else the back end sends. The numbers that stand for
+ * a kind or a state are named in `codes.ts`; records keep them as plain
+ * numbers, since an answer may carry one the client does not know.
  */
 
 /** `data` of the list operations. Screens read only `list`. */
@@ -84,7 +86,7 @@ export interface GoodsAttributePair {
 
 export interface Goods {
   id: number
-  /** 1 sold for money, 2 points goods. */
+  /** A `GOODS_TYPE` value. */
   type: number
   title: string
   subTitle?: string
@@ -352,7 +354,7 @@ export interface OrderItem {
 export interface Order {
   id: number
   orderNo: string
-  /** 0 cancelled, 1 completed, 2 awaiting payment, 3 awaiting shipment, 4 awaiting receipt. */
+  /** An `ORDER_STATUS` value. */
   orderStatus: number
   /** Pieces in the whole order. */
   goodsCount: number

@@ -3,6 +3,7 @@ import type { TestAppOptions } from '../../../test/createTestApp'
 import { config, flushPromises } from '@vue/test-utils'
 import { ActionBar, ActionBarButton, ActionBarIcon, Button, Popup, Stepper, Swipe, SwipeItem } from 'vant'
 import { beforeAll, describe, expect, it } from 'vitest'
+import { GOODS_TYPE } from '../../../core/api/codes'
 import { createTestApp } from '../../../test/createTestApp'
 import { mountScreen } from '../../../test/mountScreen'
 import { createGoodsDetailScreen, galleryPictures, parameterRows } from './goodsDetail'
@@ -12,7 +13,7 @@ const MEMBER = { user: { id: 42, accessToken: 't' } }
 
 const bolt: Goods = {
   id: 7,
-  type: 1,
+  type: GOODS_TYPE.money,
   title: '外六角螺栓 GB5783',
   subTitle: '8.8级 镀锌',
   salePrice: 12.5,
@@ -34,7 +35,7 @@ const bolt: Goods = {
   ],
 }
 
-const points: Goods = { id: 9, type: 2, title: '扭力扳手', salePrice: 0, integral: 300, stock: 3, goodsSkuVOList: [{ id: 91, propName: '', stock: 3 }] }
+const points: Goods = { id: 9, type: GOODS_TYPE.points, title: '扭力扳手', salePrice: 0, integral: 300, stock: 3, goodsSkuVOList: [{ id: 91, propName: '', stock: 3 }] }
 
 const member = (integral: number): Member => ({ id: 42, memberFinanceVO: { balance: 0, couponCount: 0, integral } })
 

@@ -4,6 +4,7 @@ import { config, flushPromises } from '@vue/test-utils'
 import { Overlay, Popup } from 'vant'
 import { describe, expect, it } from 'vitest'
 import AttrFilter from '../../../components/AttrFilter/AttrFilter.vue'
+import { GOODS_TYPE } from '../../../core/api/codes'
 import { createTestApp } from '../../../test/createTestApp'
 import { mountScreen } from '../../../test/mountScreen'
 import { createGoodsListScreen, decodeQueryValue } from './goodsList'
@@ -19,7 +20,7 @@ const BOLTS = `${MALL}&firstCatId=14&loadExt=true&loadBrand=true`
 function aGoods(id: number, salePrice = 12.5): Goods {
   return {
     id,
-    type: 1,
+    type: GOODS_TYPE.money,
     title: `外六角螺栓 M${id}`,
     subTitle: '8.8级 镀锌',
     salePrice,

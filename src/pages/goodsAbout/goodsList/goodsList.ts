@@ -6,6 +6,7 @@ import { reactive } from 'vue'
 import { attrValueParam, createFilterActions, toFilterList } from '../../../components/AttrFilter/attrFilter'
 import { ignore } from '../../../core/api/api'
 import { mergeAttributes } from '../../../core/api/attrMerge'
+import { GOODS_TYPE } from '../../../core/api/codes'
 import { ROUTE } from '../../../core/routes'
 
 export type SortKey = 'sales_volume' | 'sale_price'
@@ -72,7 +73,7 @@ export function createGoodsListScreen(app: App) {
     return app.api.goods.getMall({
       pageIndex: state.pageIndex,
       pageSize: PAGE_SIZE,
-      type: 1,
+      type: GOODS_TYPE.money,
       loadBrand: true,
       loadExt: true,
       // A search or a filter keeps the order the sort bar shows.

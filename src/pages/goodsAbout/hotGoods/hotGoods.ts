@@ -6,6 +6,7 @@ import { reactive } from 'vue'
 import { attrValueParam, createFilterActions, toFilterList } from '../../../components/AttrFilter/attrFilter'
 import { ignore } from '../../../core/api/api'
 import { mergeAttributes } from '../../../core/api/attrMerge'
+import { GOODS_TYPE } from '../../../core/api/codes'
 import { ROUTE } from '../../../core/routes'
 
 /** "id" is the order before any sort tap; "up" and "down" are the two price directions. */
@@ -51,7 +52,7 @@ export function createHotGoodsScreen(app: App) {
       pageIndex: state.pageIndex,
       pageSize: HOT_PAGE_SIZE,
       zoneId: 5,
-      type: 1,
+      type: GOODS_TYPE.money,
       loadBrand: true,
       loadExt: true,
       keywords: state.keywords,

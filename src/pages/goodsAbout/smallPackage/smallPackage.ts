@@ -1,5 +1,6 @@
 import type { App } from '../../../app/context'
 import type { Goods } from '../../../core/api/types'
+import { GOODS_TYPE } from '../../../core/api/codes'
 import { createZoneListScreen } from '../../../shared/zoneList'
 
 /** Small packages are all of the shop's own brand; the back end sends no brand for them. */
@@ -11,5 +12,5 @@ export function packageText(goods: Goods): string {
 }
 
 export function createSmallPackageScreen(app: App) {
-  return createZoneListScreen(app, { zoneId: 1, type: 1, loadExt: true, order: 'id', asc: false, loadSku: true })
+  return createZoneListScreen(app, { zoneId: 1, type: GOODS_TYPE.money, loadExt: true, order: 'id', asc: false, loadSku: true })
 }

@@ -3,6 +3,7 @@ import type { Query } from '../../../core/routes'
 import { flushPromises } from '@vue/test-utils'
 import { Cascader } from 'vant'
 import { describe, expect, it } from 'vitest'
+import { GOODS_TYPE } from '../../../core/api/codes'
 import { EVENT } from '../../../core/events'
 import { createTestApp } from '../../../test/createTestApp'
 import { mountScreen } from '../../../test/mountScreen'
@@ -48,7 +49,7 @@ function aCoupon(id: number, preferentialValue: number, thresholdPrice = 100): M
 
 function priced(payAmount: number, coupons: MemberCoupon[] = [aCoupon(11, 10), aCoupon(12, 20, 200)]): PricedOrder {
   return {
-    ordersItemVOList: [{ goodsVO: { id: 7, type: 1, title: '外六角螺栓 M8', salePrice: 0.3 }, goodsCount: 3, skuValue: 'M8×30' }],
+    ordersItemVOList: [{ goodsVO: { id: 7, type: GOODS_TYPE.money, title: '外六角螺栓 M8', salePrice: 0.3 }, goodsCount: 3, skuValue: 'M8×30' }],
     goodsAmount: payAmount,
     freight: 0,
     payAmount,

@@ -2,6 +2,7 @@ import type { Address, CartLine, Sku, SpecGroup } from '../../../core/api/types'
 import { config, flushPromises } from '@vue/test-utils'
 import { Button, Overlay, Popup, Stepper } from 'vant'
 import { describe, expect, it } from 'vitest'
+import { GOODS_TYPE } from '../../../core/api/codes'
 import { EVENT } from '../../../core/events'
 import { createTestApp } from '../../../test/createTestApp'
 import { mountScreen } from '../../../test/mountScreen'
@@ -16,7 +17,7 @@ const PATCH = 'PATCH /goods/cart'
 const DELETE = 'DELETE /goods/cart'
 
 function aLine(id: number, options: { type?: number, price?: number, count?: number, stock?: number } = {}): CartLine {
-  const { type = 1, price = 3.3, count = 1, stock = 10 } = options
+  const { type = GOODS_TYPE.money, price = 3.3, count = 1, stock = 10 } = options
   return {
     id,
     goodsId: 100 + id,
@@ -33,7 +34,7 @@ const works: Address = { ...home, id: 9, address: '太湖新城 3 号厂房', is
 const USER = { id: 42, accessToken: 't' }
 
 /** A signed-in member with `lines` on page 1, the screen loaded and shown. */
-async function opened(lines: CartLine[] = [aLine(1), aLine(2), aLine(3, { type: 2 })]) {
+async function opened(lines: CartLine[] = [aLine(1), aLine(2), aLine(3, { type: GOODS_TYPE.points })]) {
   const t = createTestApp({ storage: { user: USER } })
   t.http.on(DEFAULT_ADDRESS, t.http.ok({ list: [home] }))
   t.http.on(page(1), t.http.ok({ list: lines }))
@@ -133,7 +134,7 @@ describe('cart selection and edit mode', () => {
   })
 
   it('select-all ticks the money lines, and the total follows the quantities at once', async () => {
-    const { cart } = await opened([aLine(1, { price: 3.3, count: 3 }), aLine(2, { price: 10, type: 2 })])
+    const { cart } = await opened([aLine(1, { price: 3.3, count: 3 }), aLine(2, { price: 10, type: GOODS_TYPE.points })])
     cart.onAllCheck()
     expect(ticks(cart)).toEqual([true, false])
     expect(cart.state.totalPrice).toBe('9.90')
@@ -333,7 +334,7 @@ describe('cart checkout and address', () => {
   })
 
   it('opens the order submission with the three ticked lines in list order and isCart=1', async () => {
-    const { t, cart } = await opened([aLine(1, { count: 2 }), aLine(2), aLine(3, { type: 2 }), aLine(4, { count: 12, stock: 50 }), aLine(5, { count: 5 })])
+    const { t, cart } = await opened([aLine(1, { count: 2 }), aLine(2), aLine(3, { type: GOODS_TYPE.points }), aLine(4, { count: 12, stock: 50 }), aLine(5, { count: 5 })])
     for (const index of [4, 0, 3, 2])
       cart.onCheck(cart.state.cartList[index])
     cart.onSubmit()

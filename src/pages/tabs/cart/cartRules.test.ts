@@ -1,5 +1,6 @@
 import type { CartItem } from './cartRules'
 import { describe, expect, it } from 'vitest'
+import { GOODS_TYPE } from '../../../core/api/codes'
 import { writeGoodsInfo } from '../../../shared/goodsInfo'
 import {
   canDecrease,
@@ -14,9 +15,9 @@ import {
   totalPriceText,
 } from './cartRules'
 
-/** A line of goods `id`; type 2 is a points product. */
+/** A line of goods `id`, money goods unless `type` says otherwise. */
 function aLine(id: number, options: { type?: number, price?: number | string, count?: number | string, stock?: number, isCheck?: boolean } = {}): CartItem {
-  const { type = 1, price = 1, count = 1, stock = 99, isCheck = false } = options
+  const { type = GOODS_TYPE.money, price = 1, count = 1, stock = 99, isCheck = false } = options
   return {
     id,
     goodsId: 100 + id,
@@ -34,9 +35,9 @@ describe('selecting lines', () => {
   it.each<[string, CartItem[], number, boolean[], boolean]>([
     ['ticks a money line', [aLine(1), aLine(2)], 1, [true, false], false],
     ['unticks a ticked line', [aLine(1, { isCheck: true }), aLine(2)], 1, [false, false], false],
-    ['never ticks a points line', [aLine(1), aLine(2, { type: 2 })], 2, [false, false], false],
+    ['never ticks a points line', [aLine(1), aLine(2, { type: GOODS_TYPE.points })], 2, [false, false], false],
     ['the last money line sets select-all when there is no points line', [aLine(1, { isCheck: true }), aLine(2)], 2, [true, true], true],
-    ['every money line ticked one by one leaves select-all clear beside a points line', [aLine(1, { isCheck: true }), aLine(2, { type: 2 }), aLine(3)], 3, [true, false, true], false],
+    ['every money line ticked one by one leaves select-all clear beside a points line', [aLine(1, { isCheck: true }), aLine(2, { type: GOODS_TYPE.points }), aLine(3)], 3, [true, false, true], false],
   ])('%s', (_, lines, id, expected, isAll) => {
     const after = toggleCheck(lines, id)
     expect(ticks(after)).toEqual(expected)
@@ -50,7 +51,7 @@ describe('selecting lines', () => {
   })
 
   it.each<[string, CartItem[], boolean, boolean[]]>([
-    ['select-all ticks the money lines only', [aLine(1), aLine(2, { type: 2 }), aLine(3)], true, [true, false, true]],
+    ['select-all ticks the money lines only', [aLine(1), aLine(2, { type: GOODS_TYPE.points }), aLine(3)], true, [true, false, true]],
     ['clearing it unticks them', [aLine(1, { isCheck: true }), aLine(2, { isCheck: true })], false, [false, false]],
     ['a line of another type keeps its tick', [aLine(1), aLine(2, { type: 3, isCheck: true })], false, [false, true]],
   ])('%s', (_, lines, checked, expected) => {
@@ -77,7 +78,7 @@ describe('the total', () => {
   })
 
   it('counts the pieces of every loaded line, ticked or not', () => {
-    expect(totalCount([aLine(1, { count: 3 }), aLine(2, { count: '4', type: 2 }), aLine(3, { count: 'x' })])).toBe(7)
+    expect(totalCount([aLine(1, { count: 3 }), aLine(2, { count: '4', type: GOODS_TYPE.points }), aLine(3, { count: 'x' })])).toBe(7)
   })
 })
 

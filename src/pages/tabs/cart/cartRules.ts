@@ -1,4 +1,5 @@
 import type { CartLine, OrderRequestItem } from '../../../core/api/types'
+import { GOODS_TYPE } from '../../../core/api/codes'
 import { fenText, toFen } from '../../../core/money'
 
 /**
@@ -10,14 +11,9 @@ export interface CartItem extends Omit<CartLine, 'goodsCount'> {
   isCheck: boolean
 }
 
-/** Goods bought with points; they are ordered from the points mall, never from the cart. */
-const POINTS_GOODS = 2
-/** Goods sold for money. */
-const MONEY_GOODS = 1
-
-/** Points lines can be neither ticked, deleted nor checked out. */
+/** Points lines can be neither ticked, deleted nor checked out: points goods are ordered from the points mall. */
 export function canSelect(line: CartItem): boolean {
-  return line.goodsVO?.type !== POINTS_GOODS
+  return line.goodsVO?.type !== GOODS_TYPE.points
 }
 
 /** Ticks or unticks one line; the list is returned unchanged for a points line. */
@@ -35,7 +31,7 @@ export function isEveryLineChecked(lines: readonly CartItem[]): boolean {
 
 /** Select-all reaches the money goods only; other lines keep their tick. */
 export function setAllChecks<T extends CartItem>(lines: readonly T[], checked: boolean): T[] {
-  return lines.map(line => (line.goodsVO?.type === MONEY_GOODS ? { ...line, isCheck: checked } : line))
+  return lines.map(line => (line.goodsVO?.type === GOODS_TYPE.money ? { ...line, isCheck: checked } : line))
 }
 
 export function uncheckAll<T extends CartItem>(lines: readonly T[]): T[] {
