@@ -93,13 +93,13 @@ test.describe('browsing the catalogue', () => {
 
   test('sorts by sales, then by price rising, falling and rising again', async ({ shop }) => {
     await openBolts(shop)
-    const bar = topScreen(shop).locator('.goods-list__sorts')
+    const bar = topScreen(shop).locator('.sort-bar')
 
     let answer = nextGoodsPage(shop, url => url.searchParams.get('order') === 'sales_volume')
     await bar.getByText('销量').click()
     expect(new URL((await answer).url()).searchParams.has('asc')).toBe(false)
     await expect(goodsList(shop).locator('.goods-card__title')).toHaveText(await titlesOf(await answer))
-    await expect(bar.locator('.goods-list__sort--active')).toHaveText('销量')
+    await expect(bar.locator('.sort-bar__item--active')).toHaveText('销量')
 
     for (const [asc, direction] of [['true', 1], ['false', -1], ['true', 1]] as const) {
       answer = nextGoodsPage(shop, url => url.searchParams.get('order') === 'sale_price' && url.searchParams.get('asc') === asc)
@@ -109,7 +109,7 @@ test.describe('browsing the catalogue', () => {
         const shown = await prices(shop)
         return shown.length > 1 && JSON.stringify(shown) === JSON.stringify(sorted(shown, direction))
       }).toBe(true)
-      await expect(topScreen(shop).locator(direction === 1 ? '.goods-list__arrow--up' : '.goods-list__arrow--down')).toHaveAttribute('src', /-active\.png$/)
+      await expect(topScreen(shop).locator(direction === 1 ? '.sort-bar__arrow--up' : '.sort-bar__arrow--down')).toHaveAttribute('src', /-active\.png$/)
     }
   })
 

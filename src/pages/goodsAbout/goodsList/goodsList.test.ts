@@ -266,18 +266,18 @@ describe('goods list view', () => {
   it('highlights the tapped sort and colours the arrow of the price direction', async () => {
     const { t } = setup()
     const wrapper = await mountScreen(GoodsListView, t, `${ROUTE}?firstCatId=14&name=螺栓`)
-    const sort = (text: string) => wrapper.findAll('.goods-list__sort').find(b => b.text() === text)!
-    const arrows = () => wrapper.findAll('.goods-list__arrow').map(a => a.attributes('src')!.replace('/static/images/goods/', ''))
-    expect(wrapper.findAll('.goods-list__sort--active')).toHaveLength(0)
+    const sort = (text: string) => wrapper.findAll('.sort-bar__item').find(b => b.text() === text)!
+    const arrows = () => wrapper.findAll('.sort-bar__arrow').map(a => a.attributes('src')!.replace('/static/images/goods/', ''))
+    expect(wrapper.findAll('.sort-bar__item--active')).toHaveLength(0)
     expect(arrows()).toEqual(['sort-up.png', 'sort-down.png'])
 
     await sort('价格').trigger('click')
-    expect(wrapper.findAll('.goods-list__sort--active').map(b => b.text())).toEqual(['价格'])
+    expect(wrapper.findAll('.sort-bar__item--active').map(b => b.text())).toEqual(['价格'])
     expect(arrows()).toEqual(['sort-up-active.png', 'sort-down.png'])
     await sort('价格').trigger('click')
     expect(arrows()).toEqual(['sort-up.png', 'sort-down-active.png'])
     await sort('销量').trigger('click')
-    expect(wrapper.findAll('.goods-list__sort--active').map(b => b.text())).toEqual(['销量'])
+    expect(wrapper.findAll('.sort-bar__item--active').map(b => b.text())).toEqual(['销量'])
     expect(arrows()).toEqual(['sort-up.png', 'sort-down.png'])
   })
 
@@ -285,7 +285,7 @@ describe('goods list view', () => {
     const { t } = setup()
     const wrapper = await mountScreen(GoodsListView, t, `${ROUTE}?firstCatId=14&name=螺栓`)
     expect(wrapper.find('.attr-filter__chip').exists()).toBe(false)
-    await wrapper.find('.goods-list__filter').trigger('click')
+    await wrapper.find('.sort-bar__filter').trigger('click')
     const chip = (name: string) => wrapper.findAll('.attr-filter__chip').find(c => c.text() === name)!
     expect(wrapper.findAll('.attr-filter__chip').map(c => c.text())).toEqual(['碳钢', '不锈钢', '合金钢', '镀锌'])
     await chip('不锈钢').trigger('click')
