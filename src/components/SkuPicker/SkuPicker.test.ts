@@ -5,6 +5,7 @@ import { Button, Stepper } from 'vant'
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { APP_KEY } from '../../app/context'
+import { SKU_MODE } from '../../core/api/codes'
 import { EVENT } from '../../core/events'
 import { createTestApp } from '../../test/createTestApp'
 import SkuPicker from './SkuPicker.vue'
@@ -53,7 +54,7 @@ function setup(options: Options = {}, t: TestApp = createTestApp()) {
 
 describe('skuPicker display', () => {
   it('starts at the first value of every group, leaves the host\'s groups as delivered and shows the matched stock', async () => {
-    const { wrapper, props, tag, chosen } = setup({ orderType: 1 })
+    const { wrapper, props, tag, chosen } = setup({ orderType: SKU_MODE.addToCart })
     expect(chosen()).toEqual(['M10', '10mm'])
     expect(wrapper.find('.sku-picker__price').text()).toBe('￥12.5/M10')
     expect(wrapper.find('.sku-picker__stock').text()).toBe('库存 9')
@@ -65,7 +66,7 @@ describe('skuPicker display', () => {
   })
 
   it('a tap on "100mm" picks the 100mm SKU, not one holding "10mm"', async () => {
-    const { wrapper, tag, chosen } = setup({ orderType: 1 })
+    const { wrapper, tag, chosen } = setup({ orderType: SKU_MODE.addToCart })
     await tag('100mm').trigger('click')
     expect(chosen()).toEqual(['M10', '100mm'])
     expect(wrapper.find('.sku-picker__stock').text()).toBe('库存 4')
@@ -73,7 +74,7 @@ describe('skuPicker display', () => {
   })
 
   it('limits the quantity to the matched stock', async () => {
-    const { tag, count, wrapper } = setup({ orderType: 1, goodsCount: 6 })
+    const { tag, count, wrapper } = setup({ orderType: SKU_MODE.addToCart, goodsCount: 6 })
     expect(count()).toBe('6')
     await tag('100mm').trigger('click')
     await flushPromises()
@@ -82,9 +83,9 @@ describe('skuPicker display', () => {
   })
 
   it.each([
-    [1, '加入购物车'],
-    [2, '立即下单'],
-    [3, '确定'],
+    [SKU_MODE.addToCart, '加入购物车'],
+    [SKU_MODE.buyNow, '立即下单'],
+    [SKU_MODE.cartCount, '确定'],
   ])('mode %i shows the button "%s"', (orderType, text) => {
     expect(setup({ orderType }).action().text()).toBe(text)
   })
@@ -96,7 +97,7 @@ describe('skuPicker display', () => {
   })
 
   it('takes a new quantity from the host while open, and starts afresh when the SKUs arrive late', async () => {
-    const { count, wrapper, tag, chosen } = setup({ orderType: 3, goodsSkuVOList: [] })
+    const { count, wrapper, tag, chosen } = setup({ orderType: SKU_MODE.cartCount, goodsSkuVOList: [] })
     expect(wrapper.find('.sku-picker__stock').text()).toBe('请选择规格')
     await tag('M12').trigger('click')
     await wrapper.setProps({ goodsSkuVOList: skus, goodsCount: 3 })
@@ -107,7 +108,7 @@ describe('skuPicker display', () => {
   })
 
   it('starts the choice afresh when other groups arrive', async () => {
-    const { wrapper, tag, chosen } = setup({ orderType: 1 })
+    const { wrapper, tag, chosen } = setup({ orderType: SKU_MODE.addToCart })
     await tag('100mm').trigger('click')
     await wrapper.setProps({ goodsProp: [
       { name: '长度', goodsPropValueVOList: [{ name: '10mm' }, { name: '100mm' }] },
@@ -120,7 +121,7 @@ describe('skuPicker display', () => {
 
 describe('skuPicker mode 1: add to cart', () => {
   it('adds the matched SKU with the quantity, shows "加入成功" for 3000 ms and asks to close', async () => {
-    const { t, wrapper, tag, action } = setup({ orderType: 1 })
+    const { t, wrapper, tag, action } = setup({ orderType: SKU_MODE.addToCart })
     await tag('100mm').trigger('click')
     await wrapper.find('.van-stepper__plus').trigger('click')
     await action().trigger('click')
@@ -133,7 +134,7 @@ describe('skuPicker mode 1: add to cart', () => {
   it('stays open with its choice when the cart refuses', async () => {
     const t = createTestApp()
     t.http.on('POST /goods/cart', { code: 500, msg: '库存不足' })
-    const { wrapper, tag, action, chosen } = setup({ orderType: 1 }, t)
+    const { wrapper, tag, action, chosen } = setup({ orderType: SKU_MODE.addToCart }, t)
     await tag('M12').trigger('click')
     await tag('M10').trigger('click')
     await tag('100mm').trigger('click')
@@ -145,7 +146,7 @@ describe('skuPicker mode 1: add to cart', () => {
   })
 
   it('sends one request for a second tap while the first is under way', async () => {
-    const { t, wrapper, action } = setup({ orderType: 1 })
+    const { t, wrapper, action } = setup({ orderType: SKU_MODE.addToCart })
     t.http.hold()
     await action().trigger('click')
     await action().trigger('click')
@@ -159,7 +160,7 @@ describe('skuPicker mode 1: add to cart', () => {
 })
 
 describe('skuPicker refusals', () => {
-  it.each([1, 2])('mode %i refuses a combination no SKU holds, and keeps the SKU matched before on the screen', async (orderType) => {
+  it.each([SKU_MODE.addToCart, SKU_MODE.buyNow])('mode %i refuses a combination no SKU holds, and keeps the SKU matched before on the screen', async (orderType) => {
     const { t, tag, action, wrapper } = setup({ orderType })
     await tag('20mm').trigger('click')
     expect(wrapper.find('.sku-picker__stock').text()).toBe('请选择规格')
@@ -170,7 +171,7 @@ describe('skuPicker refusals', () => {
     expect(t.navCalls).toEqual([])
   })
 
-  it.each([1, 2])('mode %i refuses a SKU without stock', async (orderType) => {
+  it.each([SKU_MODE.addToCart, SKU_MODE.buyNow])('mode %i refuses a SKU without stock', async (orderType) => {
     const { t, tag, action, wrapper } = setup({ orderType })
     await tag('M12').trigger('click')
     expect(wrapper.find('.sku-picker__stock').text()).toBe('库存 0')
@@ -182,7 +183,7 @@ describe('skuPicker refusals', () => {
   })
 
   it('refuses before any SKU has arrived', async () => {
-    const { t, action } = setup({ orderType: 1, goodsSkuVOList: [] })
+    const { t, action } = setup({ orderType: SKU_MODE.addToCart, goodsSkuVOList: [] })
     await action().trigger('click')
     expect(t.ui.toasts).toEqual([{ text: '请选择规格', duration: 2000 }])
   })
@@ -190,7 +191,7 @@ describe('skuPicker refusals', () => {
 
 describe('skuPicker modes 2 and 3', () => {
   it('mode 2 opens the order submission with goods, SKU and quantity, isCart 0', async () => {
-    const { t, tag, action, wrapper } = setup({ orderType: 2 })
+    const { t, tag, action, wrapper } = setup({ orderType: SKU_MODE.buyNow })
     await tag('100mm').trigger('click')
     await wrapper.find('.van-stepper__plus').trigger('click')
     await wrapper.find('.van-stepper__plus').trigger('click')
@@ -200,7 +201,7 @@ describe('skuPicker modes 2 and 3', () => {
   })
 
   it('mode 3 publishes "onSetCount" with the quantity on every press and stays open', async () => {
-    const { published, action, wrapper, t } = setup({ orderType: 3, goodsCount: 2 })
+    const { published, action, wrapper, t } = setup({ orderType: SKU_MODE.cartCount, goodsCount: 2 })
     await action().trigger('click')
     await wrapper.find('.van-stepper__minus').trigger('click')
     await action().trigger('click')

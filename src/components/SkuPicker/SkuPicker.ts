@@ -1,20 +1,20 @@
 import type { App } from '../../app/context'
+import type { SkuMode } from '../../core/api/codes'
 import type { Goods, Id, Sku, SpecGroup } from '../../core/api/types'
 import { reactive, watch } from 'vue'
 import { ignore } from '../../core/api/api'
+import { SKU_MODE } from '../../core/api/codes'
 import { EVENT } from '../../core/events'
 import { submitUrl } from '../../shared/goodsInfo'
 import { chosenValueNames, clampCount, headerPriceText, matchSku, specValueText } from './sku'
-
-/** 1 add to cart, 2 buy now, 3 confirm the quantity (the cart). */
-export type OrderType = 1 | 2 | 3
 
 export interface SkuPickerProps {
   goodsVO: Partial<Goods>
   goodsProp: SpecGroup[]
   goodsSkuVOList: Sku[]
+  /** A `SKU_MODE`; any other value shows no button. */
   orderType?: number
-  /** The goods id in modes 1 and 2; the cart line's id in mode 3. */
+  /** The goods id to add or buy; the cart line's id when the cart confirms a quantity. */
   id: Id
   goodsCount: number
 }
@@ -27,7 +27,11 @@ export const ADDED = '加入成功'
 export const CHOOSE_SPEC = '请选择规格'
 export const OUT_OF_STOCK = '该规格暂时缺货'
 
-export const ACTION_TEXT: Record<OrderType, string> = { 1: '加入购物车', 2: '立即下单', 3: '确定' }
+export const ACTION_TEXT: Record<SkuMode, string> = {
+  [SKU_MODE.addToCart]: '加入购物车',
+  [SKU_MODE.buyNow]: '立即下单',
+  [SKU_MODE.cartCount]: '确定',
+}
 
 /**
  * The specification and quantity panel. Create one each time its pop-up
@@ -122,7 +126,7 @@ export function createSkuPicker(app: App, props: SkuPickerProps, emit: SkuPicker
     },
 
     actionText(): string | undefined {
-      return ACTION_TEXT[props.orderType as OrderType]
+      return ACTION_TEXT[props.orderType as SkuMode]
     },
 
     onChoose(groupIndex: number, valueIndex: number) {
@@ -139,11 +143,11 @@ export function createSkuPicker(app: App, props: SkuPickerProps, emit: SkuPicker
 
     onAction() {
       switch (props.orderType) {
-        case 1:
+        case SKU_MODE.addToCart:
           return addToCart()
-        case 2:
+        case SKU_MODE.buyNow:
           return orderNow()
-        case 3:
+        case SKU_MODE.cartCount:
           // The cart keeps the line's SKU and takes over only the quantity.
           app.events.emit(EVENT.setCount, state.count)
       }

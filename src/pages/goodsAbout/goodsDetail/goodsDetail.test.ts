@@ -3,7 +3,7 @@ import type { TestAppOptions } from '../../../test/createTestApp'
 import { config, flushPromises } from '@vue/test-utils'
 import { ActionBar, ActionBarButton, ActionBarIcon, Button, Popup, Stepper, Swipe, SwipeItem } from 'vant'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { GOODS_TYPE } from '../../../core/api/codes'
+import { GOODS_TYPE, SKU_MODE } from '../../../core/api/codes'
 import { createTestApp } from '../../../test/createTestApp'
 import { mountScreen } from '../../../test/mountScreen'
 import { createGoodsDetailScreen, galleryPictures, parameterRows } from './goodsDetail'
@@ -193,8 +193,8 @@ describe('favourite toggle', () => {
 
 describe('signed-out member controls', () => {
   it.each([
-    ['加入购物车', (s: ReturnType<typeof createGoodsDetailScreen>) => s.onBuy(1), bolt],
-    ['立即购买', (s: ReturnType<typeof createGoodsDetailScreen>) => s.onBuy(2), bolt],
+    ['加入购物车', (s: ReturnType<typeof createGoodsDetailScreen>) => s.onBuy(SKU_MODE.addToCart), bolt],
+    ['立即购买', (s: ReturnType<typeof createGoodsDetailScreen>) => s.onBuy(SKU_MODE.buyNow), bolt],
     ['立即兑换', (s: ReturnType<typeof createGoodsDetailScreen>) => s.onExchange(), points],
     ['专属物料', (s: ReturnType<typeof createGoodsDetailScreen>) => s.onFavorites(), bolt],
   ])('"%s" opens the login screen', async (_, tap, goods) => {
@@ -208,7 +208,7 @@ describe('signed-out member controls', () => {
 })
 
 describe('buying and exchanging', () => {
-  it.each([1, 2] as const)('a buy button opens the picker in mode %i', async (orderType) => {
+  it.each([SKU_MODE.addToCart, SKU_MODE.buyNow] as const)('a buy button opens the picker in mode %i', async (orderType) => {
     const { screen } = setup({ storage: MEMBER })
     await open(screen)
     screen.onBuy(orderType)

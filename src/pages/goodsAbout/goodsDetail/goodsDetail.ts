@@ -2,7 +2,7 @@ import type { App } from '../../../app/context'
 import type { Goods, GoodsAttributePair, Id, Member, Sku, SpecGroup } from '../../../core/api/types'
 import type { Query } from '../../../core/routes'
 import type { ShareService } from '../../../platform/types'
-import type { OrderType } from '../../../components/SkuPicker/SkuPicker'
+import type { SKU_MODE, SkuMode } from '../../../core/api/codes'
 import { computed, reactive } from 'vue'
 import { ensureSignedIn } from '../../../app/context'
 import { ignore } from '../../../core/api/api'
@@ -44,7 +44,7 @@ export function createGoodsDetailScreen(app: App) {
     goodsCatAttrVOList: [] as ParameterRow[],
     goodsProp: [] as SpecGroup[],
     goodsSkuVOList: [] as Sku[],
-    orderType: undefined as OrderType | undefined,
+    orderType: undefined as SkuMode | undefined,
     isFav: false,
     memberVO: {} as Partial<Member>,
     shares: {} as Record<string, ShareService>,
@@ -138,8 +138,8 @@ export function createGoodsDetailScreen(app: App) {
       }
     },
 
-    /** "加入购物车" (1) and "立即购买" (2). */
-    onBuy(orderType: 1 | 2) {
+    /** "加入购物车" (`SKU_MODE.addToCart`) and "立即购买" (`SKU_MODE.buyNow`). */
+    onBuy(orderType: typeof SKU_MODE.addToCart | typeof SKU_MODE.buyNow) {
       if (!ensureSignedIn(app) || state.detail.id === undefined)
         return
       state.orderType = orderType

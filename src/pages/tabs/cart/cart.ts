@@ -1,9 +1,10 @@
 import type { App } from '../../../app/context'
-import type { OrderType } from '../../../components/SkuPicker/SkuPicker'
+import type { SkuMode } from '../../../core/api/codes'
 import type { Address, Goods, Sku, SpecGroup } from '../../../core/api/types'
 import type { CartItem } from './cartRules'
 import { computed, reactive } from 'vue'
 import { ignore } from '../../../core/api/api'
+import { SKU_MODE } from '../../../core/api/codes'
 import { EVENT } from '../../../core/events'
 import { createPager } from '../../../core/pager'
 import { ROUTE } from '../../../core/routes'
@@ -58,7 +59,7 @@ export function createCartScreen(app: App) {
     goodsVO: {} as Partial<Goods>,
     goodsPropVOList: [] as SpecGroup[],
     goodsSkuVOList: [] as Sku[],
-    orderType: 3 as OrderType,
+    orderType: SKU_MODE.cartCount as SkuMode,
   })
 
   /** What the view needs beyond the screen's own fields. */
