@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '../../test/createTestApp'
 import { ApiError, BROKEN_ANSWER_MSG, REFUSED_MSG, TransportError } from './api'
 import { BaseApi } from './baseApi'
+import { BIZ_TYPE, PAY_CHANNEL } from './codes'
 
 const member = { id: 42, accessToken: 'tok-abc', token: 'upl-xyz', name: '王工' }
 
@@ -137,7 +138,7 @@ describe('code 401', () => {
     const t = createTestApp()
     t.http.on('POST /pay/payment/create', { code: 401 })
     t.ui.showLoading('订单创建中...')
-    expect(await outcome(t.app.api.order.payOrder({ bizId: 9, bizType: 1, payChannel: 4 }))).toBe('pending')
+    expect(await outcome(t.app.api.order.payOrder({ bizId: 9, bizType: BIZ_TYPE.order, payChannel: PAY_CHANNEL.alipay }))).toBe('pending')
     expect(t.ui.loadingTitle()).toBeUndefined()
   })
 

@@ -1,3 +1,4 @@
+import type { BizType } from './codes'
 import type {
   Courier,
   FreightTemplate,
@@ -22,7 +23,7 @@ export interface GetOrderParams {
   loadItems: boolean
   asc: boolean
   order: string
-  /** Left out for all orders: the list's "all" tab value -1 must not be passed on. */
+  /** An `ORDER_STATUS` value; left out for all orders (`ALL_ORDERS` must not be passed on). */
   orderStatus?: number | string
   /** The search text; empty means no search. */
   orderNo?: string
@@ -61,9 +62,8 @@ export interface PostReturnBillBody {
 export interface PayOrderBody {
   /** The order id. */
   bizId: Id
-  /** 1: the payment is for an order. */
-  bizType: number
-  /** 4: Alipay. */
+  bizType: BizType
+  /** A `PAY_CHANNEL` value. */
   payChannel: number
 }
 

@@ -2,7 +2,7 @@ import type { ApiClientOptions } from './api'
 import type { RecordedRequest } from '../../test/http'
 import { describe, expect, it } from 'vitest'
 import { createFakeHttp, TEST_BASE_URL } from '../../test/http'
-import { GOODS_TYPE } from './codes'
+import { BIZ_TYPE, GOODS_TYPE, ORDER_STATUS, PAY_CHANNEL } from './codes'
 import { AuthApi } from './authApi'
 import { GoodsApi } from './goodsApi'
 import { MemberApi } from './memberApi'
@@ -250,7 +250,7 @@ describe('OrderApi', () => {
     ],
     [
       'getOrder on a status tab with a search',
-      api => api.getOrder({ pageIndex: 2, ...listFlags, orderStatus: 3, orderNo: 'DD2024' }),
+      api => api.getOrder({ pageIndex: 2, ...listFlags, orderStatus: ORDER_STATUS.awaitingShipment, orderNo: 'DD2024' }),
       'GET /orders/page?pageIndex=2&pageSize=10&loadItems=true&asc=false&order=id&orderStatus=3&orderNo=DD2024',
     ],
     [
@@ -284,7 +284,7 @@ describe('OrderApi', () => {
       { id: 21, returnLogisticsVO: { shippingId: 3, shippingNo: 'SF1234567890' } },
     ],
     ['moilOrder_logisticsInfo', api => api.moilOrder_logisticsInfo({ orderId: 11 }), 'GET /orders/getOrderLogisticsCompany?orderId=11'],
-    ['payOrder', api => api.payOrder({ bizId: 11, bizType: 1, payChannel: 4 }), 'POST /pay/payment/create', { bizId: 11, bizType: 1, payChannel: 4 }],
+    ['payOrder', api => api.payOrder({ bizId: 11, bizType: BIZ_TYPE.order, payChannel: PAY_CHANNEL.alipay }), 'POST /pay/payment/create', { bizId: 11, bizType: 1, payChannel: 4 }],
     ['payMentSync takes the bare payment id', api => api.payMentSync(9), 'GET /pay/payment/sync/9'],
   ])('%s', async (_, call, line, body) => {
     const { request } = await send(OrderApi, call)

@@ -3,6 +3,7 @@ import type { MeScreen } from './me'
 import { config, flushPromises } from '@vue/test-utils'
 import Vant from 'vant'
 import { describe, expect, it } from 'vitest'
+import { ORDER_STATUS } from '../../../core/api/codes'
 import { NO_WECHAT_SERVICE, SERVICE_DIALOG } from '../../../shared/customerService'
 import { createTestApp } from '../../../test/createTestApp'
 import { mountScreen } from '../../../test/mountScreen'
@@ -27,7 +28,7 @@ const member: Member = {
 function setup(options: Parameters<typeof createTestApp>[0] = {}) {
   const t = createTestApp(options)
   t.http.on('GET /member/42', t.http.ok(member))
-  t.http.on('GET /orders/count', t.http.ok({ 2: 5, 3: 99, 4: 100, 1: 0 }))
+  t.http.on('GET /orders/count', t.http.ok({ [ORDER_STATUS.awaitingPayment]: 5, [ORDER_STATUS.awaitingShipment]: 99, [ORDER_STATUS.awaitingReceipt]: 100, [ORDER_STATUS.completed]: 0 }))
   return { t, me: createMeScreen(t.app) }
 }
 
