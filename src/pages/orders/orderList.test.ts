@@ -261,6 +261,23 @@ describe('order list view', () => {
     expect(wrapper.find('.pay-switch__amount').text()).toBe('￥58.5')
   })
 
+  it('searches the typed order number with "搜索", and the clear picture shows only while there is text', async () => {
+    const { t, wrapper } = await opened([anOrder(1, 2)])
+    const input = wrapper.find('input[aria-label="订单号"]')
+    expect(input.attributes('placeholder')).toBe('请输入订单号')
+    expect(wrapper.find('.search-field__clear').exists()).toBe(false)
+    await input.setValue('BX001')
+    expect(wrapper.find('.search-field__action').attributes('type')).toBe('submit')
+    expect(wrapper.find('.search-field__action').text()).toBe('搜索')
+    await wrapper.find('form').trigger('submit')
+    await flushPromises()
+    expect(t.http.last()!.line).toBe(`${PAGE(1)}&orderNo=BX001`)
+    await wrapper.find('.search-field__clear').trigger('click')
+    expect((input.element as HTMLInputElement).value).toBe('')
+    expect(wrapper.find('.search-field__clear').exists()).toBe(false)
+    expect(t.http.lines()).toHaveLength(2)
+  })
+
   it('shows the empty placeholder once an empty answer has come, not before', async () => {
     const t = createTestApp({ storage: { user: { id: 42, accessToken: 't' } } })
     t.http.hold()
