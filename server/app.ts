@@ -2,7 +2,12 @@ import Fastify from 'fastify'
 import type { FastifyInstance, FastifyServerOptions } from 'fastify'
 import { assetRoutes } from './base/assets.routes'
 import { baseRoutes } from './base/base.routes'
+import { addressRoutes } from './checkout/address.routes'
 import { cartRoutes } from './checkout/cart.routes'
+import { orderRoutes } from './checkout/orders.routes'
+import { payRoutes } from './checkout/pay.routes'
+import { placingRoutes } from './checkout/placing.routes'
+import { sandboxRoutes } from './checkout/sandbox.routes'
 import type { ServerContext } from './context'
 import type { Db } from './db/connection'
 import { openDatabase } from './db/connection'
@@ -13,11 +18,7 @@ import { installEnvelopeHandlers } from './http/envelope'
 import { acceptEmptyJsonBody } from './http/json'
 import { authRoutes } from './members/auth.routes'
 import { memberRoutes } from './members/member.routes'
-import { addressRoutes } from './routes/address'
 import { goodsRoutes } from './routes/goods'
-import { orderRoutes } from './routes/orders'
-import { payRoutes } from './routes/pay'
-import { sandboxRoutes } from './routes/sandbox'
 import { seed } from './seed'
 import type { Settings } from './settings'
 import { defaultSettings } from './settings'
@@ -67,6 +68,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   app.register(goodsRoutes, context)
   app.register(cartRoutes, context)
   app.register(addressRoutes, context)
+  app.register(placingRoutes, context)
   app.register(orderRoutes, context)
   app.register(payRoutes, context)
   app.register(sandboxRoutes, context)

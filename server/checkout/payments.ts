@@ -120,3 +120,5 @@ export function paymentService(db: Db, orders: OrderService, signKey: string) {
     },
   }
 }
+
+export type PaymentService = ReturnType<typeof paymentService>

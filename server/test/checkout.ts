@@ -2,12 +2,18 @@ import { issueTokens } from '../http/auth'
 import type { MemberClient } from './client'
 import { memberClient } from './client'
 import type { TestServer } from './server'
+import { createTestServer } from './server'
 
 export type { Method, MemberClient } from './client'
 export { memberClient } from './client'
 
 /** The demo member (13800138000): 500 points and the seeded coupons 1-4. */
 export const DEMO_ID = 1
+
+/** The moment checkout's tests stop the clock at: 2026-01-05 16:00 Beijing time. */
+export const NOW = '2026-01-05T08:00:00.000Z'
+
+export const refused = (code: number, msg: string) => ({ code, msg, data: null })
 
 /** A valid address body as the editor sends it (江苏省 苏州市 苏州工业园区). */
 export function addressBody(overrides: Record<string, unknown> = {}) {
@@ -67,4 +73,11 @@ export async function placeOrder(client: MemberClient, addressId: number, items:
 
 export async function newAddress(client: MemberClient, overrides: Record<string, unknown> = {}): Promise<number> {
   return (await client.data('POST', '/bc/address', addressBody(overrides))).id
+}
+
+/** A fresh server with the clock stopped at NOW, the demo member's client and a first address of theirs. */
+export async function checkoutServer() {
+  const server = await createTestServer({ clock: () => new Date(NOW) })
+  const demo = demoClient(server)
+  return { server, demo, addressId: await newAddress(demo) }
 }

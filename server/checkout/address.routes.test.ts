@@ -121,6 +121,26 @@ describe('delivery addresses', () => {
     expect(await me.data('GET', `/bc/address/${id}`)).toMatchObject({ name: '李敏', district: '昆山市', isDefault: 1 })
   })
 
+  // Text that only looks like a number is no id, page or flag; each row would
+  // reach the address, or a page of them, if it were read as one.
+  it.each([
+    ['a page number 1e0', 'GET', () => '/bc/address/page?pageIndex=1e0&pageSize=10'],
+    ['a page size 0x10', 'GET', () => '/bc/address/page?pageIndex=1&pageSize=0x10'],
+    ['a page number " 1"', 'GET', () => '/bc/address/page?pageIndex=%201&pageSize=10'],
+    ['the default flag 1.0', 'GET', () => '/bc/address/page?pageIndex=1&pageSize=10&isDefault=1.0'],
+    ['the default flag +1', 'GET', () => '/bc/address/page?pageIndex=1&pageSize=10&isDefault=%2B1'],
+    ['a hexadecimal id in the path', 'GET', (id: number) => `/bc/address/0x${id.toString(16)}`],
+    ['an id in exponent notation', 'DELETE', (id: number) => `/bc/address?id=${id}e0`],
+    ['an id with a space', 'PATCH', () => '/bc/address', (id: number) => ` ${id}`],
+    ['an id with a fraction', 'PATCH', () => '/bc/address', (id: number) => `${id}.0`],
+    ['an id true', 'PATCH', () => '/bc/address', () => true],
+  ] as const)('refuses %s', async (_case, method, url, idInBody?: (id: number) => unknown) => {
+    const id = await add()
+    const body = idInBody && addressBody({ id: idInBody(id), name: '张三' })
+    expect(await me.call(method, url(id), body)).toEqual(refused(400, '请求参数有误'))
+    expect(await me.data('GET', `/bc/address/${id}`)).toMatchObject({ name: '王建国' })
+  })
+
   it('keeps at most 50 addresses per member', async () => {
     for (let i = 0; i < 50; i++) await add({ isDefault: 0 })
     expect(await me.call('POST', '/bc/address', addressBody())).toEqual(refused(400, '收货地址最多保存50个'))

@@ -6,7 +6,7 @@ import { demoClient, item, newAddress, newMemberClient, placeOrder, sku } from '
 import { manualClock, MINUTE } from '../test/members'
 import { createTestServer } from '../test/server'
 import type { TestServer } from '../test/server'
-import { cashierPage } from './sandbox'
+import { cashierPage } from './cashierPage'
 
 const KEY = 'test-signing-key-0123456789'
 
@@ -75,6 +75,18 @@ describe('POST /pay/payment/create', () => {
     ['another kind of business', async () => pay(orderId, demo, { bizType: 2 }), refused(400, '暂不支持该支付方式')],
   ])('refuses %s', async (_case, request, answer) => {
     expect(await request()).toEqual(answer)
+    expect(server.db.prepare('SELECT count(*) FROM payment').pluck().get()).toBe(0)
+  })
+
+  // Text that only looks like a number is no order id, kind or channel.
+  it.each([
+    ['an order id with a space', () => ({ bizId: ` ${orderId}` })],
+    ['an order id in exponent notation', () => ({ bizId: `${orderId}e0` })],
+    ['an order id true', () => ({ bizId: true })],
+    ['a kind 1e0', () => ({ bizType: '1e0' })],
+    ['a channel 0x4', () => ({ payChannel: '0x4' })],
+  ])('refuses %s', async (_case, change) => {
+    expect(await pay(orderId, demo, change())).toEqual(refused(400, '请求参数有误'))
     expect(server.db.prepare('SELECT count(*) FROM payment').pluck().get()).toBe(0)
   })
 })
@@ -243,5 +255,11 @@ describe('GET /pay/payment/sync/{id}', () => {
     const { id } = await payParams()
     expect(await newMemberClient(server).call('GET', `/pay/payment/sync/${id}`)).toEqual(refused(404, '支付记录不存在'))
     expect(await demo.call('GET', '/pay/payment/sync/99999')).toEqual(refused(404, '支付记录不存在'))
+  })
+
+  it('refuses a payment id that only looks like a number', async () => {
+    const { id } = await payParams()
+    expect(await demo.call('GET', `/pay/payment/sync/${id}.0`)).toEqual(refused(400, '请求参数有误'))
+    expect(await demo.call('GET', `/pay/payment/sync/0x${id.toString(16)}`)).toEqual(refused(400, '请求参数有误'))
   })
 })

@@ -1,18 +1,14 @@
-import { randomBytes } from 'node:crypto'
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
-import { orderService } from '../checkout/orders'
-import type { CashierState, CheckedPayment } from '../checkout/payments'
-import { paymentService } from '../checkout/payments'
-import { checkoutRefusal } from '../checkout/refusals'
-import type { ServerContext } from '../context'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import { publicOrigin } from '../http/origin'
 import type { Settings } from '../settings'
+import type { CashierState, PaymentService } from './payments'
+import { checkoutRefusal } from './refusals'
 
-// The sandbox cashier stands in for the payment provider in the demo: the
-// client frames GET /sandbox/cashier?orderInfo=<payParams, URL-encoded>; the
-// page shows the amount and, on "确认支付", POSTs /sandbox/cashier/confirm and
-// tells its parent window the outcome with postMessage. No member token: the
-// signature of the payment text is the proof.
+// The page of the sandbox cashier, which stands in for the payment provider
+// in the demo: the client frames GET /sandbox/cashier?orderInfo=<payParams,
+// URL-encoded>; the page shows the amount and, on "确认支付", POSTs
+// /sandbox/cashier/confirm and tells its parent window the outcome with
+// postMessage. No member token: the signature of the payment text is the proof.
 
 export const SANDBOX_MESSAGE_TYPE = 'brixel-sandbox-pay'
 
@@ -44,7 +40,7 @@ export function parentOrigin(request: FastifyRequest, settings: Pick<Settings, '
   return referer && allowed.has(referer) ? referer : own
 }
 
-function securityHeaders(reply: FastifyReply, nonce: string, settings: Pick<Settings, 'publicUrl'>): FastifyReply {
+export function securityHeaders(reply: FastifyReply, nonce: string, settings: Pick<Settings, 'publicUrl'>): FastifyReply {
   const ancestors = ['\'self\'', originOf(settings.publicUrl)].filter(Boolean).join(' ')
   return reply
     .type('text/html; charset=utf-8')
@@ -174,30 +170,22 @@ const problemOf: Record<Exclude<CashierState, 'payable'>, string> = {
   expired: checkoutRefusal.payInfoExpired,
 }
 
-export const sandboxRoutes: FastifyPluginAsync<ServerContext> = async (app, { db, settings, clock }) => {
-  const payments = paymentService(db, orderService(db), settings.paySignKey)
-
-  app.get<{ Querystring: { orderInfo?: unknown } }>('/sandbox/cashier', async (request, reply) => {
-    const nonce = randomBytes(16).toString('base64')
-    securityHeaders(reply, nonce, settings)
-    const checked: CheckedPayment | undefined = payments.check(request.query.orderInfo)
-    if (!checked) return reply.code(400).send(cashierPage({ nonce, problem: checkoutRefusal.payInfoInvalid }))
-    const amount = (checked.params.amountFen / 100).toFixed(2)
-    const state = payments.stateOf(checked, clock())
-    if (state !== 'payable')
-      return reply.send(cashierPage({ nonce, amount, subject: checked.params.subject, problem: problemOf[state] }))
-    return reply.send(cashierPage({
+/**
+ * The cashier's page for a payment text: HTTP 400 and 支付信息无效 unless
+ * the text holds; the buttons only while the payment can be paid.
+ */
+export function cashierView(payments: PaymentService, orderInfo: unknown, now: Date, nonce: string, targetOrigin: () => string) {
+  const checked = payments.check(orderInfo)
+  if (!checked) return { status: 400, html: cashierPage({ nonce, problem: checkoutRefusal.payInfoInvalid }) }
+  const amount = (checked.params.amountFen / 100).toFixed(2)
+  const state = payments.stateOf(checked, now)
+  if (state !== 'payable')
+    return { status: 200, html: cashierPage({ nonce, amount, subject: checked.params.subject, problem: problemOf[state] }) }
+  return {
+    status: 200,
+    html: cashierPage({
       nonce,
-      payable: {
-        amount,
-        subject: checked.params.subject,
-        orderInfo: String(request.query.orderInfo),
-        targetOrigin: parentOrigin(request, settings),
-      },
-    }))
-  })
-
-  app.post<{ Body: { orderInfo?: unknown } | undefined }>('/sandbox/cashier/confirm', async (request) => {
-    return payments.confirm(request.body?.orderInfo, clock())
-  })
+      payable: { amount, subject: checked.params.subject, orderInfo: String(orderInfo), targetOrigin: targetOrigin() },
+    }),
+  }
 }

@@ -1,0 +1,64 @@
+import type { Db } from '../db/connection'
+import { fail, ok } from '../http/envelope'
+import type { Paging } from '../http/paging'
+import { offset, page } from '../http/paging'
+import { containsPattern } from '../shared/sql'
+import type { OrderRow, OrderService } from './orders'
+import { ORDER_COLUMNS, orderRecord } from './orders'
+import { checkoutRefusal } from './refusals'
+
+/** What the order list asks for besides the page. */
+export interface OrderListQuery {
+  /** -1, the list's "all" tab, and undefined mean every status. */
+  orderStatus?: number
+  /** A part of the order number; blank means no search. */
+  orderNo?: string
+  asc?: boolean
+  loadItems?: boolean
+}
+
+/** The member's orders as the order screens read them: the list, one order, its shipment. */
+export function orderList(db: Db, orders: OrderService) {
+  const FILTER = `o.member_id = @memberId AND o.deleted_at IS NULL
+      AND (@status IS NULL OR o.status = @status)
+      AND (@orderNo IS NULL OR o.order_no LIKE @orderNo ESCAPE '\\')`
+  const selectPage = (asc: boolean) => db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders o
+    WHERE ${FILTER} ORDER BY o.id ${asc ? 'ASC' : 'DESC'} LIMIT @limit OFFSET @offset`)
+  const pageAsc = selectPage(true)
+  const pageDesc = selectPage(false)
+  const countPage = db.prepare(`SELECT count(*) FROM orders o WHERE ${FILTER}`).pluck()
+  const selectShipment = db.prepare(`SELECT o.shipping_no AS shippingNo, s.id, s.name
+    FROM orders o JOIN shipping_company s ON s.id = o.shipping_company_id
+    WHERE o.id = ? AND o.member_id = ? AND o.deleted_at IS NULL AND o.shipping_no IS NOT NULL`)
+
+  return {
+    /** Newest first unless `asc`; "id" is the one sort key (and the order of creation). */
+    page(memberId: number, query: OrderListQuery & Paging, origin: string) {
+      const orderNo = query.orderNo?.trim()
+      const filter = {
+        memberId,
+        status: query.orderStatus === undefined || query.orderStatus === -1 ? null : query.orderStatus,
+        orderNo: orderNo ? containsPattern(orderNo) : null,
+      }
+      const rows = (query.asc ? pageAsc : pageDesc).all({ ...filter, limit: query.pageSize, offset: offset(query) }) as OrderRow[]
+      const items = query.loadItems ? orders.items(rows.map(row => row.id)) : undefined
+      const list = rows.map(row => orderRecord(row, items?.get(row.id), origin))
+      return page(list, query, countPage.get(filter) as number)
+    },
+
+    detail(memberId: number, id: number, load: { address?: boolean, items?: boolean }, origin: string) {
+      const order = orders.own(memberId, id)
+      if (!order) return fail(404, checkoutRefusal.orderMissing)
+      const items = load.items ? orders.items([order.id]).get(order.id) : undefined
+      return ok(orderRecord(order, items, origin, load.address === true))
+    },
+
+    /** The courier and the tracking number, once the order is shipped. */
+    logistics(memberId: number, orderId: number) {
+      if (!orders.own(memberId, orderId)) return fail(404, checkoutRefusal.orderMissing)
+      const shipment = selectShipment.get(orderId, memberId) as { shippingNo: string, id: number, name: string } | undefined
+      if (!shipment) return fail(400, checkoutRefusal.notShipped)
+      return ok({ mallExpressShippingVO: { id: shipment.id, name: shipment.name }, shippingNo: shipment.shippingNo })
+    },
+  }
+}
