@@ -1,6 +1,7 @@
 import stylistic from '@stylistic/eslint-plugin'
 import pluginVue from 'eslint-plugin-vue'
 import tseslint from 'typescript-eslint'
+import { layers } from './eslint.layers.js'
 
 // Only the browser platform layer may touch the browser's own services;
 // everything above it goes through the app context, so tests can hand it fakes.
@@ -47,5 +48,13 @@ export default tseslint.config(
         ],
       }],
     },
+  },
+  {
+    // The import direction of every client layer (eslint.layers.js). Tests and
+    // src/test may import what they test; main.ts wires everything together.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts', 'src/test/**', 'src/main.ts'],
+    plugins: { layers },
+    rules: { 'layers/import-direction': 'error' },
   },
 )
