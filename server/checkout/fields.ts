@@ -2,7 +2,7 @@ import { z } from 'zod'
 import { bodyInt } from '../http/schema'
 
 // Ids as checkout's routes take them. An id no row has, 0 included, is no
-// malformed request: it reads as unknown and gets the route's own 404.
+// malformed request: the route answers it as it answers any unknown id.
 // Text that only looks like a number ("0x10", "1e3", " 1", "1.0", true) is
 // refused in both.
 
