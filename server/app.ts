@@ -2,6 +2,9 @@ import Fastify from 'fastify'
 import type { FastifyInstance, FastifyServerOptions } from 'fastify'
 import { assetRoutes } from './base/assets.routes'
 import { baseRoutes } from './base/base.routes'
+import { categoryRoutes } from './catalogue/categories.routes'
+import { favoriteRoutes } from './catalogue/favorites.routes'
+import { goodsRoutes } from './catalogue/goods.routes'
 import { addressRoutes } from './checkout/address.routes'
 import { cartRoutes } from './checkout/cart.routes'
 import { orderRoutes } from './checkout/orders.routes'
@@ -18,7 +21,6 @@ import { installEnvelopeHandlers } from './http/envelope'
 import { acceptEmptyJsonBody } from './http/json'
 import { authRoutes } from './members/auth.routes'
 import { memberRoutes } from './members/member.routes'
-import { goodsRoutes } from './routes/goods'
 import { seed } from './seed'
 import type { Settings } from './settings'
 import { defaultSettings } from './settings'
@@ -66,6 +68,8 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   app.register(authRoutes, context)
   app.register(memberRoutes, context)
   app.register(goodsRoutes, context)
+  app.register(categoryRoutes, context)
+  app.register(favoriteRoutes, context)
   app.register(cartRoutes, context)
   app.register(addressRoutes, context)
   app.register(placingRoutes, context)

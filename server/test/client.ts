@@ -47,3 +47,12 @@ export function memberClient(server: TestServer, token: string | null) {
 }
 
 export type MemberClient = ReturnType<typeof memberClient>
+
+/** A visitor's GET requests (no token), as the public endpoints are read. */
+export function visitor(server: TestServer) {
+  const client = memberClient(server, null)
+  return {
+    call: (url: string) => client.call('GET', url),
+    data: (url: string) => client.data('GET', url),
+  }
+}

@@ -1,0 +1,14 @@
+import { z } from 'zod'
+import { queryInt } from '../http/schema'
+
+// Query fields that more than one of the catalogue's routes read.
+
+/** 1 money goods, 2 points goods. */
+export const goodsType = queryInt(1, 2)
+
+/** A category id as the screens write it: up to nine digits, or nothing. */
+export const catIdText = z.string().regex(/^\d{0,9}$/)
+
+/** First-level category ids joined by ","; empty when the screen names none. */
+export const firstCatIds = z.string().regex(/^(\d{1,9}(,\d{1,9}){0,49})?$/)
+  .transform(text => text ? [...new Set(text.split(',').map(Number))] : [])

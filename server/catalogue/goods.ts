@@ -1,0 +1,85 @@
+import type { Db } from '../db/connection'
+import type { Paging } from '../http/paging'
+import { offset } from '../http/paging'
+import type { GoodsRow } from '../shared/goods'
+import { catalogueQueries, GOODS_COLUMNS, GOODS_FROM, goodsRecord, skuRecord } from '../shared/goods'
+import { attributeQueries } from './attributes'
+import type { GoodsFilter, SortKey } from './rules'
+import { goodsOrderBy, goodsWhere } from './rules'
+import { statementCache } from './statementCache'
+
+export interface GoodsPageRequest extends Paging {
+  filter: GoodsFilter
+  order?: SortKey
+  asc?: boolean
+  loadSku?: boolean
+  loadExt?: boolean
+  loadBrand?: boolean
+}
+
+export interface SpecGroup {
+  name: string
+  goodsPropValueVOList?: Array<{ name: string }>
+}
+
+/** The public catalogue's goods: the filtered list, the detail, its specification groups and SKUs. */
+export function goodsQueries(db: Db) {
+  const catalogue = catalogueQueries(db)
+  const attributes = attributeQueries(db)
+  const prepared = statementCache(db)
+
+  const selectProps = db.prepare('SELECT id, name FROM goods_prop WHERE goods_id = ? ORDER BY sort, id')
+  const selectPropValues = db.prepare(`SELECT v.prop_id AS propId, v.name FROM goods_prop_value v
+    JOIN goods_prop p ON p.id = v.prop_id WHERE p.goods_id = ? ORDER BY v.sort, v.id`)
+
+  /** The SKUs on sale of a goods, as the client reads them. */
+  const skuRecords = (goodsId: number) => (catalogue.skusOf([goodsId]).get(goodsId) ?? []).map(skuRecord)
+
+  function specGroups(goodsId: number, withValues: boolean): SpecGroup[] {
+    const props = selectProps.all(goodsId) as Array<{ id: number, name: string }>
+    if (!withValues) return props.map(p => ({ name: p.name }))
+    const values = selectPropValues.all(goodsId) as Array<{ propId: number, name: string }>
+    return props.map(p => ({
+      name: p.name,
+      goodsPropValueVOList: values.filter(v => v.propId === p.id).map(v => ({ name: v.name })),
+    }))
+  }
+
+  return {
+    /** Whether the goods is on sale; the other look-ups answer for such goods only. */
+    isOnSale: (goodsId: number) => catalogue.goodsOnSale(goodsId) !== undefined,
+
+    /** A page of the goods on sale that pass the filter, with the parts asked for. */
+    page(request: GoodsPageRequest, origin: string) {
+      const where = goodsWhere(request.filter)
+      const orderBy = goodsOrderBy(request.order, request.asc)
+      const total = prepared(`SELECT count(*) FROM ${GOODS_FROM} WHERE ${where.sql}`).pluck().get(...where.params) as number
+      const rows = prepared(`SELECT ${GOODS_COLUMNS} FROM ${GOODS_FROM} WHERE ${where.sql} ORDER BY ${orderBy} LIMIT ? OFFSET ?`)
+        .all(...where.params, request.pageSize, offset(request)) as GoodsRow[]
+      const skus = request.loadSku ? catalogue.skusOf(rows.map(row => row.id)) : undefined
+      const list = rows.map(row => goodsRecord(row, origin, {
+        ext: request.loadExt ? 'full' : undefined,
+        brand: request.loadBrand,
+        skus: skus?.get(row.id)?.map(skuRecord),
+      }))
+      return { list, total }
+    },
+
+    /** The whole record of a goods on sale (pictures, brand, SKUs, specifications, attributes), or undefined. */
+    detail(goodsId: number, origin: string) {
+      const row = catalogue.goodsOnSale(goodsId)
+      if (!row) return undefined
+      return {
+        ...goodsRecord(row, origin, { ext: 'full', brand: true, skus: skuRecords(row.id) }),
+        goodsPropVOList: specGroups(row.id, true),
+        goodsCatAttrVOList: attributes.ofGoods(row.id).map(a => ({
+          goodsAttrVO: { id: a.attrId, name: a.attrName },
+          goodsAttrValueVO: { id: a.id, name: a.name },
+        })),
+      }
+    },
+
+    specGroups,
+    skuRecords,
+  }
+}
