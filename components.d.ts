@@ -17,7 +17,10 @@ declare module 'vue' {
     PaySwitch: typeof import('./src/components/PaySwitch/PaySwitch.vue')['default']
     RegionPicker: typeof import('./src/components/RegionPicker/RegionPicker.vue')['default']
     RichText: typeof import('./src/components/RichText/RichText.vue')['default']
+    SearchField: typeof import('./src/components/SearchField/SearchField.vue')['default']
     SkuPicker: typeof import('./src/components/SkuPicker/SkuPicker.vue')['default']
+    SkuPickerPopup: typeof import('./src/components/SkuPicker/SkuPickerPopup.vue')['default']
+    SortBar: typeof import('./src/components/SortBar/SortBar.vue')['default']
     TitleBar: typeof import('./src/components/TitleBar/TitleBar.vue')['default']
     VanActionBar: typeof import('vant/es')['ActionBar']
     VanActionBarButton: typeof import('vant/es')['ActionBarButton']
@@ -37,5 +40,6 @@ declare module 'vue' {
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanSwitch: typeof import('vant/es')['Switch']
+    ZoneList: typeof import('./src/components/ZoneList/ZoneList.vue')['default']
   }
 }
