@@ -1,37 +1,11 @@
-import type { Address, CartLine, Sku, SpecGroup } from '../../../core/api/types'
-import { config, flushPromises } from '@vue/test-utils'
-import { Button, Overlay, Popup, Stepper } from 'vant'
+import type { CartLine, Sku, SpecGroup } from '../../../core/api/types'
+import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { GOODS_TYPE } from '../../../core/api/codes'
 import { EVENT } from '../../../core/events'
+import { aCartLine as aLine, CART_DELETE as DELETE, CART_MEMBER as USER, CART_PAGE as page, CART_PATCH as PATCH, cartPatches as patches, DEFAULT_ADDRESS, home, works } from '../../../test/cart'
 import { createTestApp } from '../../../test/createTestApp'
-import { mountScreen } from '../../../test/mountScreen'
 import { CHOOSE_GOODS, createCartScreen, DELETE_DIALOG } from './cart'
-import CartView from './cart.vue'
-
-config.global.components = { ...config.global.components, VanPopup: Popup, VanOverlay: Overlay, VanStepper: Stepper, VanButton: Button }
-
-const page = (n: number) => `GET /goods/cart/page?pageIndex=${n}&pageSize=10&loadGoods=true&loadSku=true`
-const DEFAULT_ADDRESS = 'GET /bc/address/page?pageIndex=1&pageSize=1&isDefault=1'
-const PATCH = 'PATCH /goods/cart'
-const DELETE = 'DELETE /goods/cart'
-
-function aLine(id: number, options: { type?: number, price?: number, count?: number, stock?: number } = {}): CartLine {
-  const { type = GOODS_TYPE.money, price = 3.3, count = 1, stock = 10 } = options
-  return {
-    id,
-    goodsId: 100 + id,
-    skuId: 200 + id,
-    goodsCount: count,
-    goodsVO: { id: 100 + id, type, title: `外六角螺栓 M${id}`, salePrice: price, listPrice: price + 1, goodsExtVO: { listImgUrl: `https://img.test/${id}.png` } },
-    goodsSkuVO: { id: 200 + id, propName: 'M8;30mm', stock },
-  }
-}
-
-const home: Address = { id: 5, name: '王工', mobile: '13800138000', provinceId: '320000', province: '江苏省', cityId: '320500', city: '苏州市', districtId: '320509', district: '吴江区', address: '松陵镇开平路 88 号', isDefault: 1 }
-const works: Address = { ...home, id: 9, address: '太湖新城 3 号厂房', isDefault: 0 }
-
-const USER = { id: 42, accessToken: 't' }
 
 /** A signed-in member with `lines` on page 1, the screen loaded and shown. */
 async function opened(lines: CartLine[] = [aLine(1), aLine(2), aLine(3, { type: GOODS_TYPE.points })]) {
@@ -46,7 +20,6 @@ async function opened(lines: CartLine[] = [aLine(1), aLine(2), aLine(3, { type: 
 
 const ticks = (cart: ReturnType<typeof createCartScreen>) => cart.state.cartList.map(line => line.isCheck)
 const counts = (cart: ReturnType<typeof createCartScreen>) => cart.state.cartList.map(line => line.goodsCount)
-const patches = (t: ReturnType<typeof createTestApp>) => t.http.requests.filter(r => r.line === PATCH).map(r => r.body)
 
 describe('cart load and show', () => {
   it('shows the default address and page 1 with nothing ticked, the pieces in the title', async () => {
@@ -371,78 +344,5 @@ describe('cart checkout and address', () => {
     t.app.events.emit(EVENT.setCount, 3)
     await flushPromises()
     expect(patches(t)).toEqual([{ id: 1, goodsCount: 3 }])
-  })
-})
-
-describe('cart view', () => {
-  async function mounted(lines: CartLine[]) {
-    const t = createTestApp({ storage: { user: USER } })
-    t.http.on(DEFAULT_ADDRESS, t.http.ok({ list: [home] }))
-    t.http.on(page(1), t.http.ok({ list: lines }))
-    const wrapper = await mountScreen(CartView, t, '/pages/tabs/cart/cart')
-    return { t, wrapper }
-  }
-
-  it('shows the empty state with "+去加购", which opens the hot goods, and no bottom bar', async () => {
-    const { t, wrapper } = await mounted([])
-    expect(wrapper.text()).toContain('空空如也，快去加购吧～')
-    expect(wrapper.find('.cart__bar').exists()).toBe(false)
-    await wrapper.find('.cart__shop').trigger('click')
-    expect(t.navCalls.at(-1)).toBe('navigate /pages/goodsAbout/hotGoods/hotGoods')
-  })
-
-  it('opens the goods detail from a line, but not from its circle, specification or quantity controls', async () => {
-    const { t, wrapper } = await mounted([aLine(1, { count: 2 })])
-    const line = wrapper.find('.cart-line')
-    for (const part of ['.cart-line__check', '.cart-line__minus', '.cart-line__plus', '.cart-line__input', '.cart-line__spec'])
-      await line.find(part).trigger('click')
-    await flushPromises()
-    expect(t.navCalls.filter(call => call.includes('goodsDetail'))).toEqual([])
-    await line.find('.cart-line__title').trigger('click')
-    expect(t.navCalls.at(-1)).toBe('navigate /pages/goodsAbout/goodsDetail/goodsDetail?id=101')
-  })
-
-  it('shows the title count, the address, prices with two decimals, the total of the ticked line, and "删除 " in edit mode', async () => {
-    const { wrapper } = await mounted([aLine(1, { price: 3.3, count: 3 })])
-    expect(wrapper.find('.title-bar__title').text()).toBe('购物车(3)')
-    expect(wrapper.find('.cart__address-text').text()).toBe('配送至: 松陵镇开平路 88 号')
-    expect(wrapper.find('.cart-line__price').text()).toBe('￥3.30')
-    await wrapper.find('.cart-line__check').trigger('click')
-    expect(wrapper.find('.cart-line__check img').attributes('src')).toBe('/static/images/cart/checked.png')
-    expect(wrapper.find('.cart__total').text()).toBe('总计: ￥9.90')
-    await wrapper.find('.cart__edit').trigger('click')
-    expect(wrapper.find('.cart__action--delete').element.textContent).toBe('删除 ')
-    expect(wrapper.find('.cart__total').exists()).toBe(false)
-  })
-
-  it('corrects a typed quantity when the field is left', async () => {
-    const { t, wrapper } = await mounted([aLine(1, { count: 2, stock: 10 })])
-    const input = wrapper.find('.cart-line__input')
-    await input.setValue('40')
-    await input.trigger('blur')
-    await flushPromises()
-    expect((input.element as HTMLInputElement).value).toBe('10')
-    expect(patches(t)).toEqual([{ id: 1, goodsCount: 10 }])
-  })
-
-  it('opens the panel at the line\'s quantity and the first values each time, whatever was chosen before', async () => {
-    const { t, wrapper } = await mounted([aLine(1, { count: 4 }), aLine(2, { count: 3 })])
-    const groups = [{ name: '规格', goodsPropValueVOList: [{ name: 'M8' }, { name: 'M10' }] }]
-    for (const goodsId of [101, 102]) {
-      t.http.on(`GET /goods/prop/list?goodsId=${goodsId}&loadPropValue=true`, t.http.ok(groups))
-      t.http.on(`GET /goods/sku/list?goodsId=${goodsId}`, t.http.ok([{ id: 1, propName: 'M8', stock: 50 }, { id: 2, propName: 'M10', stock: 50 }]))
-    }
-    const panel = async (line: number) => {
-      await wrapper.findAll('.cart-line__spec')[line].trigger('click')
-      await flushPromises()
-      return [(wrapper.find('.van-stepper__input').element as HTMLInputElement).value, wrapper.findAll('.sku-picker__tag--active').map(b => b.text())]
-    }
-    expect(await panel(1)).toEqual(['3', ['M8']])
-    await wrapper.findAll('.sku-picker__tag')[1].trigger('click')
-    await wrapper.find('.van-stepper__plus').trigger('click')
-    await wrapper.find('.van-overlay').trigger('click')
-    expect(await panel(1)).toEqual(['3', ['M8']])
-    await wrapper.find('.van-overlay').trigger('click')
-    expect(await panel(0)).toEqual(['4', ['M8']])
   })
 })
