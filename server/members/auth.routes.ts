@@ -5,7 +5,8 @@ import { fail, ok } from '../http/envelope'
 import { publicOrigin } from '../http/origin'
 import { withSchemas } from '../http/schema'
 import { accountService } from './accountService'
-import { matching, mobileField, msgCodeField, passwordField, refusal, trimmed } from './rules'
+import { trimmed } from '../shared/fields'
+import { matching, mobileField, msgCodeField, passwordField, refusal } from './rules'
 import { maskMobile } from './smsCode'
 
 // The register screen sends the region ids as text, other callers as numbers;

@@ -4,12 +4,13 @@ import type { ServerContext } from '../context'
 import { fail, ok } from '../http/envelope'
 import { publicOrigin } from '../http/origin'
 import { idValue, withSchemas } from '../http/schema'
+import { trimmed } from '../shared/fields'
 import { accountService } from './accountService'
 import { findAgreement } from './agreements'
 import { orderCountsByStatus } from './counts'
 import { profileService } from './profile'
 import { memberRecords } from './records'
-import { refusal, trimmed } from './rules'
+import { refusal } from './rules'
 
 // A JSON number or digits, as the screens keep it; any whole number is read,
 // so an id that is not the caller's is answered as another member's.

@@ -1,6 +1,5 @@
 import { z } from 'zod'
-import type { Envelope } from '../http/envelope'
-import { fail, messages } from '../http/envelope'
+import { MOBILE } from '../shared/fields'
 
 /** The refusals of the account endpoints, worded for the client's toast. */
 export const refusal = {
@@ -38,8 +37,6 @@ export const refusal = {
   agreementMissing: '协议不存在',
 } as const
 
-export const MOBILE = /^1[3-9]\d{9}$/
-
 /** A string field with one message for anything wrong with it (missing, wrong type, wrong shape). */
 export function matching(pattern: RegExp, message: string) {
   return z.string({ error: message }).regex(pattern, { error: message })
@@ -48,26 +45,3 @@ export function matching(pattern: RegExp, message: string) {
 export const mobileField = matching(MOBILE, refusal.mobile)
 export const msgCodeField = matching(/^\d{6}$/, refusal.msgCode)
 export const passwordField = matching(/^[A-Z0-9]{6,20}$/i, refusal.password)
-
-/**
- * Trimmed text of at most `max` characters, counted by code point as the
- * client counts them. With `missing`, an empty text is refused with it.
- */
-export function trimmed(max: number, tooLong: string, missing?: string) {
-  const text = z.string({ error: missing ?? messages.badRequest }).trim()
-  return (missing ? text.min(1, { error: missing }) : text)
-    .refine(value => [...value].length <= max, { error: tooLong })
-}
-
-/** A member id, as a number or as digits. */
-export const idField = z.union([z.number().int().positive(), z.string().regex(/^\d{1,15}$/).transform(Number)])
-
-/**
- * Parses a request part; on failure the refusal carries the message of the
- * first field at fault (schemas list fields in the order they are checked).
- */
-export function parse<T extends z.ZodType>(schema: T, value: unknown): { data: z.output<T> } | { refused: Envelope<null> } {
-  const result = schema.safeParse(value, { error: () => messages.badRequest })
-  if (result.success) return { data: result.data }
-  return { refused: fail(400, result.error.issues[0]?.message ?? messages.badRequest) }
-}
