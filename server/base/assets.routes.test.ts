@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { memberClient } from '../test/client'
+import { visitor } from '../test/client'
 import { createTestServer } from '../test/server'
 import type { TestServer } from '../test/server'
 
@@ -34,7 +34,7 @@ describe('agreement pages', () => {
 describe('pictures and the client build', () => {
   it('serves the picture of every seeded banner', async () => {
     server = await createTestServer()
-    const banners = await memberClient(server, null).data('GET', '/bc/banner/ad/list?')
+    const banners = await visitor(server).data('/bc/banner/ad/list?')
     for (const { imageUrl } of banners) {
       const picture = await server.app.inject({ url: new URL(imageUrl).pathname })
       expect(picture.statusCode, imageUrl).toBe(200)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { memberClient } from '../test/client'
+import { visitor } from '../test/client'
 import { createTestServer } from '../test/server'
 import type { TestServer } from '../test/server'
 
@@ -10,9 +10,8 @@ beforeEach(async () => {
 })
 afterEach(() => server.close())
 
-// Every visitor reads these: the requests go without a token.
-const getData = (url: string) => memberClient(server, null).data('GET', url)
-const get = (url: string) => memberClient(server, null).call('GET', url)
+const getData = (url: string) => visitor(server).data(url)
+const get = (url: string) => visitor(server).call(url)
 
 describe('GET /bc/banner/ad/list', () => {
   it('answers the home carousel in order for "?&position=1"', async () => {
