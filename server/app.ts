@@ -19,6 +19,7 @@ import { uploadRoutes } from './files/upload.routes'
 import { installAuth } from './http/auth'
 import { installEnvelopeHandlers } from './http/envelope'
 import { acceptEmptyJsonBody } from './http/json'
+import { installSchemas } from './http/schema'
 import { authRoutes } from './members/auth.routes'
 import { memberRoutes } from './members/member.routes'
 import { seed } from './seed'
@@ -59,6 +60,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   })
 
   installEnvelopeHandlers(app)
+  installSchemas(app)
   acceptEmptyJsonBody(app)
   installAuth(app, db)
 

@@ -9,12 +9,16 @@ import { MAX_PAGE_INDEX, MAX_PAGE_SIZE } from './paging'
 // general one; a schema's own messages (first failing field first) win.
 z.config({ customError: () => messages.badRequest })
 
+/** Every route's schema is a zod schema (set once on the root instance; route modules inherit it). */
+export function installSchemas(app: FastifyInstance): void {
+  app.setValidatorCompiler(validatorCompiler)
+}
+
 /**
- * Routes of `app` are declared with zod schemas: one schema per route gives
+ * A route module's instance, typed by its schemas: one schema per route gives
  * both the check at the edge and the handler's types.
  */
 export function withSchemas(app: FastifyInstance) {
-  app.setValidatorCompiler(validatorCompiler)
   return app.withTypeProvider<ZodTypeProvider>()
 }
 
