@@ -26,6 +26,30 @@ export const ORDER_STATUS = {
 } as const
 export type OrderStatus = ValueOf<typeof ORDER_STATUS>
 
+/** `returnType` of a return bill: what the member asks for. */
+export const AFTER_SALES_TYPE = {
+  /** Nothing is sent back. */
+  refundOnly: 1,
+  /** The goods go back, then the money. */
+  returnAndRefund: 2,
+} as const
+export type AfterSalesType = ValueOf<typeof AFTER_SALES_TYPE>
+
+/** `status` of a return bill, and the after-sales list's tab filter. */
+export const RETURN_BILL_STATUS = {
+  /** Withdrawn by the member while under review. */
+  cancelled: 0,
+  /** The money is back. */
+  completed: 1,
+  underReview: 2,
+  rejected: 3,
+  /** A return-and-refund now waits for the member's return shipment. */
+  approved: 4,
+  /** The goods are on their way back. */
+  returning: 5,
+} as const
+export type ReturnBillStatus = ValueOf<typeof RETURN_BILL_STATUS>
+
 /** The order counts' key of the after-sales requests; no order has this status. */
 export const AFTER_SALES_COUNT = 10
 

@@ -1,0 +1,39 @@
+/**
+ * `orderGoods`, the order item the after-sales screens hand along in their
+ * query: the item record as JSON, percent-encoded so that a "&", "=" or "#"
+ * in a title or specification cannot cut the query. The order detail writes
+ * it for the type choice, the type choice for the application form.
+ */
+import type { Id, OrderItem } from '../core/api/types'
+import type { AfterSalesType } from '../core/api/codes'
+import { ROUTE } from '../core/routes'
+
+export function writeOrderGoods(item: Partial<OrderItem>): string {
+  return encodeURIComponent(JSON.stringify(item))
+}
+
+/**
+ * The item as it was written, or an empty record for a value that is missing,
+ * not percent-encoding, not JSON or not a record: the screen then shows empty
+ * fields instead of failing.
+ */
+export function readOrderGoods(raw: string | undefined): Partial<OrderItem> {
+  if (!raw)
+    return {}
+  try {
+    const value: unknown = JSON.parse(decodeURIComponent(raw))
+    return value && typeof value === 'object' && !Array.isArray(value) ? value as Partial<OrderItem> : {}
+  } catch {
+    return {}
+  }
+}
+
+/** The type choice for one item of an order. */
+export function afterSalesUrl(orderId: Id, item: Partial<OrderItem>): string {
+  return `/${ROUTE.afterSales}?id=${orderId}&orderGoods=${writeOrderGoods(item)}`
+}
+
+/** The application form for one item and the chosen service type. */
+export function applySalesUrl(type: AfterSalesType, orderId: Id | string, item: Partial<OrderItem>): string {
+  return `/${ROUTE.applySales}?type=${type}&id=${orderId}&orderGoods=${writeOrderGoods(item)}`
+}
