@@ -163,6 +163,11 @@ export class OrderApi extends ApiClient {
     return this.get<LogisticsInfo>({ url: `/orders/getOrderLogisticsCompany${q}` })
   }
 
+  /** The return shipment the member entered for a return bill, in the shape of an order's logistics. */
+  getReturnBillLogistics(params: { id: Id }) {
+    return this.get<LogisticsInfo>({ url: `/orders/return/bill/${pathSegment(params.id)}/logistics` })
+  }
+
   payOrder(body: PayOrderBody) {
     return this.post<Payment>({ url: '/pay/payment/create', data: body })
   }

@@ -284,6 +284,7 @@ describe('OrderApi', () => {
       { id: 21, returnLogisticsVO: { shippingId: 3, shippingNo: 'SF1234567890' } },
     ],
     ['moilOrder_logisticsInfo', api => api.moilOrder_logisticsInfo({ orderId: 11 }), 'GET /orders/getOrderLogisticsCompany?orderId=11'],
+    ['getReturnBillLogistics', api => api.getReturnBillLogistics({ id: 21 }), 'GET /orders/return/bill/21/logistics'],
     ['payOrder', api => api.payOrder({ bizId: 11, bizType: BIZ_TYPE.order, payChannel: PAY_CHANNEL.alipay }), 'POST /pay/payment/create', { bizId: 11, bizType: 1, payChannel: 4 }],
     ['payMentSync takes the bare payment id', api => api.payMentSync(9), 'GET /pay/payment/sync/9'],
   ])('%s', async (_, call, line, body) => {
