@@ -1,0 +1,126 @@
+import type { App } from '../../app/context'
+import type { DictionaryEntry, Id, OrderItem } from '../../core/api/types'
+import type { Query } from '../../core/routes'
+import type { PickedFile } from '../../platform/types'
+import { reactive } from 'vue'
+import { ignore } from '../../core/api/api'
+import { compressionQuality, onCheckAuthorize } from '../../core/api/authorize'
+import { parseUploadAnswer, uploadAfterSalesPicture } from '../../core/api/upload'
+import { toFen } from '../../core/money'
+import { ROUTE } from '../../core/routes'
+import { readOrderGoods } from '../../shared/orderGoods'
+
+export const RETURN_CAUSE_CODE = 'ORDER_RETURN_CAUSE'
+export const PICTURE_PERMISSION_TEXT = '为了实现用户反馈商品问题,此功能需要Brixel五金获取使用相机/写入读取[相册]权限，用于查看相册图片，上传 退款/退货退款 凭证'
+export const NO_REASON_MSG = '请选择退款原因！'
+export const UPLOAD_FAILED_MSG = '图片上传失败，请重试'
+export const UPLOADING = '正在上传...'
+
+/** The refund of the whole item, in yuan, multiplied in fen; nothing for an item without a readable price or count. */
+export function refundAmount(item: Partial<OrderItem>): number | undefined {
+  const fen = toFen(item.price) * Number(item.goodsCount ?? Number.NaN)
+  return Number.isFinite(fen) ? fen / 100 : undefined
+}
+
+export function createApplySalesScreen(app: App) {
+  const state = reactive({
+    typeIndex: '',
+    orderId: '',
+    orderGoods: {} as Partial<OrderItem>,
+    returnReasonList: [] as DictionaryEntry[],
+    returnReason: '' as Id,
+    returnReasonName: '',
+    remark: '',
+    imgList: [] as string[],
+    server_url: '',
+  })
+  // Pictures are appended in the order they were uploaded: one at a time.
+  let isUploading = false
+  // A second tap while the bill is on its way would apply twice.
+  let isSubmitting = false
+
+  /** The path of the uploaded picture, or undefined whatever went wrong on the way. */
+  async function upload(picked: PickedFile): Promise<string | undefined> {
+    try {
+      const picture = await app.device.compressImage(picked, compressionQuality(picked.size))
+      const answer = await uploadAfterSalesPicture(app.upload, picture.file, picture.name)
+      const body = parseUploadAnswer<{ uploadFilePath?: string }>(answer.data)
+      const path = body && Number(body.code) === 0 ? body.data?.uploadFilePath : undefined
+      return typeof path === 'string' && path ? path : undefined
+    } catch {
+      return undefined
+    }
+  }
+
+  return {
+    state,
+
+    onLoad(query: Query) {
+      state.typeIndex = query.type ?? ''
+      state.orderId = query.id ?? ''
+      state.orderGoods = readOrderGoods(query.orderGoods)
+      return Promise.all([
+        app.api.base.getDictionary({ loadChild: true, code: RETURN_CAUSE_CODE }).then((res) => {
+          state.returnReasonList = res.data?.[0]?.children ?? []
+        }, ignore),
+        app.api.base.getUrl().then((url) => { state.server_url = url }),
+      ])
+    },
+
+    async onReason() {
+      const index = await app.ui.actionSheet(state.returnReasonList.map(reason => reason.name))
+      const reason = index === null ? undefined : state.returnReasonList[index]
+      if (!reason)
+        return
+      state.returnReason = reason.id
+      state.returnReasonName = reason.name
+    },
+
+    /** The add picture: the permission check, one picture, compressed, uploaded and appended. */
+    async onCheckAuthorize() {
+      if (isUploading)
+        return
+      if (!await onCheckAuthorize(app, PICTURE_PERMISSION_TEXT))
+        return
+      const picked = await app.device.chooseImage({ sourceType: ['album', 'camera'] })
+      if (!picked || isUploading)
+        return
+      isUploading = true
+      app.ui.showLoading(UPLOADING)
+      const path = await upload(picked)
+      app.ui.hideLoading()
+      isUploading = false
+      if (path)
+        state.imgList.push(path)
+      else
+        app.ui.toast(UPLOAD_FAILED_MSG)
+    },
+
+    async onSubmit() {
+      if (state.returnReason === '') {
+        app.ui.toast(NO_REASON_MSG)
+        return
+      }
+      if (isSubmitting)
+        return
+      isSubmitting = true
+      try {
+        await app.api.order.postBill({
+          image: state.imgList.join(','),
+          orderId: state.orderId,
+          remark: state.remark,
+          cause: state.returnReason,
+          ordersReturnBillItemVOList: [{ itemId: state.orderGoods.id ?? '', returnCount: state.orderGoods.goodsCount ?? '' }],
+          returnType: state.typeIndex,
+        })
+        app.nav.redirect(`/${ROUTE.orderList}`)
+      } catch (error) {
+        ignore(error)
+      } finally {
+        isSubmitting = false
+      }
+    },
+  }
+}
+
+export type ApplySalesScreen = ReturnType<typeof createApplySalesScreen>
