@@ -1,0 +1,69 @@
+import type { App } from '../../app/context'
+import type { Courier, Id } from '../../core/api/types'
+import type { Query } from '../../core/routes'
+import { reactive } from 'vue'
+import { ignore } from '../../core/api/api'
+import { billLogisticsUrl } from '../../shared/logistics'
+import { emptyMailAddress, readMailAddress } from '../../shared/mailAddress'
+
+export function createFillLogisticsScreen(app: App) {
+  const state = reactive({
+    id: '',
+    mailAddress: emptyMailAddress(),
+    logisticsTeamList: [] as Courier[],
+    /** Where the courier selector opens: always the first company. */
+    logisticsTeamIndex: 0,
+    expressId: '' as Id,
+    expressCompany: '',
+    expressCode: '',
+  })
+
+  let isSubmitting = false
+
+  return {
+    state,
+
+    onLoad(query: Query) {
+      state.id = query.id ?? ''
+      state.mailAddress = readMailAddress(query.mailAddress)
+      return app.api.order.getShippingList().then((res) => {
+        if (Array.isArray(res.data))
+          state.logisticsTeamList.push(...res.data)
+      }).catch(ignore)
+    },
+
+    /** The selector confirmed the company at `index` of the list. */
+    onCompanyConfirm(index: number) {
+      const courier = state.logisticsTeamList[index]
+      if (!courier)
+        return
+      state.expressId = courier.id
+      state.expressCompany = courier.name
+    },
+
+    /**
+     * Nothing is checked here: a missing company or number goes out as empty
+     * text and the back end's refusal is shown. A second tap while the first
+     * is on its way sends nothing more.
+     */
+    async onSubmit() {
+      if (isSubmitting)
+        return
+      isSubmitting = true
+      try {
+        await app.api.order.postReturnBill({
+          id: state.id,
+          returnLogisticsVO: { shippingId: state.expressId, shippingNo: state.expressCode },
+        })
+      } catch (error) {
+        isSubmitting = false
+        ignore(error)
+        return
+      }
+      // In place of the form, so that back from the logistics screen returns to the after-sales detail.
+      app.nav.redirect(billLogisticsUrl(state.id))
+    },
+  }
+}
+
+export type FillLogisticsScreen = ReturnType<typeof createFillLogisticsScreen>
