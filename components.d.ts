@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AfterSalesGoods: typeof import('./src/components/AfterSalesGoods/AfterSalesGoods.vue')['default']
     AttrFilter: typeof import('./src/components/AttrFilter/AttrFilter.vue')['default']
     EmptyState: typeof import('./src/components/EmptyState/EmptyState.vue')['default']
     GoodsCard: typeof import('./src/components/GoodsCard/GoodsCard.vue')['default']
@@ -35,6 +36,7 @@ declare module 'vue' {
     VanGrid: typeof import('vant/es')['Grid']
     VanGridItem: typeof import('vant/es')['GridItem']
     VanLoading: typeof import('vant/es')['Loading']
+    VanPicker: typeof import('vant/es')['Picker']
     VanPopup: typeof import('vant/es')['Popup']
     VanStepper: typeof import('vant/es')['Stepper']
     VanSwipe: typeof import('vant/es')['Swipe']
