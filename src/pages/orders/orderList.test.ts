@@ -254,6 +254,13 @@ describe('order list view', () => {
     expect(t.device.clipboard).toEqual(['BX20260101001'])
   })
 
+  it('a tap on a card opens the order detail of that order', async () => {
+    const { t, wrapper } = await opened([anOrder(1, ORDER_STATUS.awaitingPayment), anOrder(2, ORDER_STATUS.completed)])
+    await wrapper.findAll('.order-list__card')[1].trigger('click')
+    expect(t.stack.top()!.route.path).toBe('pages/orders/orderDetail')
+    expect(t.stack.top()!.query).toEqual({ id: '2' })
+  })
+
   it('"继续付款" opens the payment panel with the order\'s amount as given', async () => {
     const { wrapper } = await opened([anOrder(1, ORDER_STATUS.awaitingPayment, 58.5)])
     await wrapper.find('.order-list__button--pay').trigger('click')
