@@ -60,10 +60,14 @@ describe('loading', () => {
     expect(t.ui.lastToast()).toBe('订单不存在')
   })
 
-  it('asks nothing without an order id', async () => {
-    const { t, screen } = setup()
-    await screen.onLoad({})
+  it.each([
+    ['without an order id', {}, { user: MEMBER }],
+    ['for a guest, so no login screen is pushed over the address opened', { id: '5' }, {}],
+  ])('asks nothing %s', async (_, query, storage) => {
+    const { t, screen } = setup({ storage })
+    await screen.onLoad(query)
     expect(t.http.lines()).toEqual([])
+    expect(t.navCalls).toEqual([])
   })
 
   it('drops an answer older than the latest load: the first load answering after the reload of a payment', async () => {

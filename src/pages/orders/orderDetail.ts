@@ -120,8 +120,11 @@ export function createOrderDetailScreen(app: App) {
     onLoad(query: Query) {
       state.isApp = true
       state.orderId = query.id ?? ''
-      // Without an id there is no order to ask for.
-      return Promise.all([initShareServices(app, state), state.orderId ? loadDetail() : undefined])
+      // Without an id, or for a guest who opened the address, there is no
+      // order to ask for: asking anyway answers 401, and the request layer
+      // would push the login screen over the screen just opened.
+      const hasOrder = state.orderId !== '' && app.session.isSignedIn()
+      return Promise.all([initShareServices(app, state), hasOrder ? loadDetail() : undefined])
     },
 
     /** "申请售后"; "售后中" stands on an item whose request is still under review and does nothing. */
