@@ -7,7 +7,7 @@ import { ignore } from '../../core/api/api'
 import { ORDER_STATUS } from '../../core/api/codes'
 import { ROUTE } from '../../core/routes'
 import { initShareServices, openCustomerService } from '../../shared/customerService'
-import { writeMailAddress } from '../../shared/mailAddress'
+import { orderLogisticsUrl } from '../../shared/logistics'
 import { afterSalesUrl } from '../../shared/orderGoods'
 
 export const CANCEL_DIALOG = '请问确认取消订单吗?'
@@ -82,12 +82,6 @@ export function isUnderAfterSales(item: Pick<OrderItem, 'auditingReturnCount'>):
 
 export function itemButtonText(button: { text: string, code: ItemAction }, item: OrderItem): string {
   return button.code === 'SALES' && isUnderAfterSales(item) ? '售后中' : button.text
-}
-
-/** The logistics screen for an order: no `kind` in the query tells it the id is an order's. */
-export function orderLogisticsUrl(orderId: Id, order: Pick<Order, 'bcAddressVO'> | undefined): string {
-  const url = `/${ROUTE.logisticsDetail}?id=${orderId}`
-  return order?.bcAddressVO ? `${url}&mailAddress=${writeMailAddress(order.bcAddressVO)}` : url
 }
 
 export function createOrderDetailScreen(app: App) {

@@ -48,7 +48,6 @@ export function createWebUi(): Ui {
           showCancelButton: options.showCancel ?? true,
           cancelButtonText: options.cancelText ?? '取消',
           confirmButtonText: options.confirmText ?? '确认',
-          confirmButtonColor: '#3280F6',
           closeOnPopstate: false,
         }),
       }))
