@@ -13,6 +13,8 @@ describe('readSettings', () => {
       demoPassword: 'Brixel2026',
       demoSmsCode: undefined,
       paySignKey: 'brixel-sandbox-demo-key',
+      pictureSignKey: 'brixel-picture-demo-key',
+      pictureLinkHours: 24,
     })
   })
 
@@ -27,6 +29,8 @@ describe('readSettings', () => {
       DEMO_PASSWORD: 'Kunshan88',
       DEMO_SMS_CODE: '135790',
       PAY_SIGN_KEY: 'k3y-of-the-shop-0123456789',
+      PICTURE_SIGN_KEY: 'picture-k3y-0123456789',
+      PICTURE_LINK_HOURS: '2',
     })).toEqual({
       port: 9000,
       host: '0.0.0.0',
@@ -37,6 +41,8 @@ describe('readSettings', () => {
       demoPassword: 'Kunshan88',
       demoSmsCode: '135790',
       paySignKey: 'k3y-of-the-shop-0123456789',
+      pictureSignKey: 'picture-k3y-0123456789',
+      pictureLinkHours: 2,
     })
   })
 
@@ -47,6 +53,7 @@ describe('readSettings', () => {
     [{ PUBLIC_URL: 'shop.brixel.example' }, /PUBLIC_URL/],
     [{ PUBLIC_URL: 'ftp://shop.brixel.example' }, /PUBLIC_URL/],
     [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
+    [{ PICTURE_LINK_HOURS: '0' }, /PICTURE_LINK_HOURS/],
   ])('refuses %j, naming the variable', (env, message) => {
     expect(() => readSettings(env)).toThrow(message)
   })
@@ -58,6 +65,7 @@ describe('readSettings', () => {
     [{ DEMO_SMS_CODE: '12345a' }],
     [{ PAY_SIGN_KEY: 'short-key' }],
     [{ PAY_SIGN_KEY: 'a key with spaces inside' }],
+    [{ PICTURE_SIGN_KEY: 'short-key' }],
   ])('refuses the secret %j without repeating it', (env) => {
     const [variable, value] = Object.entries(env)[0]
     let message = ''

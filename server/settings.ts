@@ -69,7 +69,7 @@ function optionalOrigin(variable: string): Definition<string | undefined> {
 
 /**
  * A secret of the demo (the demo members' password, the fixed SMS code, the
- * payment signing key):
+ * payment and picture signing keys):
  * checked against a pattern and never repeated in an error message.
  */
 function secret<F extends string | undefined>(variable: string, fallback: F, pattern: RegExp, shape: string): Definition<string | F> {
@@ -104,6 +104,10 @@ const definitions = {
   demoSmsCode: secret('DEMO_SMS_CODE', undefined, /^\d{6}$/, 'six digits'),
   /** Key of the HMAC-SHA256 signature of the sandbox cashier's payment texts. @default 'brixel-sandbox-demo-key' */
   paySignKey: secret('PAY_SIGN_KEY', 'brixel-sandbox-demo-key', /^[\x21-\x7e]{16,256}$/, '16 to 256 printable ASCII characters without spaces'),
+  /** Key of the HMAC-SHA256 signature of the after-sales pictures' addresses. @default 'brixel-picture-demo-key' */
+  pictureSignKey: secret('PICTURE_SIGN_KEY', 'brixel-picture-demo-key', /^[\x21-\x7e]{16,256}$/, '16 to 256 printable ASCII characters without spaces'),
+  /** Hours a signed picture address stays valid. @default 24 */
+  pictureLinkHours: integer('PICTURE_LINK_HOURS', 24, 1, 720),
 } satisfies Record<string, Definition<unknown>>
 
 type Definitions = typeof definitions
