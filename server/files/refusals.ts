@@ -7,6 +7,7 @@ export const uploadRefusal = {
   unsupported: '不支持的文件类型',
   notAnImage: '仅支持上传图片（jpg、png、gif、webp）',
   missing: '文件不存在',
+  linkInvalid: '图片地址无效或已过期',
 } as const
 
 /** The refusal of a file above the limit, which it names as the settings give it ("10MB"). */

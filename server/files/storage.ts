@@ -8,9 +8,13 @@ import type { FileType } from './fileType'
 /** Stored names are ours alone: 32 random hex digits and an extension we chose. */
 export const UPLOAD_KEY = /^[0-9a-f]{32}\.(?:jpg|png|gif|webp|pdf|doc|docx|xls|xlsx|csv|txt)$/
 
+/** 'aftersales': served only through signed addresses (pictureLinks.ts); 'file': public by its random name. */
+export type UploadKind = 'file' | 'aftersales'
+
 export interface UploadRecord {
   key: string
   memberId: number
+  kind: UploadKind
   originalName: string
   mime: string
   size: number
@@ -32,10 +36,13 @@ export async function saveUpload(db: Db, dir: string, upload: {
   type: FileType
   bytes: Buffer
   now: Date
+  /** @default 'file' */
+  kind?: UploadKind
 }): Promise<UploadRecord> {
   const record: UploadRecord = {
     key: `${randomBytes(16).toString('hex')}.${upload.type.ext}`,
     memberId: upload.memberId,
+    kind: upload.kind ?? 'file',
     originalName: cleanName(upload.originalName),
     mime: upload.type.mime,
     size: upload.bytes.length,
@@ -45,8 +52,8 @@ export async function saveUpload(db: Db, dir: string, upload: {
   const path = join(dir, record.key)
   await writeFile(path, upload.bytes, { flag: 'wx', mode: 0o644 })
   try {
-    db.prepare(`INSERT INTO upload_file (key, member_id, original_name, mime, size, created_at)
-      VALUES (@key, @memberId, @originalName, @mime, @size, @createdAt)`).run(record)
+    db.prepare(`INSERT INTO upload_file (key, member_id, kind, original_name, mime, size, created_at)
+      VALUES (@key, @memberId, @kind, @originalName, @mime, @size, @createdAt)`).run(record)
   } catch (error) {
     await unlink(path).catch(() => {})
     throw error
@@ -55,7 +62,7 @@ export async function saveUpload(db: Db, dir: string, upload: {
 }
 
 export function findUpload(db: Db, key: string): UploadRecord | undefined {
-  return db.prepare(`SELECT key, member_id AS memberId, original_name AS originalName, mime, size, created_at AS createdAt
+  return db.prepare(`SELECT key, member_id AS memberId, kind, original_name AS originalName, mime, size, created_at AS createdAt
     FROM upload_file WHERE key = ?`).get(key) as UploadRecord | undefined
 }
 

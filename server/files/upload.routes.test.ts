@@ -2,11 +2,14 @@ import { readdir, rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { revokeTokens } from '../http/auth'
+import { defaultSettings } from '../settings'
 import { memberClient } from '../test/client'
 import { exe, html, pdf, png, utf8Csv, xlsx } from '../test/files'
+import { manualClock } from '../test/members'
 import { fileForm, multipart, upload } from '../test/multipart'
 import { createTestServer } from '../test/server'
 import type { TestServer } from '../test/server'
+import { pictureLinks } from './pictureLinks'
 
 let server: TestServer
 
@@ -123,14 +126,16 @@ describe('POST /sys/file/upload', () => {
 describe('POST /api/v1/aliyun/uploadFile', () => {
   const url = '/api/v1/aliyun/uploadFile'
 
-  it('stores a picture for the member of the Bearer upload token', async () => {
+  it('stores a picture for the member of the Bearer upload token, answered by an address signed for them', async () => {
     const { memberId, token } = server.signIn()
     const response = await upload(server, fileForm('凭证.png', 'image/png', png), `Bearer ${token}`, url)
     const { code, data } = response.json()
     expect(code).toBe(0)
-    expect(data.uploadFilePath).toMatch(/^http:\/\/localhost:80\/uploads\/[0-9a-f]{32}\.png$/)
-    const key = data.uploadFilePath.split('/').pop()
-    expect(server.db.prepare('SELECT member_id FROM upload_file WHERE key = ?').pluck().get(key)).toBe(memberId)
+    const address = /^http:\/\/localhost:80\/uploads\/signed\/([0-9a-f]{32}\.png)\?member=(\d+)&expires=\d+&sign=[0-9a-f]{64}$/
+      .exec(data.uploadFilePath)
+    expect(address?.[2]).toBe(String(memberId))
+    expect(server.db.prepare('SELECT member_id AS memberId, kind FROM upload_file WHERE key = ?').get(address?.[1]))
+      .toEqual({ memberId, kind: 'aftersales' })
   })
 
   it.each([
@@ -180,5 +185,65 @@ describe('GET /uploads/:name', () => {
     const { data } = (await upload(server, fileForm('a.png', 'image/png', png), accessToken)).json()
     await rm(join(server.dataDir, 'uploads', data.key))
     expect((await server.app.inject({ url: `/uploads/${data.key}` })).statusCode).toBe(404)
+  })
+})
+
+describe('GET /uploads/signed/:name', () => {
+  const HOUR = 3600 * 1000
+  let time: ReturnType<typeof manualClock>
+
+  beforeEach(async () => {
+    await server.close()
+    time = manualClock('2026-01-05T08:00:00.000Z')
+    server = await createTestServer({ clock: time.clock, settings: { pictureLinkHours: 2 } })
+  })
+
+  /** A member's after-sales picture: its key and the address the upload answered. */
+  async function picture(tokens = server.signIn()) {
+    const { data } = (await upload(server, fileForm('凭证.png', 'image/png', png), `Bearer ${tokens.token}`, '/api/v1/aliyun/uploadFile')).json()
+    const address = new URL(data.uploadFilePath)
+    return { memberId: tokens.memberId, key: address.pathname.split('/').pop()!, path: address.pathname + address.search }
+  }
+  const fetch = (path: string) => server.app.inject({ url: path })
+  const refusedLink = { code: 403, msg: '图片地址无效或已过期', data: null }
+
+  it('serves the picture at its signed address until it expires, never by its bare name', async () => {
+    const { key, path } = await picture()
+    const served = await fetch(path)
+    expect(served.statusCode).toBe(200)
+    expect(served.rawPayload.equals(png)).toBe(true)
+    expect(served.headers['content-type']).toBe('image/png')
+    expect(served.headers['cache-control']).toBe('private, max-age=7200')
+    expect((await fetch(`/uploads/${key}`)).statusCode).toBe(404)
+
+    time.advance(2 * HOUR - 1000)
+    expect((await fetch(path)).statusCode).toBe(200)
+    time.advance(1000)
+    const expired = await fetch(path)
+    expect([expired.statusCode, expired.json()]).toEqual([403, refusedLink])
+  })
+
+  it.each([
+    ['another member', (path: string) => path.replace(/member=\d+/, 'member=999')],
+    ['a later expiry', (path: string) => path.replace(/expires=(\d+)/, (_all, at: string) => `expires=${Number(at) + 3600}`)],
+    ['another signature', (path: string) => path.replace(/sign=([0-9a-f])/, (_all, first: string) => `sign=${first === '0' ? '1' : '0'}`)],
+    ['no signature', (path: string) => path.replace(/&sign=.*$/, '')],
+    ['an upper-case signature', (path: string) => path.replace(/sign=.*$/, match => match.toUpperCase())],
+  ])('refuses the address changed to %s', async (_case, change) => {
+    const { path } = await picture()
+    const answer = await fetch(change(path))
+    expect([answer.statusCode, answer.json()]).toEqual([403, refusedLink])
+  })
+
+  it('refuses an address made for another member than the picture\'s, and for a picture that is no after-sales one', async () => {
+    const links = pictureLinks({ ...defaultSettings, pictureLinkHours: 2 })
+    const owner = await picture()
+    const other = server.signIn()
+    const forOther = new URL(links.address('http://localhost:80', owner.key, other.memberId, time.clock()))
+    expect((await fetch(forOther.pathname + forOther.search)).statusCode).toBe(403)
+
+    const { data } = (await upload(server, fileForm('头像.png', 'image/png', png), other.accessToken)).json()
+    const plain = new URL(links.address('http://localhost:80', data.key, other.memberId, time.clock()))
+    expect((await fetch(plain.pathname + plain.search)).statusCode).toBe(403)
   })
 })

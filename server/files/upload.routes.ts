@@ -8,19 +8,27 @@ import { publicOrigin } from '../http/origin'
 import { withSchemas } from '../http/schema'
 import type { FileType } from './fileType'
 import { detectFileType, detectImage } from './fileType'
+import { pictureLinks, SIGNED_PICTURE_PATH } from './pictureLinks'
 import type { ReceivedFile } from './receive'
 import { receiveFile } from './receive'
 import { uploadRefusal } from './refusals'
 import { servingHeaders } from './serving'
+import type { UploadKind } from './storage'
 import { findStoredFile, saveUpload, uploadsDir } from './storage'
 
 // Any name is looked up; one that is not ours answers 404 like a missing file.
 const servedParams = z.object({ name: z.string() })
 
+// Read as written: the signature decides, so no value is refused before it is checked.
+const signedQuery = z.object({ member: z.string().optional(), expires: z.string().optional(), sign: z.string().optional() })
+
 /**
  * The member uploads (profile pictures and inquiry files; after-sales pictures)
- * and the address that serves them back. Files are public by their random name:
- * the client shows pictures with plain <img> tags, which send no token.
+ * and the addresses that serve them back. Files are public by their random
+ * name: the client shows pictures with plain <img> tags, which send no token.
+ * After-sales pictures show the goods and papers of a member's complaint, so
+ * they are served only through addresses signed for their member, which
+ * expire; never by their bare name.
  */
 export const uploadRoutes: FastifyPluginAsync<ServerContext> = async (instance, { db, settings, clock }) => {
   const app = withSchemas(instance)
@@ -28,14 +36,16 @@ export const uploadRoutes: FastifyPluginAsync<ServerContext> = async (instance, 
     limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10, parts: 12 },
   })
   const dir = uploadsDir(settings)
+  const links = pictureLinks(settings)
 
-  async function store(request: FastifyRequest, received: ReceivedFile, type: FileType) {
+  async function store(request: FastifyRequest, received: ReceivedFile, type: FileType, kind: UploadKind = 'file') {
     const record = await saveUpload(db, dir, {
       memberId: request.memberId,
       originalName: received.filename,
       type,
       bytes: received.bytes,
       now: clock(),
+      kind,
     })
     return { key: record.key, url: `${publicOrigin(request, settings)}/uploads/${record.key}` }
   }
@@ -53,13 +63,26 @@ export const uploadRoutes: FastifyPluginAsync<ServerContext> = async (instance, 
     if ('code' in received) return received
     const type = detectImage(received.bytes)
     if (!type) return fail(415, uploadRefusal.notAnImage)
-    const { url } = await store(request, received, type)
-    return ok({ uploadFilePath: url })
+    const { key } = await store(request, received, type, 'aftersales')
+    return ok({ uploadFilePath: links.address(publicOrigin(request, settings), key, request.memberId, clock()) })
   })
 
   app.get('/uploads/:name', { schema: { params: servedParams } }, async (request, reply) => {
     const found = await findStoredFile(db, dir, request.params.name)
-    if (!found) return reply.code(404).send(fail(404, uploadRefusal.missing))
+    if (!found || found.record.kind !== 'file') return reply.code(404).send(fail(404, uploadRefusal.missing))
     return reply.headers(servingHeaders(found.record)).send(createReadStream(found.path))
+  })
+
+  app.get(`${SIGNED_PICTURE_PATH}:name`, { schema: { params: servedParams, querystring: signedQuery } }, async (request, reply) => {
+    const { name } = request.params
+    const link = links.check(name, request.query, clock())
+    const found = link && await findStoredFile(db, dir, name)
+    // A picture of another member, or one that is no after-sales picture, is refused as a forged address.
+    if (!link || (found && (found.record.kind !== 'aftersales' || found.record.memberId !== link.memberId)))
+      return reply.code(403).send(fail(403, uploadRefusal.linkInvalid))
+    if (!found) return reply.code(404).send(fail(404, uploadRefusal.missing))
+    return reply
+      .headers({ ...servingHeaders(found.record), 'cache-control': `private, max-age=${link.secondsLeft}` })
+      .send(createReadStream(found.path))
   })
 }

@@ -23,7 +23,8 @@ const certificationColumns: Record<keyof CertificationFields, string> = {
 
 /** The member's own nickname, picture and certification. */
 export function profileService(db: Db) {
-  const ownImage = db.prepare('SELECT 1 FROM upload_file WHERE key = ? AND member_id = ? AND mime LIKE \'image/%\'').pluck()
+  // An after-sales picture is never public, so it cannot be an avatar.
+  const ownImage = db.prepare('SELECT 1 FROM upload_file WHERE key = ? AND member_id = ? AND kind = \'file\' AND mime LIKE \'image/%\'').pluck()
   const setName = db.prepare('UPDATE member SET name = ? WHERE id = ?')
   const setAvatar = db.prepare('UPDATE member SET avatar_key = ? WHERE id = ?')
   const ensureCertification = db.prepare('INSERT INTO member_certification (member_id) VALUES (?) ON CONFLICT (member_id) DO NOTHING')
