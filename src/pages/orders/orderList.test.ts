@@ -177,6 +177,31 @@ describe('order actions', () => {
     expect(screen.state.pageIndex).toBe(1)
   })
 
+  it('sends one cancel when "确认" is tapped again while the first is on its way', async () => {
+    const { t, screen } = await shown()
+    t.ui.answers.push(true, true)
+    t.http.hold()
+    const first = screen.onCancel(anOrder(5, ORDER_STATUS.awaitingPayment))
+    const second = screen.onCancel(anOrder(5, ORDER_STATUS.awaitingPayment))
+    await flushPromises()
+    t.http.release()
+    await Promise.all([first, second])
+    expect(t.http.lines().filter(line => line === 'PATCH /orders/cancel')).toHaveLength(1)
+  })
+
+  it('opens the order\'s shipment on "查看物流", with its address', async () => {
+    const { t, screen } = await shown()
+    const order = { ...anOrder(6, ORDER_STATUS.awaitingReceipt), bcAddressVO: { name: '王工', address: '3号楼&4号楼' } }
+    screen.onLogistics(order)
+    expect(t.navCalls).toHaveLength(1)
+    const [route, query] = t.navCalls[0].replace('navigate /', '').split('?')
+    expect(route).toBe('pages/logistics/logisticsDetail')
+    const params = new URLSearchParams(query)
+    expect(params.get('id')).toBe('6')
+    expect(params.has('kind')).toBe(false)
+    expect(JSON.parse(params.get('mailAddress')!)).toEqual(order.bcAddressVO)
+  })
+
   it('does nothing when the dialog is dismissed', async () => {
     const { t, screen } = await shown()
     t.ui.answers.push(false)

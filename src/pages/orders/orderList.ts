@@ -7,6 +7,7 @@ import { ALL_ORDERS, ORDER_STATUS } from '../../core/api/codes'
 import { createPager } from '../../core/pager'
 import { ROUTE } from '../../core/routes'
 import { ownTitleBarHeight } from '../../core/titleBar'
+import { orderLogisticsUrl } from '../../shared/logistics'
 
 export const PAGE_SIZE = 10
 
@@ -55,6 +56,7 @@ export function tabOf(orderStatus: string | undefined): number {
 }
 
 export function createOrderListScreen(app: App) {
+  let isCancelling = false
   const state = reactive({
     orderNo: '',
     currentTabId: ALL_ORDERS,
@@ -141,15 +143,24 @@ export function createOrderListScreen(app: App) {
     async onCancel(order: Order) {
       state.orderVo = order
       const isConfirmed = await app.ui.modal({ title: '温馨提示', content: CANCEL_DIALOG, cancelText: '取消', confirmText: '确认' })
-      if (!isConfirmed)
+      // A second "确认" while the first cancel is on its way sends nothing more.
+      if (!isConfirmed || isCancelling)
         return
+      isCancelling = true
       try {
         await app.api.order.patchOrder({ id: order.id })
       } catch (error) {
         ignore(error)
         return
+      } finally {
+        isCancelling = false
       }
       await reload()
+    },
+
+    /** "查看物流": the order's shipment, as the order detail's button of the same name shows it. */
+    onLogistics(order: Order) {
+      app.nav.navigate(orderLogisticsUrl(order.id, order))
     },
 
     /** "继续付款": the order goes to the payment panel, which the view then opens. */
