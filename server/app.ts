@@ -1,5 +1,6 @@
 import Fastify from 'fastify'
 import type { FastifyInstance, FastifyServerOptions } from 'fastify'
+import { billRoutes } from './aftersales/bills.routes'
 import { assetRoutes } from './base/assets.routes'
 import { baseRoutes } from './base/base.routes'
 import { categoryRoutes } from './catalogue/categories.routes'
@@ -78,6 +79,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   app.register(orderRoutes, context)
   app.register(payRoutes, context)
   app.register(sandboxRoutes, context)
+  app.register(billRoutes, context)
   app.register(assetRoutes, { clientDir: options.clientDir })
 
   return app

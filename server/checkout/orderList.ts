@@ -1,3 +1,4 @@
+import { billsUnderReviewByItem } from '../aftersales/reviewing'
 import type { Db } from '../db/connection'
 import { fail, ok } from '../http/envelope'
 import type { Paging } from '../http/paging'
@@ -42,7 +43,8 @@ export function orderList(db: Db, orders: OrderService) {
       }
       const rows = (query.asc ? pageAsc : pageDesc).all({ ...filter, limit: query.pageSize, offset: offset(query) }) as OrderRow[]
       const items = query.loadItems ? orders.items(rows.map(row => row.id)) : undefined
-      const list = rows.map(row => orderRecord(row, items?.get(row.id), origin))
+      const reviewing = billsUnderReviewByItem(db, [...(items?.values() ?? [])].flat().map(item => item.id))
+      const list = rows.map(row => orderRecord(row, items?.get(row.id), origin, true, reviewing))
       return page(list, query, countPage.get(filter) as number)
     },
 
@@ -50,7 +52,8 @@ export function orderList(db: Db, orders: OrderService) {
       const order = orders.own(memberId, id)
       if (!order) return fail(404, checkoutRefusal.orderMissing)
       const items = load.items ? orders.items([order.id]).get(order.id) : undefined
-      return ok(orderRecord(order, items, origin, load.address === true))
+      const reviewing = billsUnderReviewByItem(db, (items ?? []).map(item => item.id))
+      return ok(orderRecord(order, items, origin, load.address === true, reviewing))
     },
 
     /** The courier and the tracking number, once the order is shipped. */

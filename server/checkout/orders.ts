@@ -89,8 +89,12 @@ export const ORDER_COLUMNS = `o.id, o.order_no AS orderNo, o.member_id AS member
 const ITEM_COLUMNS = `id, order_id AS orderId, goods_id AS goodsId, sku_id AS skuId, goods_title AS goodsTitle,
   sku_value AS skuValue, price_fen AS priceFen, integral, goods_count AS goodsCount, list_img_path AS listImgPath`
 
-/** An order as the client reads it; `origin` goes in front of the pictures. */
-export function orderRecord(row: OrderRow, items: OrderItemRow[] | undefined, origin: string, withAddress = true) {
+/**
+ * An order as the client reads it; `origin` goes in front of the pictures,
+ * `reviewing` counts each item's after-sales bills under review.
+ */
+export function orderRecord(row: OrderRow, items: OrderItemRow[] | undefined, origin: string, withAddress = true,
+  reviewing: ReadonlyMap<number, number> = new Map()) {
   const record: Record<string, unknown> = {
     id: row.id,
     orderNo: row.orderNo,
@@ -130,7 +134,7 @@ export function orderRecord(row: OrderRow, items: OrderItemRow[] | undefined, or
     integral: item.integral,
     goodsCount: item.goodsCount,
     goodsExtVO: { listImgUrl: absolute(origin, item.listImgPath) },
-    auditingReturnCount: 0,
+    auditingReturnCount: reviewing.get(item.id) ?? 0,
   }))
   return record
 }

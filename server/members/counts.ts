@@ -1,6 +1,7 @@
+import { billsUnderReview } from '../aftersales/reviewing'
 import type { Db } from '../db/connection'
 
-// The member screens show counts of checkout's records (coupons, orders).
+// The member screens show counts of checkout's and after-sales' records (coupons, orders, bills).
 // Each count is one function here; every answer that shows the count follows.
 
 /** Coupons of the member that can be used at `now`: unused, started and not ended (memberFinanceVO.couponCount). */
@@ -10,7 +11,7 @@ export function usableCouponCount(db: Db, memberId: number, now: Date): number {
     WHERE member_id = ? AND status = 1 AND start_at <= ? AND end_at > ?`).pluck().get(memberId, at, at) as number
 }
 
-/** After-sales requests under review: key "10" of the order counts (none until after-sales exist). */
+/** After-sales requests under review: key "10" of the order counts. */
 const AFTER_SALES_KEY = '10'
 
 /**
@@ -22,6 +23,6 @@ export function orderCountsByStatus(db: Db, memberId: number): Record<string, nu
     WHERE member_id = ? AND deleted_at IS NULL GROUP BY status ORDER BY status`)
     .all(memberId) as Array<{ status: number, count: number }>
   const counts: Record<string, number> = Object.fromEntries(rows.map(row => [String(row.status), row.count]))
-  counts[AFTER_SALES_KEY] = 0
+  counts[AFTER_SALES_KEY] = billsUnderReview(db, memberId)
   return counts
 }

@@ -1,0 +1,43 @@
+// The life of a return bill. The member applies (2), the back office reviews
+// it (3 rejected, 4 approved); a refund-only bill is then refunded (1), a
+// return-and-refund bill waits for the member's return shipment (5) and is
+// refunded once the goods are on their way (1). While under review the member
+// may withdraw it (0). No other move exists.
+
+export const BILL_STATUS = { cancelled: 0, completed: 1, underReview: 2, rejected: 3, approved: 4, returning: 5 } as const
+
+export const RETURN_TYPE = { refundOnly: 1, returnAndRefund: 2 } as const
+
+/** Who moves a bill: the member (cancel, shipBack) or the back office (approve, reject, refund). */
+export type BillAction = 'cancel' | 'approve' | 'reject' | 'shipBack' | 'refund'
+
+/** Statuses that hold pieces of an item: every bill but a cancelled or rejected one. */
+export const HOLDING_STATUSES = [BILL_STATUS.completed, BILL_STATUS.underReview, BILL_STATUS.approved, BILL_STATUS.returning] as const
+
+const MOVES: ReadonlyArray<{ action: BillAction, from: number, returnType?: number, to: number }> = [
+  { action: 'cancel', from: BILL_STATUS.underReview, to: BILL_STATUS.cancelled },
+  { action: 'approve', from: BILL_STATUS.underReview, to: BILL_STATUS.approved },
+  { action: 'reject', from: BILL_STATUS.underReview, to: BILL_STATUS.rejected },
+  { action: 'shipBack', from: BILL_STATUS.approved, returnType: RETURN_TYPE.returnAndRefund, to: BILL_STATUS.returning },
+  { action: 'refund', from: BILL_STATUS.approved, returnType: RETURN_TYPE.refundOnly, to: BILL_STATUS.completed },
+  { action: 'refund', from: BILL_STATUS.returning, returnType: RETURN_TYPE.returnAndRefund, to: BILL_STATUS.completed },
+]
+
+/** The status `action` moves a bill to, or undefined when the machine has no such move. */
+export function nextStatus(action: BillAction, status: number, returnType: number): number | undefined {
+  return MOVES.find(move => move.action === action && move.from === status
+    && (move.returnType === undefined || move.returnType === returnType))?.to
+}
+
+/** Order statuses whose items show the after-sales button: completed, awaiting shipment, awaiting receipt. */
+export const RETURNABLE_ORDER_STATUSES: readonly number[] = [1, 3, 4]
+
+/** A status as the back office reads it in a command's message. */
+export const STATUS_NAMES: Record<number, string> = {
+  0: 'cancelled (0)',
+  1: 'completed (1)',
+  2: 'under review (2)',
+  3: 'rejected (3)',
+  4: 'approved (4)',
+  5: 'on its way back (5)',
+}
