@@ -1,17 +1,23 @@
 import type { Db } from '../db/connection'
 import type { Settings } from '../settings'
 import { defaultSettings } from '../settings'
+import { seedAfterSales } from './aftersales'
 import { seedBase } from './base'
 import { seedCatalogue } from './catalogue'
 import { seedCheckout } from './checkout'
+import { seedHistory } from './history'
 import { seedMembers } from './members'
 
 export type SeedSettings = Pick<Settings, 'demoPassword'>
 
 interface SeedStep {
   name: string
-  run: (db: Db, settings: SeedSettings) => void
+  /** `now`: the moment of seeding, which dated demo data counts back from. */
+  run: (db: Db, settings: SeedSettings, now: Date) => void
 }
+
+/** The demo member's order history (seed/history.ts): left out of the tests' shared database. */
+export const DEMO_HISTORY_STEP = 'history'
 
 // Each step runs once per database, guarded by its own marker, so a step added
 // later still fills a database created before it, and data an operator has
@@ -21,20 +27,33 @@ const steps: SeedStep[] = [
   { name: 'members', run: seedMembers },
   { name: 'catalogue', run: seedCatalogue },
   { name: 'checkout', run: seedCheckout },
+  { name: 'aftersales', run: seedAfterSales },
+  { name: DEMO_HISTORY_STEP, run: seedHistory },
 ]
 
+export interface SeedOptions {
+  /**
+   * Steps marked as done without running, as if an operator had removed their
+   * data: a database that must start without them (the tests' shared one
+   * leaves out the demo member's order history).
+   */
+  skip?: readonly string[]
+}
+
 /** Fills the database with the demo data it lacks; returns the steps that ran. */
-export function seed(db: Db, now: () => Date = () => new Date(), settings: SeedSettings = defaultSettings): string[] {
+export function seed(db: Db, now: () => Date = () => new Date(), settings: SeedSettings = defaultSettings, options: SeedOptions = {}): string[] {
   const isDone = db.prepare('SELECT 1 FROM seed_marker WHERE name = ?').pluck()
   const mark = db.prepare('INSERT INTO seed_marker (name, applied_at) VALUES (?, ?)')
   const ran: string[] = []
   for (const step of steps) {
     if (isDone.get(step.name)) continue
+    const skipped = options.skip?.includes(step.name) === true
     db.transaction(() => {
-      step.run(db, settings)
-      mark.run(step.name, now().toISOString())
+      const at = now()
+      if (!skipped) step.run(db, settings, at)
+      mark.run(step.name, at.toISOString())
     })()
-    ran.push(step.name)
+    if (!skipped) ran.push(step.name)
   }
   return ran
 }

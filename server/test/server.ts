@@ -8,35 +8,51 @@ import type { Db } from '../db/connection'
 import { openDatabase } from '../db/connection'
 import { migrate } from '../db/migrate'
 import { issueTokens } from '../http/auth'
-import { seed } from '../seed'
+import { DEMO_HISTORY_STEP, seed } from '../seed'
 import { defaultSettings } from '../settings'
 
 // Migrating and seeding (two scrypt hashes of the demo password) once per test
 // file, then copying the result, keeps each test's fresh database cheap.
-let prepared: Buffer | undefined
+// The demo member starts without its order history unless a test asks for it,
+// so the tests' own orders are the only ones.
+const prepared = new Map<boolean, Buffer>()
 
-function freshDatabase(demoPassword: string | undefined): Db {
+function seeded(demoPassword: string, withHistory: boolean, path = ':memory:'): Db {
+  const db = openDatabase(path)
+  migrate(db)
+  seed(db, undefined, { demoPassword }, withHistory ? {} : { skip: [DEMO_HISTORY_STEP] })
+  return db
+}
+
+function freshDatabase(demoPassword: string | undefined, withHistory: boolean): Db {
   if (demoPassword !== undefined && demoPassword !== defaultSettings.demoPassword)
-    return openDatabase(':memory:')
-  if (!prepared) {
-    const db = openDatabase(':memory:')
-    migrate(db)
-    seed(db)
-    prepared = db.serialize()
+    return seeded(demoPassword, withHistory)
+  if (!prepared.has(withHistory)) {
+    const db = seeded(defaultSettings.demoPassword, withHistory)
+    prepared.set(withHistory, db.serialize())
     db.close()
   }
-  const db = new Database(prepared)
+  const db = new Database(prepared.get(withHistory))
   db.pragma('foreign_keys = ON')
   return db
 }
 
+export interface TestServerOptions extends Omit<BuildOptions, 'db'> {
+  /** Seed the demo member's order history too. @default false */
+  demoHistory?: boolean
+  /** Keep the database in `dataDir/shop.db`, where the admin command finds it, instead of in memory. @default false */
+  databaseFile?: boolean
+}
+
 /**
- * A server on a fresh in-memory database with its own temporary data
- * directory; `close()` removes both.
+ * A server on a fresh in-memory database (or one in `dataDir`) with its own
+ * temporary data directory; `close()` removes both.
  */
-export async function createTestServer(options: Omit<BuildOptions, 'db'> = {}) {
+export async function createTestServer({ demoHistory = false, databaseFile: inFile = false, ...options }: TestServerOptions = {}) {
   const dataDir = await mkdtemp(join(tmpdir(), 'brixel-server-'))
-  const db = freshDatabase(options.settings?.demoPassword)
+  const db = inFile
+    ? seeded(options.settings?.demoPassword ?? defaultSettings.demoPassword, demoHistory, join(dataDir, 'shop.db'))
+    : freshDatabase(options.settings?.demoPassword, demoHistory)
   const app = buildServer({ ...options, db, settings: { dataDir, ...options.settings } })
   let members = 0
 
