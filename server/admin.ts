@@ -1,20 +1,62 @@
 // Shop administration from the command line, on the database of DATA_DIR:
 //
 //   npm run admin -- ship <orderNo> [courier id] [tracking no]
+//   npm run admin -- review <refundNo> approve|reject
+//   npm run admin -- refund <refundNo>
 //
-// moves a paid order (awaiting shipment) to awaiting receipt with a courier
-// (default: the first of GET /lm/shipping/list) and a tracking number
-// (default: generated). Payments are not made here: they go through the
-// sandbox cashier. It may run while the server runs (WAL, busy timeout).
+// `ship` moves a paid order (awaiting shipment) to awaiting receipt with a
+// courier (default: the first of GET /lm/shipping/list) and a tracking number
+// (default: generated). `review` decides an after-sales bill under review;
+// `refund` completes an approved bill (see "After-sales" in server/README.md).
+// Payments are not made here: they go through the sandbox cashier. It may run
+// while the server runs (WAL, busy timeout).
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
+import type { CommandResult } from './aftersales/backOffice'
+import { refundBill, reviewBill } from './aftersales/backOffice'
 import { shipOrder } from './checkout/shipping'
+import type { Db } from './db/connection'
 import { openDatabase } from './db/connection'
 import { readSettings } from './settings'
 
-const USAGE = 'usage: npm run admin -- ship <orderNo> [courier id] [tracking no]'
+const USAGE = [
+  'usage: npm run admin -- ship <orderNo> [courier id] [tracking no]',
+  '       npm run admin -- review <refundNo> approve|reject',
+  '       npm run admin -- refund <refundNo>',
+].join('\n')
+
+/** Runs `work` on the shop's database; its exit code: 0 done, 1 refused or failed. */
+function onShop(what: string, work: (db: Db) => CommandResult): number {
+  const path = join(resolve(readSettings(process.env).dataDir), 'shop.db')
+  if (!existsSync(path)) {
+    console.error(`no shop database at ${path} (start the server once, or set DATA_DIR)`)
+    return 1
+  }
+  const db = openDatabase(path)
+  try {
+    const result = work(db)
+    if (result.ok) console.log(result.message)
+    else console.error(result.message)
+    return result.ok ? 0 : 1
+  } catch (error) {
+    // A database the server has not migrated yet, a lock held too long...
+    console.error(`could not ${what}: ${error instanceof Error ? error.message : String(error)}`)
+    return 1
+  } finally {
+    db.close()
+  }
+}
 
 function main(args: string[]): number {
+  const [command, number, decision] = args
+  if (command === 'review' && number && (decision === 'approve' || decision === 'reject') && args.length === 3)
+    return onShop(`review ${number}`, db => reviewBill(db, number, decision, new Date()))
+  if (command === 'refund' && number && args.length === 2)
+    return onShop(`refund ${number}`, db => refundBill(db, number, new Date()))
+  return ship(args)
+}
+
+function ship(args: string[]): number {
   const [command, orderNo, courierText, trackingNo] = args
   if (command !== 'ship' || !orderNo || args.length > 4) {
     console.error(USAGE)
@@ -24,32 +66,15 @@ function main(args: string[]): number {
     console.error(`courier id must be a number, got "${courierText}"\n${USAGE}`)
     return 2
   }
-
-  const path = join(resolve(readSettings(process.env).dataDir), 'shop.db')
-  if (!existsSync(path)) {
-    console.error(`no shop database at ${path} (start the server once, or set DATA_DIR)`)
-    return 1
-  }
-  const db = openDatabase(path)
-  try {
+  return onShop(`ship ${orderNo}`, (db) => {
     const result = shipOrder(db, {
       orderNo,
       courierId: courierText === undefined ? undefined : Number(courierText),
       trackingNo,
     }, new Date())
-    if (!result.ok) {
-      console.error(result.message)
-      return 1
-    }
-    console.log(`shipped ${orderNo} with ${result.courier.name} (courier ${result.courier.id}), tracking number ${result.trackingNo}`)
-    return 0
-  } catch (error) {
-    // A database the server has not migrated yet, a lock held too long...
-    console.error(`could not ship ${orderNo}: ${error instanceof Error ? error.message : String(error)}`)
-    return 1
-  } finally {
-    db.close()
-  }
+    if (!result.ok) return result
+    return { ok: true, message: `shipped ${orderNo} with ${result.courier.name} (courier ${result.courier.id}), tracking number ${result.trackingNo}` }
+  })
 }
 
 process.exitCode = main(process.argv.slice(2))

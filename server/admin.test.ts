@@ -1,0 +1,65 @@
+import { spawn } from 'node:child_process'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { applyFor, approve, billBody, paidBolts, refundNoOf } from './test/aftersales'
+import { demoClient, newAddress, sku, stockOf } from './test/checkout'
+import { createTestServer } from './test/server'
+import type { TestServer } from './test/server'
+
+let server: TestServer
+
+beforeEach(async () => {
+  server = await createTestServer({ databaseFile: true })
+})
+afterEach(() => server.close())
+
+/** `npm run admin -- …` on the test server's database file, as its own process. */
+function admin(...args: string[]): Promise<{ code: number | null, out: string, err: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/admin.ts', ...args], {
+      env: { ...process.env, DATA_DIR: server.dataDir, LOG_LEVEL: 'silent' },
+    })
+    let out = ''
+    let err = ''
+    child.stdout.on('data', (chunk: Buffer) => { out += chunk })
+    child.stderr.on('data', (chunk: Buffer) => { err += chunk })
+    child.on('error', reject)
+    child.on('close', code => resolve({ code, out, err }))
+  })
+}
+
+async function approvedBill() {
+  const demo = demoClient(server)
+  const { orderId, items } = await paidBolts(server, demo, await newAddress(demo), 2, 6000)
+  const { id } = await applyFor(demo, billBody(orderId, items[0].id, 2))
+  approve(server, id)
+  return { orderId, refundNo: refundNoOf(server, id) }
+}
+
+describe('npm run admin -- review / refund', () => {
+  it('refunds once when 20 refund commands run at once, each on its own connection', async () => {
+    const { orderId, refundNo } = await approvedBill()
+    const results = await Promise.all(Array.from({ length: 20 }, () => admin('refund', refundNo)))
+
+    const done = results.filter(result => result.code === 0)
+    expect(done).toHaveLength(1)
+    expect(done[0].out).toMatch(new RegExp(`^refunded ${refundNo}: 120\\.00 yuan back on payment PY\\d+ \\(refunded 120\\.00 of 134\\.00\\)`))
+    const refused = results.filter(result => result.code === 1)
+    expect(refused).toHaveLength(19)
+    for (const result of refused) expect(result.err).toContain(`bill ${refundNo} is completed (1)`)
+
+    expect(server.db.prepare('SELECT refunded_fen FROM payment WHERE order_id = ?').pluck().get(orderId)).toBe(12000)
+    expect(server.db.prepare('SELECT count(*) FROM orders_return_refund').pluck().get()).toBe(1)
+    expect(stockOf(server, sku(server, 1, 0))).toBe(100)
+  }, 60_000)
+
+  it('exits 1 with the reason for a move outside the machine, 2 for a wrong command line', async () => {
+    const { refundNo } = await approvedBill()
+    expect(await admin('review', refundNo, 'reject')).toMatchObject({
+      code: 1,
+      err: `bill ${refundNo} is approved (4): only a bill under review (2) can be approved or rejected\n`,
+    })
+    expect(await admin('refund', 'TK404')).toMatchObject({ code: 1, err: 'no after-sales bill TK404\n' })
+    expect((await admin('review', refundNo, 'maybe')).code).toBe(2)
+    expect((await admin('refund')).code).toBe(2)
+  }, 30_000)
+})
