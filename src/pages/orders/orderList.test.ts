@@ -191,7 +191,7 @@ describe('order actions', () => {
 
   it('opens the order\'s shipment on "查看物流", with its address', async () => {
     const { t, screen } = await shown()
-    const order = { ...anOrder(6, ORDER_STATUS.awaitingReceipt), bcAddressVO: { name: '王工', address: '3号楼&4号楼' } }
+    const order = { ...anOrder(6, ORDER_STATUS.awaitingReceipt), bcAddressVO: { id: 3, name: '王工', mobile: '13800138000', provinceId: '320000', province: '江苏省', cityId: '320500', city: '苏州市', districtId: '320571', district: '苏州工业园区', address: '3号楼&4号楼', isDefault: 1 } }
     screen.onLogistics(order)
     expect(t.navCalls).toHaveLength(1)
     const [route, query] = t.navCalls[0].replace('navigate /', '').split('?')
