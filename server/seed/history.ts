@@ -5,12 +5,12 @@ import { freightFen, freightQueries } from '../checkout/freight'
 import { newOrderNo, newPaymentNo } from '../checkout/numbers'
 import { ORDER_STATUS, PAY_TYPE } from '../checkout/orders'
 import { PAY_CHANNEL_ALIPAY } from '../checkout/payments'
-import { compactChinaTime } from '../checkout/time'
+import { chinaDateTime, compactChinaTime, fromChinaDateTime } from '../checkout/time'
 import type { Db } from '../db/connection'
 import { SKU_COLUMNS } from '../shared/goods'
 
 // The demo member's first orders, made when the database is first seeded and
-// dated back from that moment, so a newcomer finds every order screen filled:
+// dated back from that day (in shop hours), so a newcomer finds every order screen filled:
 // one awaiting shipment, one on its way, two completed (one with a return
 // under review) and one cancelled. Paid orders have their paid payment, so a
 // refund has a payment to go back on. The goods are none of the newest ten,
@@ -20,8 +20,9 @@ const HOUR = 3600 * 1000
 const DAY = 24 * HOUR
 
 interface PlannedOrder {
-  /** How long before the seeding the order was placed. */
-  ago: number
+  /** Placed this many days before the seeding, at this Beijing time. */
+  daysAgo: number
+  at: string
   /** goods id, SKU position within the goods, count */
   lines: Array<[goodsId: number, skuIndex: number, count: number]>
   template: number
@@ -37,7 +38,8 @@ interface PlannedOrder {
 
 const plan: PlannedOrder[] = [
   {
-    ago: 18 * DAY,
+    daysAgo: 18,
+    at: '10:20',
     lines: [[1, 0, 20], [60, 0, 10]],
     template: 2,
     remark: '工作日送货，到了提前电话联系',
@@ -46,7 +48,8 @@ const plan: PlannedOrder[] = [
     received: 3 * DAY,
   },
   {
-    ago: 12 * DAY,
+    daysAgo: 12,
+    at: '09:15',
     lines: [[2, 0, 4], [50, 0, 6]],
     template: 2,
     paid: 5 * 60 * 1000,
@@ -55,20 +58,23 @@ const plan: PlannedOrder[] = [
     returned: { after: 2 * DAY + 3 * HOUR, cause: 103, remark: '有几颗螺栓螺纹损坏，拧不进螺母' },
   },
   {
-    ago: 9 * DAY,
+    daysAgo: 9,
+    at: '14:05',
     lines: [[40, 0, 10]],
     template: 1,
     cancelled: 25 * 60 * 1000,
   },
   {
-    ago: 4 * DAY,
+    daysAgo: 4,
+    at: '16:30',
     lines: [[1, 1, 2], [60, 0, 5]],
     template: 3,
     paid: 8 * 60 * 1000,
     shipped: { after: DAY, courierId: 1 },
   },
   {
-    ago: 5 * HOUR,
+    daysAgo: 1,
+    at: '15:40',
     lines: [[50, 0, 20]],
     template: 5,
     remark: '自提，下午三点左右到仓',
@@ -91,6 +97,12 @@ interface SkuLine {
 }
 
 const iso = (time: number) => new Date(time).toISOString()
+
+/** The moment `daysAgo` days before `now`, at the Beijing time `at` ("HH:mm"), in milliseconds. */
+function placedAt(now: Date, daysAgo: number, at: string): number {
+  const day = chinaDateTime(new Date(now.getTime() - daysAgo * DAY)).slice(0, 10)
+  return Date.parse(fromChinaDateTime(`${day} ${at}:00`))
+}
 
 export function seedHistory(db: Db, _settings: unknown, now: Date): void {
   const demo = db.prepare('SELECT id FROM member WHERE mobile = ?').pluck().get(DEMO_MOBILE) as number | undefined
@@ -128,7 +140,7 @@ export function seedHistory(db: Db, _settings: unknown, now: Date): void {
     // A catalogue an operator has changed may no longer hold these goods: that order is left out.
     if (!template || lines.length !== order.lines.length || (placed && lines.some(line => line.stock < line.count))) continue
 
-    const createdAt = now.getTime() - order.ago
+    const createdAt = placedAt(now, order.daysAgo, order.at)
     const goodsFen = lines.reduce((sum, line) => sum + line.priceFen * line.count, 0)
     const freight = freightFen(template, goodsFen, lines.reduce((sum, line) => sum + line.grams * line.count, 0))
     const at = (after: number | undefined) => (after === undefined ? null : iso(createdAt + after))
