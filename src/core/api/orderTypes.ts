@@ -1,0 +1,135 @@
+/**
+ * Records of the order, after-sales and payment protocol: orders and their
+ * items, pricing, freight, return bills, couriers, payments. As in
+ * `types.ts`, field names are the wire format.
+ */
+import type { Address, Goods, GoodsExt, Id, MemberCoupon } from './types'
+
+export interface OrderItem {
+  id: number
+  goodsId: number
+  skuId: number
+  goodsTitle: string
+  /** Specification text. */
+  skuValue?: string
+  /** Unit price, yuan. */
+  price: number
+  goodsCount: number
+  goodsExtVO?: GoodsExt
+  /** After-sales requests of this item under review. */
+  auditingReturnCount?: number
+}
+
+export interface Order {
+  id: number
+  orderNo: string
+  /** An `ORDER_STATUS` value. */
+  orderStatus: number
+  /** Pieces in the whole order. */
+  goodsCount: number
+  orderAmount?: number
+  activityAmount?: number
+  freight?: number
+  payAmount: number
+  createdDate?: string
+  remark?: string
+  bcAddressVO?: Address
+  ordersItemVOList: OrderItem[]
+}
+
+/** Counts of the member's orders keyed by status code; a missing key means none. */
+export type OrderCount = Partial<Record<string, number>>
+
+export interface OrderRequestItem {
+  goodsId: Id
+  skuId: Id
+  goodsCount: number | string
+}
+
+/** Body of the pricing and of the order creation. */
+export interface OrderRequest {
+  addressId?: Id
+  /** "1" when the items come from the cart, "0" otherwise. */
+  isCart: string
+  ordersItemVOList: OrderRequestItem[]
+  /** Only once a template is chosen. */
+  freightTemplateId?: Id
+  remark?: string
+  payAmount?: number
+  userCouponId?: Id
+}
+
+export interface PricedOrderLine {
+  goodsVO: Goods
+  goodsCount: number
+  skuValue?: string
+}
+
+export interface PricedOrder {
+  ordersItemVOList: PricedOrderLine[]
+  goodsAmount: number
+  freight: number
+  payAmount: number
+  goodsCount: number
+  /** The member's coupons usable for this order. */
+  memberCouponVOList?: MemberCoupon[]
+  remark?: string
+}
+
+export interface FreightTemplate {
+  id: number
+  name: string
+  /** 1 door delivery, 2 logistics, 3 self pick-up, 4 freight carrier. */
+  shippingType: number
+}
+
+export interface ReturnBillRequest {
+  orderId: Id
+  /** 1 refund only, 2 return and refund; the route's text. */
+  returnType: number | string
+  /** Reason id from the dictionary "ORDER_RETURN_CAUSE". */
+  cause: Id
+  remark: string
+  /** Uploaded picture paths joined by ",". */
+  image: string
+  ordersReturnBillItemVOList: Array<{ itemId: Id, returnCount: number | string }>
+}
+
+export interface ReturnBill {
+  id: number
+  refundNo: string
+  /** 0 cancelled, 1 completed, 2 under review, 3 rejected, 4 approved, 5 return in progress. */
+  status: number
+  returnType: number | string
+  createdDate?: string
+  /** Set once the return shipment is entered. */
+  returnLogisticsId?: number | null
+  /** The reason. */
+  biDictionaryVO?: { name: string }
+  /** Where the goods go back to. */
+  bcAddressVO?: Address
+  ordersReturnBillItemVOList: Array<{ ordersItemVO: OrderItem }>
+}
+
+export interface Courier {
+  id: number
+  name: string
+}
+
+export interface LogisticsInfo {
+  mallExpressShippingVO?: { name: string }
+  shippingNo?: string
+}
+
+export interface Payment {
+  id: number
+  /** The provider's order text, handed to the payment service unchanged. */
+  payParams: string
+}
+
+export interface PaymentState {
+  /** 1 paid. */
+  payStatus: number
+  /** The payment to ask about next. */
+  id: number
+}
