@@ -1,9 +1,7 @@
-/**
- * Records of the order, after-sales and payment protocol: orders and their
- * items, pricing, freight, return bills, couriers, payments. As in
- * `types.ts`, field names are the wire format.
- */
-import type { Address, Goods, GoodsExt, Id, MemberCoupon } from './types'
+/** Records of orders, pricing, freight, after-sales, couriers and payments. */
+import type { Id } from './common'
+import type { Goods, GoodsExt } from './goods'
+import type { Address, MemberCoupon } from './member'
 
 export interface OrderItem {
   id: number

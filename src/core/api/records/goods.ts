@@ -1,0 +1,90 @@
+/** Records of the catalogue, favourites and cart. */
+export interface GoodsExt {
+  listImgUrl?: string
+  /** Gallery picture addresses joined by ",". */
+  headerImgUrl?: string
+  /** The description, HTML. */
+  contentImg?: string
+}
+
+export interface GoodsBrand {
+  name: string
+}
+
+export interface SpecValue {
+  name: string
+}
+
+/** One specification of a goods (e.g. length) with its values. */
+export interface SpecGroup {
+  name: string
+  goodsPropValueVOList: SpecValue[]
+}
+
+export interface Sku {
+  id: number
+  /** Names every property value of the SKU; a choice matches when it contains each chosen name. */
+  propName: string
+  stock: number
+}
+
+export interface GoodsAttributePair {
+  goodsAttrVO: { name: string }
+  goodsAttrValueVO: { name: string }
+}
+
+export interface Goods {
+  id: number
+  /** A `GOODS_TYPE` value. */
+  type: number
+  title: string
+  subTitle?: string
+  /** Yuan. */
+  salePrice: number
+  listPrice?: number
+  /** Price in points, for points goods. */
+  integral?: number
+  stock?: number
+  goodsExtVO?: GoodsExt
+  goodsBrandVO?: GoodsBrand
+  goodsPropVOList?: SpecGroup[]
+  goodsSkuVOList?: Sku[]
+  goodsCatAttrVOList?: GoodsAttributePair[]
+}
+
+export interface Category {
+  id: number
+  name: string
+  imgUrl?: string
+}
+
+export interface AttributeValue {
+  id: number
+  name: string
+}
+
+/** A filter attribute of the goods lists. */
+export interface Attribute {
+  id: number
+  name: string
+  goodsAttrValueVOList: AttributeValue[]
+}
+
+/** Element of the category-attribute answer; entries overlap and are merged by the screens. */
+export interface AttributeEntry {
+  goodsAttrVOList: Attribute[]
+}
+
+export interface CartLine {
+  id: number
+  goodsId: number
+  skuId: number
+  goodsCount: number
+  goodsVO: Goods
+  goodsSkuVO: Sku
+}
+
+export interface Favourite {
+  id: number
+  goodsVO: Goods
+}
