@@ -22,6 +22,7 @@ declare module 'vue' {
     SkuPicker: typeof import('./src/components/SkuPicker/SkuPicker.vue')['default']
     SkuPickerPopup: typeof import('./src/components/SkuPicker/SkuPickerPopup.vue')['default']
     SortBar: typeof import('./src/components/SortBar/SortBar.vue')['default']
+    StatusTabs: typeof import('./src/components/StatusTabs/StatusTabs.vue')['default']
     TitleBar: typeof import('./src/components/TitleBar/TitleBar.vue')['default']
     VanActionBar: typeof import('vant/es')['ActionBar']
     VanActionBarButton: typeof import('vant/es')['ActionBarButton']
