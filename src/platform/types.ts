@@ -106,6 +106,17 @@ export interface Device {
   compressImage: (picture: PickedFile, quality: number) => Promise<PickedFile>
   /** The state of an Android permission (Android only; 0 = granted). */
   getAndroidPermission: (permission: AndroidPermission) => Promise<number>
+  /** Fetches a file (60000 ms time-out); rejects when no answer arrives. */
+  downloadFile: (url: string) => Promise<DownloadAnswer>
+  /** Keeps a downloaded picture on the device (the photo album; a browser saves it as a download). */
+  saveImageToAlbum: (picture: DownloadAnswer) => Promise<void>
+}
+
+export interface DownloadAnswer {
+  statusCode: number
+  file: Blob
+  /** The file's name, from the address it was fetched from. */
+  name: string
 }
 
 /** One of the phone's share services (WeChat's has the id `weixin`). */
@@ -115,9 +126,24 @@ export interface ShareService {
   openCustomerServiceChat: (options: { corpid: string, url: string }) => Promise<void>
 }
 
+/** A chat with a friend, or WeChat's moments. */
+export type WeChatScene = 'WXSceneSession' | 'WXSceneTimeline'
+
+export interface ShareImageOptions {
+  provider: 'weixin'
+  scene: WeChatScene
+  /** 2: a picture only. */
+  type: 2
+  imageUrl: string
+}
+
 export interface WeChat {
   /** The share services this device offers; an empty list where there are none. */
   getShareServices: () => Promise<ShareService[]>
+  /** Whether `shareImage` can offer a picture to anyone on this device. */
+  canShareImage: () => boolean
+  /** Offers a picture to a chat or the moments; rejects when it was not shared (also when the member gave up). */
+  shareImage: (options: ShareImageOptions) => Promise<void>
 }
 
 export interface PaymentRequest {

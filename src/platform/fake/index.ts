@@ -2,7 +2,7 @@
  * Fakes of every platform service, for tests. Each records what the app
  * asked of it and can be told how to answer.
  */
-import type { AndroidPermission, Device, KeyValueStore, Logger, ModalOptions, NetworkListener, Payment, PaymentRequest, PickedFile, ShareService, SystemInfo, Ui, UploadAnswer, UploadOptions, WeChat } from '../types'
+import type { AndroidPermission, Device, DownloadAnswer, KeyValueStore, Logger, ModalOptions, NetworkListener, Payment, PaymentRequest, PickedFile, ShareImageOptions, ShareService, SystemInfo, Ui, UploadAnswer, UploadOptions, WeChat } from '../types'
 
 export function createMemoryStorage(initial: Record<string, unknown> = {}): KeyValueStore & { data: Map<string, unknown> } {
   const data = new Map(Object.entries(initial).map(([k, v]) => [k, JSON.parse(JSON.stringify(v))]))
@@ -81,7 +81,10 @@ export function aPicture(size = 1024, name = 'bolt.jpg'): PickedFile {
 /**
  * The device. Pickers answer from `picks` in turn (`null` = the member
  * cancelled); Android permissions answer from `permissions` after their
- * `delayMs`; compression records its quality and halves the size.
+ * `delayMs`; compression records its quality and halves the size. Downloads
+ * answer 200 with a small picture unless told otherwise (`answerDownloads`;
+ * `holdDownloads` keeps them pending until `releaseDownloads`); saving into
+ * the album records the file and succeeds unless `failSaving` was called.
  */
 export function createFakeDevice() {
   const picks: Array<PickedFile | null> = []
@@ -94,6 +97,11 @@ export function createFakeDevice() {
   const uploads: UploadOptions[] = []
   const listeners = new Set<NetworkListener>()
   let uploadAnswer: UploadAnswer | Error = { statusCode: 200, data: JSON.stringify({ code: 0, msg: 'success', data: { key: 'k1', url: 'https://files.test/k1.png' } }) }
+  const downloads: string[] = []
+  const saved: DownloadAnswer[] = []
+  let downloadStatus: number | Error = 200
+  let savingFails = false
+  let heldDownloads: Array<() => void> | undefined
   const device: Device = {
     setClipboard: async (text) => { clipboard.push(text) },
     makePhoneCall: (phoneNumber) => { calls.push(phoneNumber) },
@@ -123,6 +131,19 @@ export function createFakeDevice() {
         return new Promise<number>(() => {}) // never answers
       return new Promise(resolve => setTimeout(() => resolve(answer.state), answer.delayMs ?? 0))
     },
+    downloadFile: async (url) => {
+      downloads.push(url)
+      if (heldDownloads)
+        await new Promise<void>(resolve => heldDownloads!.push(resolve))
+      if (downloadStatus instanceof Error)
+        throw downloadStatus
+      return { statusCode: downloadStatus, file: new Blob([new Uint8Array(8)], { type: 'image/png' }), name: url.split('/').pop() ?? '' }
+    },
+    saveImageToAlbum: async (picture) => {
+      if (savingFails)
+        throw new Error('not saved')
+      saved.push(picture)
+    },
   }
   const updateChecks = { count: 0 }
   return {
@@ -139,14 +160,31 @@ export function createFakeDevice() {
     /** Reports a change of the network state to every listener. */
     setNetwork: (isConnected: boolean) => listeners.forEach(l => l(isConnected)),
     answerUploads: (answer: UploadAnswer | Error) => { uploadAnswer = answer },
+    downloads,
+    saved,
+    /** The status code of later downloads, or an error for no answer at all. */
+    answerDownloads: (answer: number | Error) => { downloadStatus = answer },
+    holdDownloads: () => { heldDownloads = [] },
+    releaseDownloads: () => {
+      const waiting = heldDownloads ?? []
+      heldDownloads = undefined
+      waiting.forEach(resolve => resolve())
+    },
+    failSaving: () => { savingFails = true },
   }
 }
 
 export type FakeDevice = ReturnType<typeof createFakeDevice>
 
-/** WeChat's share service, present or absent; records the customer-service chats it opened. */
-export function createFakeWeChat(options: { hasWeixin?: boolean, fails?: string } = {}) {
+/**
+ * WeChat's share service, present or absent; records the customer-service
+ * chats it opened and the pictures it shared. Pictures can be shared unless
+ * `canShare` is false; `failShares` makes every share fail.
+ */
+export function createFakeWeChat(options: { hasWeixin?: boolean, fails?: string, canShare?: boolean } = {}) {
   const chats: Array<{ corpid: string, url: string }> = []
+  const shares: ShareImageOptions[] = []
+  const sharing = { isSupported: options.canShare ?? true, fails: false }
   const weixin: ShareService = {
     id: 'weixin',
     openCustomerServiceChat: async (o) => { chats.push(o) },
@@ -155,8 +193,22 @@ export function createFakeWeChat(options: { hasWeixin?: boolean, fails?: string 
     getShareServices: () => options.fails
       ? Promise.reject(new Error(options.fails))
       : Promise.resolve(options.hasWeixin ? [weixin] : []),
+    canShareImage: () => sharing.isSupported,
+    shareImage: async (share) => {
+      if (!sharing.isSupported)
+        throw new Error('no share service')
+      shares.push(share)
+      if (sharing.fails)
+        throw new Error('not shared')
+    },
   }
-  return { ...wechat, chats }
+  return {
+    ...wechat,
+    chats,
+    shares,
+    setShareSupported: (isSupported: boolean) => { sharing.isSupported = isSupported },
+    failShares: () => { sharing.fails = true },
+  }
 }
 
 export function createFakePayment(result = true) {

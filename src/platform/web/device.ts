@@ -1,7 +1,8 @@
-import type { Device, Logger, UploadOptions } from '../types'
+import type { Device, DownloadAnswer, Logger, UploadOptions } from '../types'
 import { chooseFile, chooseImage, compressImage } from './picker'
 
 const UPLOAD_TIMEOUT_MS = 60000
+const DOWNLOAD_TIMEOUT_MS = 60000
 
 async function copyText(text: string) {
   if (navigator.clipboard?.writeText) {
@@ -34,6 +35,31 @@ async function uploadFile(options: UploadOptions) {
   }
 }
 
+async function downloadFile(url: string): Promise<DownloadAnswer> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), DOWNLOAD_TIMEOUT_MS)
+  try {
+    const response = await fetch(url, { signal: controller.signal })
+    const name = new URL(url, window.location.href).pathname.split('/').pop() || 'picture.png'
+    return { statusCode: response.status, file: await response.blob(), name }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+/** A browser has no photo album: the picture is saved as a download. */
+async function saveImageToAlbum(picture: DownloadAnswer) {
+  const href = URL.createObjectURL(picture.file)
+  const link = document.createElement('a')
+  link.href = href
+  link.download = picture.name
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
+  // Revoked later: some browsers read the address only after the click has returned.
+  setTimeout(() => URL.revokeObjectURL(href), 10000)
+}
+
 export function createWebDevice(log: Logger): Device {
   return {
     setClipboard: copyText,
@@ -62,5 +88,7 @@ export function createWebDevice(log: Logger): Device {
     compressImage,
     // A browser has no Android permission states; the app never asks for them here.
     getAndroidPermission: () => Promise.reject(new Error('not an Android device')),
+    downloadFile,
+    saveImageToAlbum,
   }
 }
