@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test as base } from '@playwright/test'
+import { execFile } from 'node:child_process'
+import { promisify } from 'node:util'
 
 /** The screen on top: the one section of the shell that is shown. */
 export function topScreen(page: Page) {
@@ -13,6 +15,28 @@ export function currentRoute(page: Page) {
 
 /** The seeded demo member; the back end's `DEMO_PASSWORD` setting is its password. */
 export const DEMO_MEMBER = { mobile: '13800138000', password: process.env.DEMO_PASSWORD || 'Brixel2026' }
+
+const run = promisify(execFile)
+
+/**
+ * Runs a back-office command (`npm run admin -- <args>`) on the data of the
+ * server under test, as the back office would beside the running shop, and
+ * answers the line it printed. A refused command fails with what it printed.
+ */
+export async function admin(...args: string[]): Promise<string> {
+  const dataDir = process.env.E2E_DATA_DIR
+  if (!dataDir)
+    throw new Error('E2E_DATA_DIR is not set: the admin command needs the global setup\'s server')
+  try {
+    const { stdout } = await run(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/admin.ts', ...args], {
+      env: { ...process.env, DATA_DIR: dataDir },
+    })
+    return stdout.trim()
+  } catch (error) {
+    const { stdout = '', stderr = '' } = error as { stdout?: string, stderr?: string }
+    throw new Error(`admin ${args.join(' ')} failed: ${`${stdout}${stderr}`.trim()}`)
+  }
+}
 
 export interface SignedIn {
   id: number
