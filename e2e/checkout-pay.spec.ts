@@ -135,7 +135,7 @@ test.describe('checkout and payment', () => {
 
       await expect(submit.locator('.submit__choose')).toHaveText('请选择优惠券')
       await submit.locator('.submit__coupon-row').click()
-      const coupon = submit.locator('.submit__coupon', { hasText: '新客专享券' })
+      const coupon = submit.locator('.coupon-popup__coupon', { hasText: '新客专享券' })
       await expect(coupon).toContainText('满100元可用')
       await coupon.click()
       await expect(coupon).toHaveAttribute('aria-checked', 'true')

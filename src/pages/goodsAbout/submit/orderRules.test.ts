@@ -1,6 +1,6 @@
 import type { FreightTemplate } from '../../../core/api/types'
 import { describe, expect, it } from 'vitest'
-import { couponDateText, couponScopeText, shippingText, shippingTypeList, totalText } from './orderRules'
+import { shippingText, shippingTypeList, totalText } from './orderRules'
 
 describe('delivery choices', () => {
   const templates: FreightTemplate[] = [
@@ -39,32 +39,6 @@ describe('delivery choices', () => {
     [99, ''],
   ])('names the chosen template %s as "%s"', (value, text) => {
     expect(shippingText(shippingTypeList(templates), value)).toBe(text)
-  })
-})
-
-describe('coupon texts', () => {
-  it.each([
-    [1, '全场可用'],
-    [2, '部分商品可用'],
-    [3, '指定分类可用'],
-    [4, '指定品类可用'],
-    ['2', '部分商品可用'],
-    [7, '全场可用'],
-    [undefined, '全场可用'],
-  ])('scope %s reads "%s"', (rangeType, text) => {
-    expect(couponScopeText(rangeType)).toBe(text)
-  })
-
-  it.each([
-    ['2024-11-02 10:00:00', '2024.11.02'],
-    ['2024-11-10 00:00:00', '2024.11.10'],
-    ['2024-1-2 08:00:00', '2024.01.02'],
-    ['2024/12/31', '2024.12.31'],
-    ['', ''],
-    [undefined, ''],
-    ['长期有效', ''],
-  ])('date %s reads "%s"', (dateTime, text) => {
-    expect(couponDateText(dateTime)).toBe(text)
   })
 })
 

@@ -283,7 +283,7 @@ describe('submit view', () => {
     expect(t.http.last()!.body).toMatchObject({ freightTemplateId: 5 })
     await wrapper.find('.submit__coupon-row').trigger('click')
     await flushPromises()
-    await wrapper.find('.submit__coupon').trigger('click')
+    await wrapper.find('.coupon-popup__coupon').trigger('click')
     await wrapper.find('.submit__submit').trigger('click')
     await flushPromises()
     expect(wrapper.find('.pay-switch__amount').text()).toBe('￥90.00')
