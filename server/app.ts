@@ -24,6 +24,7 @@ import { installSchemas } from './http/schema'
 import { authRoutes } from './members/auth.routes'
 import { memberRoutes } from './members/member.routes'
 import { seed } from './seed'
+import { invoiceRoutes } from './services/invoices.routes'
 import type { Settings } from './settings'
 import { defaultSettings } from './settings'
 
@@ -80,6 +81,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   app.register(payRoutes, context)
   app.register(sandboxRoutes, context)
   app.register(billRoutes, context)
+  app.register(invoiceRoutes, context)
   app.register(assetRoutes, { clientDir: options.clientDir })
 
   return app
