@@ -56,9 +56,11 @@ export const AFTER_SALES_COUNT = 10
 /** The order list's tab without a status filter, as the personal centre links to it (`orderStatus=-1`). */
 export const ALL_ORDERS = -1
 
-/** `bizType` of a payment: what is paid for. Orders are the only kind the client pays. */
+/** `bizType` of a payment: what is paid for. */
 export const BIZ_TYPE = {
   order: 1,
+  /** Money into the member's wallet; `bizId` is the recharge the back end created. */
+  recharge: 2,
 } as const
 export type BizType = ValueOf<typeof BIZ_TYPE>
 
@@ -91,3 +93,11 @@ export const SKU_MODE = {
   cartCount: 3,
 } as const
 export type SkuMode = ValueOf<typeof SKU_MODE>
+
+/** The wallet's `type` filter of the finance log: which movements a tab lists. */
+export const FINANCE_TYPE = {
+  recharge: 1,
+  spending: 2,
+  withdrawal: 3,
+} as const
+export type FinanceType = ValueOf<typeof FINANCE_TYPE>

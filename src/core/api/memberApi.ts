@@ -51,6 +51,14 @@ export interface GetCouponActivityParams extends PageParams {
   loadCoupon: boolean
 }
 
+/** The wallet's filters, each left out while not chosen. */
+export interface GetFinanceParams extends PageParams {
+  /** The kind of movement (`FINANCE_TYPE`). */
+  type?: number
+  /** YYYY-MM. */
+  month?: string
+}
+
 /** Days as YYYY-MM-DD. */
 export interface DateRange {
   startDate: string
@@ -83,8 +91,12 @@ export class MemberApi extends ApiClient {
     return this.patch({ url: '/member/certification', data: body })
   }
 
-  getFinance(params: PageParams) {
-    const q = query().always('pageIndex', params.pageIndex).always('pageSize', params.pageSize)
+  getFinance(params: GetFinanceParams) {
+    const q = query()
+      .always('pageIndex', params.pageIndex)
+      .always('pageSize', params.pageSize)
+      .ifSet('type', params.type)
+      .ifSet('month', params.month)
     return this.get<Page<FinanceLog>>({ url: `/member/finance/log/page${q}` })
   }
 
