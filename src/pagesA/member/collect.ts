@@ -1,0 +1,152 @@
+import type { App } from '../../app/context'
+import type { GetFavoritesPageParams } from '../../core/api/goodsApi'
+import type { Favourite } from '../../core/api/types'
+import { reactive } from 'vue'
+import { ignore } from '../../core/api/api'
+import { createPager } from '../../core/pager'
+import { ROUTE } from '../../core/routes'
+
+export const PAGE_SIZE = 10
+
+/** "up" and "down" are the price order rising and falling. */
+export type CollectOrder = 'sortVolume' | 'sortId' | 'up' | 'down'
+/** What the sort bar reports: the two plain orders, or the price entry. */
+export type CollectSortKey = 'sortVolume' | 'sortId' | 'price'
+/** 0 none, 1 rising, 2 falling. */
+export type PriceStatus = 0 | 1 | 2
+
+/** A favourite with the tick of the edit mode. */
+export interface CollectItem extends Favourite {
+  checked: boolean
+}
+
+/** The sort field of a favourites request, by order. */
+export function sortFieldOf(order: CollectOrder): Pick<GetFavoritesPageParams, 'sortVolume' | 'sortId' | 'sortPrice'> {
+  switch (order) {
+    case 'sortVolume': return { sortVolume: 'desc' }
+    case 'sortId': return { sortId: 'desc' }
+    case 'up': return { sortPrice: 'asc' }
+    case 'down': return { sortPrice: 'desc' }
+  }
+}
+
+/** The price entry sorts rising first, then alternates. */
+export function nextPriceOrder(priceStatus: PriceStatus): 'up' | 'down' {
+  return priceStatus === 1 ? 'down' : 'up'
+}
+
+const PRICE_STATUS: Record<CollectOrder, PriceStatus> = { sortVolume: 0, sortId: 0, up: 1, down: 2 }
+
+/** The sort bar's highlighted entry: the price entry for either price order. */
+export function activeSortKey(order: CollectOrder): CollectSortKey {
+  return order === 'up' || order === 'down' ? 'price' : order
+}
+
+/** True when there are favourites and every one is ticked. */
+function isEveryChecked(list: readonly CollectItem[]): boolean {
+  return list.length > 0 && list.every(item => item.checked)
+}
+
+export function createCollectScreen(app: App) {
+  const state = reactive({
+    goodsCollectVOList: [] as CollectItem[],
+    pageIndex: 1,
+    orderType: 'sortId' as CollectOrder,
+    priceStatus: 0 as PriceStatus,
+    isEdit: false,
+    allChecked: false,
+  })
+
+  const view = reactive({
+    /** The first page has answered: only then may the empty state show. */
+    isLoaded: false,
+  })
+
+  /** A second "取消收藏" while the first is on its way would send the same ids again. */
+  let isRemoving = false
+
+  const pager = createPager<CollectItem>({
+    // The order is read when the request goes out, so each page asks in the order the bar shows.
+    load: pageIndex => app.api.goods.getFavoritesPage({
+      pageIndex,
+      pageSize: PAGE_SIZE,
+      loadGoods: true,
+      loadBrand: true,
+      ...sortFieldOf(state.orderType),
+    }).then(res => (res.data?.list ?? []).map(favourite => ({ ...favourite, checked: false }))),
+    shown: () => state.goodsCollectVOList,
+    show(list, pageIndex) {
+      state.goodsCollectVOList = list
+      state.pageIndex = pageIndex
+      // Rows that arrive unticked leave the tick-all box unticked.
+      state.allChecked = state.allChecked && isEveryChecked(list)
+      view.isLoaded = true
+    },
+    key: item => item.id,
+  })
+
+  function reloadIn(order: CollectOrder) {
+    state.orderType = order
+    state.priceStatus = PRICE_STATUS[order]
+    return pager.reload().catch(ignore)
+  }
+
+  return {
+    state,
+    view,
+
+    onLoad() {
+      return reloadIn('sortId')
+    },
+
+    onReachBottom() {
+      return pager.next().catch(ignore)
+    },
+
+    activeSortKey: () => activeSortKey(state.orderType),
+
+    onSort(key: CollectSortKey) {
+      return reloadIn(key === 'price' ? nextPriceOrder(state.priceStatus) : key)
+    },
+
+    /** "编辑" and "完成"; the ticks stay as they are. */
+    onEdit() {
+      state.isEdit = !state.isEdit
+    },
+
+    onCheck(item: CollectItem) {
+      item.checked = !item.checked
+      state.allChecked = state.goodsCollectVOList.every(entry => entry.checked)
+    },
+
+    onAllCheck() {
+      state.allChecked = !state.allChecked
+      for (const item of state.goodsCollectVOList)
+        item.checked = state.allChecked
+    },
+
+    /** "取消收藏": nothing ticked still asks, with an empty list. */
+    async onCancelCollect() {
+      if (isRemoving)
+        return
+      isRemoving = true
+      const ticked = state.goodsCollectVOList.filter(item => item.checked).map(item => item.id)
+      try {
+        await app.api.goods.delFavorites(ticked)
+        const removed = new Set(ticked)
+        state.goodsCollectVOList = state.goodsCollectVOList.filter(item => !removed.has(item.id))
+        state.allChecked = isEveryChecked(state.goodsCollectVOList)
+      } catch (error) {
+        ignore(error)
+      } finally {
+        isRemoving = false
+      }
+    },
+
+    onGoodsDetail(item: CollectItem) {
+      app.nav.navigate(`/${ROUTE.goodsDetail}?id=${item.goodsVO.id}`)
+    },
+  }
+}
+
+export type CollectScreen = ReturnType<typeof createCollectScreen>
