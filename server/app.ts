@@ -24,7 +24,9 @@ import { installSchemas } from './http/schema'
 import { authRoutes } from './members/auth.routes'
 import { memberRoutes } from './members/member.routes'
 import { seed } from './seed'
+import { feedbackRoutes } from './services/feedback.routes'
 import { invoiceRoutes } from './services/invoices.routes'
+import { walletRoutes } from './services/wallet.routes'
 import type { Settings } from './settings'
 import { defaultSettings } from './settings'
 
@@ -82,6 +84,8 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   app.register(sandboxRoutes, context)
   app.register(billRoutes, context)
   app.register(invoiceRoutes, context)
+  app.register(feedbackRoutes, context)
+  app.register(walletRoutes, context)
   app.register(assetRoutes, { clientDir: options.clientDir })
 
   return app

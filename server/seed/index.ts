@@ -7,6 +7,7 @@ import { seedCatalogue } from './catalogue'
 import { seedCheckout } from './checkout'
 import { seedHistory } from './history'
 import { seedMembers } from './members'
+import { seedServices } from './services'
 
 export type SeedSettings = Pick<Settings, 'demoPassword'>
 
@@ -29,6 +30,7 @@ const steps: SeedStep[] = [
   { name: 'checkout', run: seedCheckout },
   { name: 'aftersales', run: seedAfterSales },
   { name: DEMO_HISTORY_STEP, run: seedHistory },
+  { name: 'services', run: seedServices },
 ]
 
 export interface SeedOptions {
