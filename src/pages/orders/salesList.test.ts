@@ -161,7 +161,7 @@ describe('after-sales list view', () => {
       ['查看详情'],
       ['查看详情'],
     ])
-    expect(cards[0].find('.sales-list__spec').text()).toBe('规格: M8×30')
+    expect(cards[0].find('.order-goods-row__spec').text()).toBe('规格: M8×30')
     expect(cards[0].find('.sales-list__refund').text()).toBe('退款:￥0.30')
     expect(cards[6].find('.sales-list__refund').text()).toBe('退款:￥12.50')
   })
