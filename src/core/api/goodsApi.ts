@@ -49,6 +49,10 @@ export interface GetFavoritesPageParams {
   sortVolume?: 'desc'
   sortPrice?: 'asc' | 'desc'
   sortId?: 'desc'
+  /** The materials screen's search text. */
+  keywords?: string
+  /** The materials screen's filter, written as `getMall` writes it (3:10,11-5:20). */
+  attrValueId?: string
 }
 
 export interface GetCartListParams {
@@ -117,6 +121,8 @@ export class GoodsApi extends ApiClient {
       .ifSet('sortVolume', params.sortVolume)
       .ifSet('sortPrice', params.sortPrice)
       .ifSet('sortId', params.sortId)
+      .ifSet('keywords', params.keywords)
+      .ifSet('attrValueId', params.attrValueId)
     return this.get<Page<Favourite>>({ url: `/goods/favorites/page${q}` })
   }
 

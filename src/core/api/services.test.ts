@@ -105,6 +105,11 @@ describe('GoodsApi', () => {
       api => api.getFavoritesPage({ pageIndex: 1, pageSize: 10, loadGoods: true, loadBrand: true, sortPrice: 'asc' }),
       'GET /goods/favorites/page?pageIndex=1&pageSize=10&loadGoods=true&loadBrand=true&sortPrice=asc',
     ],
+    [
+      'getFavoritesPage searched and filtered',
+      api => api.getFavoritesPage({ pageIndex: 2, pageSize: 10, loadGoods: true, loadBrand: true, sortVolume: 'desc', keywords: '螺栓', attrValueId: '3:10,11-5:20' }),
+      'GET /goods/favorites/page?pageIndex=2&pageSize=10&loadGoods=true&loadBrand=true&sortVolume=desc&keywords=螺栓&attrValueId=3:10,11-5:20',
+    ],
     ['getFavorites', api => api.getFavorites({ goodsId: 7 }), 'GET /goods/favorites/list?goodsId=7'],
     ['postFavorites', api => api.postFavorites({ goodsId: 7 }), 'POST /goods/favorites', { goodsId: 7 }],
     ['delFavorites from the goods detail', api => api.delFavorites({ goodsId: 7 }), 'DELETE /goods/favorites', { goodsId: 7 }],
