@@ -13,8 +13,10 @@ declare module 'vue' {
   export interface GlobalComponents {
     AfterSalesGoods: typeof import('./src/components/AfterSalesGoods/AfterSalesGoods.vue')['default']
     AttrFilter: typeof import('./src/components/AttrFilter/AttrFilter.vue')['default']
+    CouponPopup: typeof import('./src/components/CouponPopup/CouponPopup.vue')['default']
     EmptyState: typeof import('./src/components/EmptyState/EmptyState.vue')['default']
     GoodsCard: typeof import('./src/components/GoodsCard/GoodsCard.vue')['default']
+    OrderGoodsRow: typeof import('./src/components/OrderGoodsRow/OrderGoodsRow.vue')['default']
     PaySwitch: typeof import('./src/components/PaySwitch/PaySwitch.vue')['default']
     RegionPicker: typeof import('./src/components/RegionPicker/RegionPicker.vue')['default']
     RichText: typeof import('./src/components/RichText/RichText.vue')['default']
