@@ -1,0 +1,122 @@
+import type { App } from '../../app/context'
+import type { InvoiceBody } from '../../core/api/memberApi'
+import type { InvoiceTitle } from '../../core/api/types'
+import type { Query } from '../../core/routes'
+import { reactive } from 'vue'
+import { ignore } from '../../core/api/api'
+import { NEW_INVOICE, readInvoiceItem } from '../../shared/invoiceItem'
+
+export const NEW_INVOICE_TITLE = '新增发票'
+export const TITLE_REQUIRED = '请输入公司名字'
+export const TAX_NO_REQUIRED = '请输入税号'
+export const SAVED = '保存成功'
+
+type Text = string | number
+
+export function createInvoiceEditScreen(app: App) {
+  const state = reactive({
+    id: 0 as InvoiceTitle['id'],
+    title: '',
+    taxNo: '',
+    address: '',
+    mobile: '',
+    bankName: '',
+    bankAccount: '',
+    /** A new title is offered as the default. */
+    isDefault: true,
+    // The region has no control here: an edited title keeps the one it had.
+    provinceId: '' as Text,
+    province: '',
+    cityId: '' as Text,
+    city: '',
+    districtId: '' as Text,
+    district: '',
+    addresValue: '',
+    /** '0' when adding; otherwise empty, and saving edits `id`. */
+    type: '',
+  })
+
+  let isSaving = false
+
+  function text(value: Text | undefined): string {
+    return value === undefined ? '' : String(value)
+  }
+
+  return {
+    state,
+
+    onLoad(query: Query) {
+      if (query.type === NEW_INVOICE) {
+        state.type = NEW_INVOICE
+        app.ui.setTitle(NEW_INVOICE_TITLE)
+      }
+      const item = readInvoiceItem(query.item)
+      if (!item)
+        return
+      state.id = item.id ?? state.id
+      state.title = text(item.title)
+      state.taxNo = text(item.taxNo)
+      state.address = text(item.address)
+      state.mobile = text(item.mobile)
+      state.bankName = text(item.bankName)
+      state.bankAccount = text(item.bankAccount)
+      state.isDefault = Number(item.isDefault) === 1
+      state.provinceId = item.provinceId ?? ''
+      state.province = text(item.province)
+      state.cityId = item.cityId ?? ''
+      state.city = text(item.city)
+      state.districtId = item.districtId ?? ''
+      state.district = text(item.district)
+      state.addresValue = `${state.province}${state.city}${state.district}`
+    },
+
+    onDefaultChange(value: boolean) {
+      state.isDefault = value
+    },
+
+    async onSave() {
+      // A second tap while the first save runs would add the title twice.
+      if (isSaving)
+        return
+      if (!state.title) {
+        app.ui.toast(TITLE_REQUIRED)
+        return
+      }
+      if (!state.taxNo) {
+        app.ui.toast(TAX_NO_REQUIRED)
+        return
+      }
+      isSaving = true
+      const body = {
+        title: state.title,
+        taxNo: state.taxNo,
+        mobile: state.mobile,
+        addresValue: state.addresValue,
+        bankName: state.bankName,
+        bankAccount: state.bankAccount,
+        isDefault: state.isDefault ? 1 : 0,
+        provinceId: state.provinceId,
+        province: state.province,
+        cityId: state.cityId,
+        city: state.city,
+        districtId: state.districtId,
+        district: state.district,
+        address: state.address,
+      } as InvoiceBody
+      try {
+        if (state.type === NEW_INVOICE)
+          await app.api.member.postInvoice(body)
+        else
+          await app.api.member.patchInvoice({ ...body, id: state.id })
+        app.ui.toast(SAVED)
+        app.nav.back()
+      } catch (error) {
+        ignore(error)
+      } finally {
+        isSaving = false
+      }
+    },
+  }
+}
+
+export type InvoiceEditScreen = ReturnType<typeof createInvoiceEditScreen>

@@ -1,0 +1,63 @@
+/**
+ * `item`, the invoice title the invoice list hands to the editor: the record
+ * as JSON, percent-encoded so that a "&", "=" or "?" in a company name
+ * ("A&B紧固件") or a bank cannot cut the query. A new title travels as the
+ * JSON of an empty text.
+ */
+import type { InvoiceTitle } from '../core/api/types'
+import { ROUTE } from '../core/routes'
+
+/** The editor adds a title with type 0 and edits one with type 1. */
+export const NEW_INVOICE = '0'
+export const EDIT_INVOICE = '1'
+
+export function writeInvoiceItem(item: InvoiceTitle | ''): string {
+  return encodeURIComponent(JSON.stringify(item))
+}
+
+function parseRecord(text: string): Record<string, unknown> | undefined {
+  try {
+    const value: unknown = JSON.parse(text)
+    return value && typeof value === 'object' && !Array.isArray(value) ? value as Record<string, unknown> : undefined
+  } catch {
+    return undefined
+  }
+}
+
+function decoded(raw: string): string | undefined {
+  try {
+    return decodeURIComponent(raw)
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * The title as it was written, or `undefined` when the value holds no record
+ * with an id: an empty text (a new title), a value that is missing, cut off or
+ * malformed. A link written before the value was encoded carries the JSON
+ * plain, and a "%" in it is no escape, so the plain text is tried too.
+ * Fields that are neither text nor number are left out.
+ */
+export function readInvoiceItem(raw: string | undefined): Partial<InvoiceTitle> | undefined {
+  if (!raw)
+    return undefined
+  const text = decoded(raw)
+  const record = (text === undefined ? undefined : parseRecord(text)) ?? parseRecord(raw)
+  if (!record || (typeof record.id !== 'number' && typeof record.id !== 'string') || record.id === '')
+    return undefined
+  const item: Record<string, string | number> = {}
+  for (const [field, value] of Object.entries(record)) {
+    if (typeof value === 'string' || typeof value === 'number')
+      item[field] = value
+  }
+  return item as Partial<InvoiceTitle>
+}
+
+export function newInvoiceUrl(): string {
+  return `/${ROUTE.invoiceEdit}?type=${NEW_INVOICE}&item=${writeInvoiceItem('')}`
+}
+
+export function editInvoiceUrl(item: InvoiceTitle): string {
+  return `/${ROUTE.invoiceEdit}?type=${EDIT_INVOICE}&item=${writeInvoiceItem(item)}`
+}
