@@ -118,9 +118,12 @@ describe('actions', () => {
 })
 
 describe('after-sales detail view', () => {
-  async function mounted(bill: ReturnBill) {
+  /** Mounted on the real stack; `later` answers the loads after the first. */
+  async function mounted(bill: ReturnBill, later?: ReturnBill) {
     const t = createTestApp({ storage: { user: { id: 42, accessToken: 't' } } })
     t.http.on(DETAIL, t.http.ok(bill))
+    if (later)
+      t.http.on(DETAIL, t.http.ok(later))
     t.stack.navigator.navigate('/pages/orders/salesList')
     const wrapper = await mountScreen(SalesDetailView, t, '/pages/orders/salesDetail?id=21')
     return { t, wrapper }
@@ -157,13 +160,20 @@ describe('after-sales detail view', () => {
     expect(wrapper.find('.sales-detail__type').text()).toBe('退货退款')
   })
 
-  it('is not loaded again when it shows after the return-shipment form', async () => {
-    const { t, wrapper } = await mounted(aBill(RETURN_BILL_STATUS.approved))
+  it('is loaded again when it shows after the return-shipment form, and no longer offers the form once the goods are on their way', async () => {
+    const { t, wrapper } = await mounted(aBill(RETURN_BILL_STATUS.approved), aBill(RETURN_BILL_STATUS.returning))
     await wrapper.find('.sales-detail__bar button').trigger('click')
     expect(t.stack.top()!.route.path).toBe('pages/logistics/fillLogistics')
     t.app.nav.back()
     await flushPromises()
-    expect(t.http.lines()).toEqual([DETAIL])
+    expect(t.http.lines()).toEqual([DETAIL, DETAIL])
     expect(t.stack.top()!.route.path).toBe('pages/orders/salesDetail')
+    expect(wrapper.find('.sales-detail__bar').exists()).toBe(false)
+  })
+
+  it('is not loaded again when it shows after anything but the form', async () => {
+    const { t, screen } = await opened(aBill(RETURN_BILL_STATUS.underReview))
+    await screen.onShow()
+    expect(t.http.lines()).toEqual([DETAIL])
   })
 })

@@ -45,17 +45,31 @@ export function createSalesDetailScreen(app: App) {
   })
 
   let isCancelling = false
+  // Set when the return-shipment form opens: the shipment it sends moves the
+  // bill on, and a detail still offering "填写物流" would only earn a refusal.
+  let isStale = false
+
+  function load() {
+    return app.api.order.getReturnBillDetail({ id: state.salesId }).then((res) => {
+      state.salesInfo = res.data ?? {}
+      state.returnMoney = detailStatusOf(state.salesInfo.status)
+    }).catch(ignore)
+  }
 
   return {
     state,
 
-    /** Loaded once: a detail shown again after the return-shipment form keeps what it showed. */
     onLoad(query: Query) {
       state.salesId = query.id ?? ''
-      return app.api.order.getReturnBillDetail({ id: state.salesId }).then((res) => {
-        state.salesInfo = res.data ?? {}
-        state.returnMoney = detailStatusOf(state.salesInfo.status)
-      }).catch(ignore)
+      return load()
+    },
+
+    /** Shown again: loaded again only after the return-shipment form, whose shipment changes the bill. */
+    onShow() {
+      if (!isStale)
+        return undefined
+      isStale = false
+      return load()
     },
 
     onCopy() {
@@ -83,6 +97,7 @@ export function createSalesDetailScreen(app: App) {
     },
 
     onFillLogistics() {
+      isStale = true
       app.nav.navigate(fillLogisticsUrl(state.salesId, state.salesInfo.bcAddressVO))
     },
   }
