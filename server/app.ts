@@ -24,6 +24,7 @@ import { installSchemas } from './http/schema'
 import { authRoutes } from './members/auth.routes'
 import { memberRoutes } from './members/member.routes'
 import { seed } from './seed'
+import { couponRoutes } from './services/coupons.routes'
 import { feedbackRoutes } from './services/feedback.routes'
 import { invoiceRoutes } from './services/invoices.routes'
 import { walletRoutes } from './services/wallet.routes'
@@ -85,6 +86,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   app.register(billRoutes, context)
   app.register(invoiceRoutes, context)
   app.register(feedbackRoutes, context)
+  app.register(couponRoutes, context)
   app.register(walletRoutes, context)
   app.register(assetRoutes, { clientDir: options.clientDir })
 

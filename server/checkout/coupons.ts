@@ -21,15 +21,16 @@ export interface MemberCouponRow {
 /** A member coupon's status at `now`: an unused coupon past its end counts as expired (0). */
 export const EFFECTIVE_STATUS = 'CASE WHEN mc.status = 1 AND mc.end_at <= @now THEN 0 ELSE mc.status END'
 
-const COLUMNS = `mc.id, mc.coupon_id AS couponId, c.title, c.preferential_value_fen AS valueFen,
+/** The columns of a MemberCouponRow; the query binds @now. */
+export const MEMBER_COUPON_COLUMNS = `mc.id, mc.coupon_id AS couponId, c.title, c.preferential_value_fen AS valueFen,
   c.threshold_fen AS thresholdFen, c.range_type AS rangeType, mc.start_at AS startAt, mc.end_at AS endAt,
   ${EFFECTIVE_STATUS} AS status`
 
 export function couponQueries(db: Db) {
-  const usable = db.prepare(`SELECT ${COLUMNS} FROM member_coupon mc JOIN mkt_coupon c ON c.id = mc.coupon_id
+  const usable = db.prepare(`SELECT ${MEMBER_COUPON_COLUMNS} FROM member_coupon mc JOIN mkt_coupon c ON c.id = mc.coupon_id
     WHERE mc.member_id = @memberId AND mc.status = 1 AND mc.start_at <= @now AND mc.end_at > @now
     ORDER BY c.preferential_value_fen DESC, mc.end_at, mc.id`)
-  const own = db.prepare(`SELECT ${COLUMNS} FROM member_coupon mc JOIN mkt_coupon c ON c.id = mc.coupon_id
+  const own = db.prepare(`SELECT ${MEMBER_COUPON_COLUMNS} FROM member_coupon mc JOIN mkt_coupon c ON c.id = mc.coupon_id
     WHERE mc.id = @id AND mc.member_id = @memberId`)
   const range = db.prepare('SELECT goods_id AS goodsId, cat_id AS catId FROM mkt_coupon_range WHERE coupon_id = ?')
   const categoryChain = db.prepare(`WITH RECURSIVE up(id, parent_id) AS (
