@@ -27,6 +27,8 @@ export interface Config {
   legal: { filing: string, rights: string, years: string }
   /** The tick box of the order submission's coupon pop-up: unticked and ticked. */
   couponTick: { check: string, checked: string }
+  /** The coupon screens' fixed pictures: the coupon centre's banner and the stamps of a collected, an all-gone and an expired coupon. */
+  couponPictures: { banner: string, collected: string, soldOut: string, expired: string }
 }
 
 export type ConfigEnv = Record<string, string | boolean | undefined>
@@ -71,6 +73,12 @@ export function readConfig(env: ConfigEnv): Config {
     couponTick: {
       check: text(env, 'VITE_COUPON_CHECK', '/static/images/order/coupon-check.png'),
       checked: text(env, 'VITE_COUPON_CHECKED', '/static/images/order/coupon-checked.png'),
+    },
+    couponPictures: {
+      banner: text(env, 'VITE_COUPON_BANNER', '/static/images/coupon/banner.png'),
+      collected: text(env, 'VITE_COUPON_STAMP_COLLECTED', '/static/images/coupon/stamp-collected.png'),
+      soldOut: text(env, 'VITE_COUPON_STAMP_SOLD_OUT', '/static/images/coupon/stamp-sold-out.png'),
+      expired: text(env, 'VITE_COUPON_STAMP_EXPIRED', '/static/images/coupon/stamp-expired.png'),
     },
   }
 }
