@@ -27,6 +27,8 @@ export interface Config {
   legal: { filing: string, rights: string, years: string }
   /** The tick box of the order submission's coupon pop-up: unticked and ticked. */
   couponTick: { check: string, checked: string }
+  /** The fixed picture at the top of the recharge centre. */
+  rechargeHeader: string
   /** The coupon screens' fixed pictures: the coupon centre's banner and the stamps of a collected, an all-gone and an expired coupon. */
   couponPictures: { banner: string, collected: string, soldOut: string, expired: string }
 }
@@ -74,6 +76,7 @@ export function readConfig(env: ConfigEnv): Config {
       check: text(env, 'VITE_COUPON_CHECK', '/static/images/order/coupon-check.png'),
       checked: text(env, 'VITE_COUPON_CHECKED', '/static/images/order/coupon-checked.png'),
     },
+    rechargeHeader: text(env, 'VITE_RECHARGE_HEADER', '/static/images/wallet/recharge-header.png'),
     couponPictures: {
       banner: text(env, 'VITE_COUPON_BANNER', '/static/images/coupon/banner.png'),
       collected: text(env, 'VITE_COUPON_STAMP_COLLECTED', '/static/images/coupon/stamp-collected.png'),

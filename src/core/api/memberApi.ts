@@ -1,6 +1,7 @@
 import type {
   Address,
   Agreement,
+  ChargeOffer,
   CouponOffer,
   FinanceLog,
   Id,
@@ -11,6 +12,7 @@ import type {
   Member,
   MemberCoupon,
   Page,
+  RechargeRequest,
   SignCount,
   SignRecord,
 } from './types'
@@ -226,8 +228,14 @@ export class MemberApi extends ApiClient {
     return this.delete({ url: `/member/invoice${query().always('id', params.id)}` })
   }
 
+  /** The recharge centre's offers, in tile order. */
   getCharge() {
-    return this.get({ url: '/bi/charge/config/list' })
+    return this.get<ChargeOffer[]>({ url: '/bi/charge/config/list' })
+  }
+
+  /** Creates a recharge to pay; the answer's `id` is the payment's `bizId`. */
+  postRecharge(body: RechargeRequest) {
+    return this.post<{ id: Id }>({ url: '/member/recharge', data: body })
   }
 
   getProblem() {

@@ -61,6 +61,16 @@ export interface FinanceLog {
   incomeTime: string
 }
 
+/** An offer of the recharge centre (`getCharge`): pay `payAmount`, get `rechargeAmount`, yuan. */
+export interface ChargeOffer {
+  id: Id
+  payAmount: number
+  rechargeAmount: number
+}
+
+/** A recharge to pay: an offer, or a custom amount of whole yuan. */
+export type RechargeRequest = { configId: Id } | { amount: number }
+
 export interface IntegralLog {
   orderNo?: string
   /** 1 points in. */
