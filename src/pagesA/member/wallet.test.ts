@@ -186,6 +186,18 @@ describe('view', () => {
     expect(wrapper.find('.wallet__balance').text()).toBe('0.00')
   })
 
+  it('the date text opens the month chooser on this month; "确定" closes it', async () => {
+    const { wrapper } = await mounted({})
+    await wrapper.find('.wallet__date').trigger('click')
+    const picker = wrapper.findComponent({ name: 'van-date-picker' })
+    expect(picker.props('modelValue')).toEqual(['2026', '05'])
+    expect(wrapper.text()).toContain('2026年')
+    await picker.vm.$emit('change', { selectedValues: ['2024', '03'] })
+    expect(wrapper.find('.wallet__date').text()).toBe('2024-3')
+    await wrapper.find('.wallet__picker-confirm').trigger('click')
+    expect(wrapper.findComponent({ name: 'van-popup' }).props('show')).toBe(false)
+  })
+
   it('the tabs are tabs; choosing one highlights it', async () => {
     const { wrapper } = await mounted({})
     const tabs = wrapper.findAll('[role="tab"]')
