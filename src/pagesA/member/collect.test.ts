@@ -199,6 +199,30 @@ describe('exclusive materials: "取消收藏"', () => {
     expect(t.ui.lastToast()).toBe('操作失败')
   })
 
+  it('paging on after removals skips none of the favourites the back end still holds', async () => {
+    // A back end that pages by position, as ours does: a removal pulls the later rows forward.
+    let stored = Array.from({ length: 25 }, (_, i) => aFavourite(i + 1))
+    const t = createTestApp({ storage: { user: USER } })
+    for (let n = 1; n <= 4; n++)
+      t.http.on(page(n), () => t.http.ok({ list: stored.slice((n - 1) * 10, n * 10) }))
+    t.http.on('DELETE /goods/favorites', (request) => {
+      stored = stored.filter(f => !(request.body as number[]).includes(f.id))
+      return t.http.ok({ count: 1 })
+    })
+    const screen = createCollectScreen(t.app)
+    await screen.onLoad()
+    const tick = (...tickIds: number[]) => screen.state.goodsCollectVOList.filter(f => tickIds.includes(f.id)).forEach(f => screen.onCheck(f))
+
+    tick(2, 4)
+    await screen.onCancelCollect()
+    await screen.onReachBottom()
+    tick(1, 11, 12)
+    await screen.onCancelCollect()
+    for (let n = 0; n < 3; n++)
+      await screen.onReachBottom()
+    expect(ids(screen)).toEqual(stored.map(f => f.id))
+  })
+
   it('a second tap while the removal runs sends nothing more; once it is answered a tap asks again', async () => {
     const { t, screen } = await opened()
     t.http.on('DELETE /goods/favorites', 'network-error')

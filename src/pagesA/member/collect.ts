@@ -64,11 +64,18 @@ export function createCollectScreen(app: App) {
 
   /** A second "取消收藏" while the first is on its way would send the same ids again. */
   let isRemoving = false
+  /**
+   * The back end pages by position, so a removal pulls the rows after it
+   * forward. Once favourites were removed, the next page is the one where the
+   * first row not yet shown now stands; the rows shown already that it brings
+   * again are left out by their id.
+   */
+  let hasRemoved = false
 
   const pager = createPager<CollectItem>({
     // The order is read when the request goes out, so each page asks in the order the bar shows.
     load: pageIndex => app.api.goods.getFavoritesPage({
-      pageIndex,
+      pageIndex: hasRemoved && pageIndex > 1 ? Math.floor(state.goodsCollectVOList.length / PAGE_SIZE) + 1 : pageIndex,
       pageSize: PAGE_SIZE,
       loadGoods: true,
       loadBrand: true,
@@ -88,6 +95,7 @@ export function createCollectScreen(app: App) {
   function reloadIn(order: CollectOrder) {
     state.orderType = order
     state.priceStatus = PRICE_STATUS[order]
+    hasRemoved = false
     return pager.reload().catch(ignore)
   }
 
@@ -133,6 +141,7 @@ export function createCollectScreen(app: App) {
       const ticked = state.goodsCollectVOList.filter(item => item.checked).map(item => item.id)
       try {
         await app.api.goods.delFavorites(ticked)
+        hasRemoved ||= ticked.length > 0
         const removed = new Set(ticked)
         state.goodsCollectVOList = state.goodsCollectVOList.filter(item => !removed.has(item.id))
         state.allChecked = isEveryChecked(state.goodsCollectVOList)
