@@ -50,6 +50,15 @@ export const RETURN_BILL_STATUS = {
 } as const
 export type ReturnBillStatus = ValueOf<typeof RETURN_BILL_STATUS>
 
+/** `status` of a member coupon, and the tabs of my coupons. */
+export const MEMBER_COUPON_STATUS = {
+  unused: 1,
+  used: 2,
+  /** Its end date has passed unused. */
+  expired: 0,
+} as const
+export type MemberCouponStatus = ValueOf<typeof MEMBER_COUPON_STATUS>
+
 /** The order counts' key of the after-sales requests; no order has this status. */
 export const AFTER_SALES_COUNT = 10
 
