@@ -109,6 +109,11 @@ describe('exclusive materials: order and pages', () => {
     expect(t.ui.lastToast()).toBe('服务繁忙')
   })
 
+  it('leaves out a favourite that came without its goods', async () => {
+    const { screen } = await opened({ list: [aFavourite(1), { id: 2 } as Favourite] })
+    expect(ids(screen)).toEqual([1])
+  })
+
   it('opens the detail of the favourite\'s goods, not of the favourite id', async () => {
     const { t, screen } = await opened()
     screen.onGoodsDetail(screen.state.goodsCollectVOList[1])

@@ -80,7 +80,10 @@ export function createCollectScreen(app: App) {
       loadGoods: true,
       loadBrand: true,
       ...sortFieldOf(state.orderType),
-    }).then(res => (res.data?.list ?? []).map(favourite => ({ ...favourite, checked: false }))),
+    }).then(res => (res.data?.list ?? [])
+      // A favourite whose goods did not come along has nothing to show.
+      .filter(favourite => favourite.goodsVO)
+      .map(favourite => ({ ...favourite, checked: false }))),
     shown: () => state.goodsCollectVOList,
     show(list, pageIndex) {
       state.goodsCollectVOList = list

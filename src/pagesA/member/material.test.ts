@@ -94,6 +94,14 @@ describe('materials: load and order', () => {
     expect(ids(screen)).toEqual([1])
   })
 
+  it('leaves out a favourite that came without its goods', async () => {
+    const t = createTestApp({ storage: { user: USER } })
+    t.http.on(page(1), t.http.ok({ list: [{ id: 7 }, aFavourite(1)] }))
+    const screen = createMaterialScreen(t.app)
+    await screen.onLoad()
+    expect(ids(screen)).toEqual([1])
+  })
+
   it('opens the detail of the favourite\'s goods', async () => {
     const { t, screen } = await opened()
     screen.onGoodsDetail(screen.state.goodsCollectVOList[0])

@@ -54,7 +54,8 @@ export function createMaterialScreen(app: App) {
 
   const pager = createPager<Favourite>({
     load: pageIndex => app.api.goods.getFavoritesPage({ pageIndex, pageSize: PAGE_SIZE, loadGoods: true, loadBrand: true, ...filter })
-      .then(res => res.data?.list ?? []),
+      // A favourite whose goods did not come along has nothing to show.
+      .then(res => (res.data?.list ?? []).filter(favourite => favourite.goodsVO)),
     shown: () => state.goodsCollectVOList,
     show(list, pageIndex) {
       state.goodsCollectVOList = list
