@@ -1,4 +1,5 @@
 import type { Db } from '../db/connection'
+import { FINANCE_KIND, financeLedger } from '../shared/finance'
 import type { BillItemRow, BillRow } from './bills'
 import { billQueries } from './bills'
 import { BILL_STATUS, RETURN_TYPE, STATUS_NAMES } from './states'
@@ -72,6 +73,7 @@ export function refundBill(db: Db, refundNo: string, now: Date): CommandResult {
   const logPoints = db.prepare(`INSERT INTO member_integral_log (member_id, type, amount, order_no, biz_no, describes, created_at)
     VALUES (@memberId, 1, @amount, @orderNo, @refundNo, @describes, @now)`)
   const restock = db.prepare('UPDATE goods_sku SET stock = stock + ? WHERE id = ?')
+  const ledger = financeLedger(db)
 
   function refusal(bill: BillRow): string {
     if (bill.returnType === RETURN_TYPE.returnAndRefund && bill.status === BILL_STATUS.approved)
@@ -88,6 +90,16 @@ export function refundBill(db: Db, refundNo: string, now: Date): CommandResult {
         + `(${yuanText(payment.amountFen - payment.refundedFen)} of ${yuanText(payment.amountFen)})`)
     }
     insertRefund.run(bill.id, payment.id, bill.refundAmountFen, bill.refundIntegral, now.toISOString())
+    // The member's account takes the refund back in, as it gave the payment out (checkout/payments.ts).
+    ledger.record({
+      memberId: bill.memberId,
+      kind: FINANCE_KIND.refund,
+      amountFen: bill.refundAmountFen,
+      orderNo: refundNo,
+      describes: '售后退款',
+      bizKey: `refund:${bill.id}`,
+      at: now,
+    })
     const refunded = payment.refundedFen + bill.refundAmountFen
     return `${yuanText(bill.refundAmountFen)} yuan back on payment ${payment.paymentNo} (refunded ${yuanText(refunded)} of ${yuanText(payment.amountFen)})`
   }

@@ -7,7 +7,8 @@ import { compactChinaTime } from './time'
  * second and four random digits, unique in `table`.`column`. Call it inside
  * the transaction that inserts the row.
  */
-function newNumber(db: Db, prefix: string, table: 'orders' | 'payment' | 'orders_return_bill', column: 'order_no' | 'payment_no' | 'refund_no', now: Date): string {
+function newNumber(db: Db, prefix: string, table: 'orders' | 'payment' | 'orders_return_bill' | 'member_recharge',
+  column: 'order_no' | 'payment_no' | 'refund_no' | 'recharge_no', now: Date): string {
   const taken = db.prepare(`SELECT 1 FROM ${table} WHERE ${column} = ?`).pluck()
   const stem = prefix + compactChinaTime(now)
   for (let attempt = 0; attempt < 50; attempt++) {
@@ -20,3 +21,4 @@ function newNumber(db: Db, prefix: string, table: 'orders' | 'payment' | 'orders
 export const newOrderNo = (db: Db, now: Date) => newNumber(db, 'BX', 'orders', 'order_no', now)
 export const newPaymentNo = (db: Db, now: Date) => newNumber(db, 'PY', 'payment', 'payment_no', now)
 export const newRefundNo = (db: Db, now: Date) => newNumber(db, 'TK', 'orders_return_bill', 'refund_no', now)
+export const newRechargeNo = (db: Db, now: Date) => newNumber(db, 'CZ', 'member_recharge', 'recharge_no', now)

@@ -5,7 +5,7 @@ import { fail } from '../http/envelope'
 import { withSchemas } from '../http/schema'
 import { idInBody, idInQuery } from './fields'
 import { orderService } from './orders'
-import { BIZ_TYPE_ORDER, PAY_CHANNEL_ALIPAY, paymentService } from './payments'
+import { BIZ_TYPE_ORDER, BIZ_TYPE_RECHARGE, PAY_CHANNEL_ALIPAY, paymentService } from './payments'
 import { checkoutRefusal } from './refusals'
 
 // Any kind and channel of the right shape is read; which of them are paid for
@@ -25,8 +25,9 @@ export const payRoutes: FastifyPluginAsync<ServerContext> = async (instance, { d
     schema: { body: createBody },
   }, async (request) => {
     const { bizId, bizType, payChannel } = request.body
-    if (bizType !== BIZ_TYPE_ORDER || payChannel !== PAY_CHANNEL_ALIPAY) return fail(400, checkoutRefusal.payChannel)
-    return payments.create(request.memberId, bizId, clock())
+    if ((bizType !== BIZ_TYPE_ORDER && bizType !== BIZ_TYPE_RECHARGE) || payChannel !== PAY_CHANNEL_ALIPAY)
+      return fail(400, checkoutRefusal.payChannel)
+    return payments.create(request.memberId, bizType, bizId, clock())
   })
 
   app.get('/pay/payment/sync/:id', {

@@ -7,11 +7,20 @@ import { ORDER_STATUS } from './orders'
 import type { PayParams } from './payParams'
 import { readPayParams, signPayParams, SUBJECT_PREFIX } from './payParams'
 import { answerRefusals, Refusal } from '../http/refusal'
+import { rechargeQueries, RECHARGE_STATUS } from '../services/recharges'
+import { FINANCE_KIND, financeLedger } from '../shared/finance'
 import { checkoutRefusal } from './refusals'
 
 /** Alipay, the one channel the client offers. */
 export const PAY_CHANNEL_ALIPAY = 4
 export const BIZ_TYPE_ORDER = 1
+/** A recharge of the member's wallet (services/recharges.ts). */
+export const BIZ_TYPE_RECHARGE = 2
+export type BizType = typeof BIZ_TYPE_ORDER | typeof BIZ_TYPE_RECHARGE
+
+const RECHARGE_SUBJECT_PREFIX = 'Brixel五金充值 '
+const subjectOf = (payment: { bizType: number, orderNo: string }) =>
+  (payment.bizType === BIZ_TYPE_RECHARGE ? RECHARGE_SUBJECT_PREFIX : SUBJECT_PREFIX) + payment.orderNo
 
 /** How long a payment text opens the cashier. */
 export const PAY_PARAMS_VALID_MS = 30 * 60 * 1000
@@ -19,11 +28,15 @@ export const PAY_PARAMS_VALID_MS = 30 * 60 * 1000
 interface PaymentRow {
   id: number
   paymentNo: string
-  orderId: number
+  bizType: BizType
+  /** The order (biz type 1) or the recharge (2) paid for. */
+  bizId: number
   memberId: number
   amountFen: number
   status: number
+  /** The order's or the recharge's number. */
   orderNo: string
+  /** The order's status; for a recharge, 1 once credited. */
   orderStatus: number
 }
 
@@ -37,45 +50,88 @@ export interface CheckedPayment {
 export type CashierState = 'payable' | 'paid' | 'cancelled' | 'paidElsewhere' | 'expired'
 
 export function paymentService(db: Db, orders: OrderService, signKey: string) {
-  const PAYMENT = `SELECT p.id, p.payment_no AS paymentNo, p.order_id AS orderId, p.member_id AS memberId,
-      p.amount_fen AS amountFen, p.status, o.order_no AS orderNo, o.status AS orderStatus
-    FROM payment p JOIN orders o ON o.id = p.order_id`
+  const PAYMENT = `SELECT p.id, p.payment_no AS paymentNo, p.biz_type AS bizType, coalesce(p.order_id, p.recharge_id) AS bizId,
+      p.member_id AS memberId, p.amount_fen AS amountFen, p.status,
+      coalesce(o.order_no, r.recharge_no) AS orderNo, coalesce(o.status, r.status) AS orderStatus
+    FROM payment p LEFT JOIN orders o ON o.id = p.order_id LEFT JOIN member_recharge r ON r.id = p.recharge_id`
   const byNo = db.prepare(`${PAYMENT} WHERE p.payment_no = ?`)
   const ownById = db.prepare(`${PAYMENT} WHERE p.id = ? AND p.member_id = ?`)
-  const insert = db.prepare(`INSERT INTO payment (payment_no, order_id, member_id, amount_fen, channel, created_at)
-    VALUES (@paymentNo, @orderId, @memberId, @amountFen, @channel, @now)`)
+  const insert = db.prepare(`INSERT INTO payment (payment_no, biz_type, order_id, recharge_id, member_id, amount_fen, channel, created_at)
+    VALUES (@paymentNo, @bizType, @orderId, @rechargeId, @memberId, @amountFen, @channel, @now)`)
   const markPaid = db.prepare('UPDATE payment SET status = 1, paid_at = ? WHERE id = ? AND status = 0')
+  const recharges = rechargeQueries(db)
+  const ledger = financeLedger(db)
 
-  const create = db.transaction((memberId: number, orderId: number, now: Date) => {
-    const order = orders.own(memberId, orderId)
+  /** What a payment of this kind and id would pay: its number and amount, or the refusal. */
+  function payable(memberId: number, bizType: BizType, bizId: number): Envelope<null> | { orderNo: string, amountFen: number } {
+    if (bizType === BIZ_TYPE_RECHARGE) {
+      const recharge = recharges.own(memberId, bizId)
+      if (!recharge) return fail(404, checkoutRefusal.rechargeMissing)
+      if (recharge.status !== RECHARGE_STATUS.awaitingPayment) return fail(400, checkoutRefusal.notPayable)
+      return { orderNo: recharge.rechargeNo, amountFen: recharge.payAmountFen }
+    }
+    const order = orders.own(memberId, bizId)
     if (!order) return fail(404, checkoutRefusal.orderMissing)
     if (order.status !== ORDER_STATUS.awaitingPayment) return fail(400, checkoutRefusal.notPayable)
+    return { orderNo: order.orderNo, amountFen: order.payAmountFen }
+  }
+
+  const create = db.transaction((memberId: number, bizType: BizType, bizId: number, now: Date) => {
+    const target = payable(memberId, bizType, bizId)
+    if ('code' in target) return target
     const paymentNo = newPaymentNo(db, now)
     const id = Number(insert.run({
-      paymentNo, orderId, memberId, amountFen: order.payAmountFen, channel: PAY_CHANNEL_ALIPAY, now: now.toISOString(),
+      paymentNo,
+      bizType,
+      orderId: bizType === BIZ_TYPE_ORDER ? bizId : null,
+      rechargeId: bizType === BIZ_TYPE_RECHARGE ? bizId : null,
+      memberId,
+      amountFen: target.amountFen,
+      channel: PAY_CHANNEL_ALIPAY,
+      now: now.toISOString(),
     }).lastInsertRowid)
     const payParams = signPayParams({
       paymentNo,
-      amountFen: order.payAmountFen,
-      subject: SUBJECT_PREFIX + order.orderNo,
+      amountFen: target.amountFen,
+      subject: subjectOf({ bizType, orderNo: target.orderNo }),
       timestamp: now.toISOString(),
     }, signKey)
     return ok({ id, payParams })
   })
+
+  // A paid order is money out of the member's account, a paid recharge money in: both go into the finance log once.
+  function settle(payment: PaymentRow, now: Date): boolean {
+    if (payment.bizType === BIZ_TYPE_RECHARGE) return recharges.credit(payment.bizId, now)
+    if (!orders.markPaid(payment.bizId, now)) return false
+    ledger.record({
+      memberId: payment.memberId,
+      kind: FINANCE_KIND.orderPayment,
+      amountFen: payment.amountFen,
+      orderNo: payment.orderNo,
+      describes: '订单支付',
+      bizKey: `payment:${payment.id}`,
+      at: now,
+    })
+    return true
+  }
 
   /** The payment a text names, when its signature holds and it matches the stored payment. */
   function check(orderInfo: unknown): CheckedPayment | undefined {
     const params = readPayParams(orderInfo, signKey)
     if (!params) return undefined
     const payment = byNo.get(params.paymentNo) as PaymentRow | undefined
-    if (!payment || payment.amountFen !== params.amountFen || params.subject !== SUBJECT_PREFIX + payment.orderNo) return undefined
+    if (!payment || payment.amountFen !== params.amountFen || params.subject !== subjectOf(payment)) return undefined
     return { params, payment }
   }
 
   function stateOf({ params, payment }: CheckedPayment, now: Date): CashierState {
     if (payment.status === 1) return 'paid'
-    if (payment.orderStatus === ORDER_STATUS.cancelled) return 'cancelled'
-    if (payment.orderStatus !== ORDER_STATUS.awaitingPayment) return 'paidElsewhere'
+    if (payment.bizType === BIZ_TYPE_RECHARGE) {
+      if (payment.orderStatus !== RECHARGE_STATUS.awaitingPayment) return 'paidElsewhere'
+    } else {
+      if (payment.orderStatus === ORDER_STATUS.cancelled) return 'cancelled'
+      if (payment.orderStatus !== ORDER_STATUS.awaitingPayment) return 'paidElsewhere'
+    }
     if (now.getTime() - Date.parse(params.timestamp) > PAY_PARAMS_VALID_MS) return 'expired'
     return 'payable'
   }
@@ -86,22 +142,22 @@ export function paymentService(db: Db, orders: OrderService, signKey: string) {
     expired: checkoutRefusal.payInfoExpired,
   }
 
-  // Confirming again is answered as the first time: the order moves 2 -> 3 once.
+  // Confirming again is answered as the first time: the order moves 2 -> 3 once, a recharge is credited once.
   const confirm = db.transaction((orderInfo: unknown, now: Date): Envelope<{ payStatus: number } | null> => {
     const checked = check(orderInfo)
     if (!checked) return fail(400, checkoutRefusal.payInfoInvalid)
     const state = stateOf(checked, now)
     if (state === 'paid') return ok({ payStatus: 1 })
     if (state !== 'payable') return fail(400, stateRefusal[state])
-    if (markPaid.run(now.toISOString(), checked.payment.id).changes !== 1 || !orders.markPaid(checked.payment.orderId, now))
+    if (markPaid.run(now.toISOString(), checked.payment.id).changes !== 1 || !settle(checked.payment, now))
       throw new Refusal(400, checkoutRefusal.orderPaid)
     return ok({ payStatus: 1 })
   })
 
   return {
-    /** A payment of the member's order awaiting payment, with the signed text for the cashier. */
-    create(memberId: number, orderId: number, now: Date) {
-      return create.immediate(memberId, orderId, now)
+    /** A payment of the member's order awaiting payment (or recharge), with the signed text for the cashier. */
+    create(memberId: number, bizType: BizType, bizId: number, now: Date) {
+      return create.immediate(memberId, bizType, bizId, now)
     },
 
     /** The member's own payment: payStatus 1 once paid. */

@@ -32,6 +32,7 @@ export const checkoutRefusal = {
   notPayable: '订单当前不可支付',
   payChannel: '暂不支持该支付方式',
   paymentMissing: '支付记录不存在',
+  rechargeMissing: '充值订单不存在',
   payInfoInvalid: '支付信息无效',
   payInfoExpired: '支付信息已过期，请重新发起支付',
   orderCancelled: '订单已取消，无法支付',

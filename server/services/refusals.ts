@@ -18,5 +18,4 @@ export const servicesRefusal = {
   rechargeChoice: '请选择充值金额',
   rechargeAmount: '自定义金额应为1-5000元的整数',
   chargeMissing: '充值档位不存在，请重新选择',
-  rechargeMissing: '充值订单不存在',
 } as const

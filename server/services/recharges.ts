@@ -1,0 +1,82 @@
+import { newRechargeNo } from '../checkout/numbers'
+import type { Db } from '../db/connection'
+import { ok } from '../http/envelope'
+import { answerRefusals, Refusal } from '../http/refusal'
+import { FINANCE_KIND, financeLedger } from '../shared/finance'
+import { yuan } from '../shared/money'
+import { chargeQueries } from './charges'
+import { servicesRefusal } from './refusals'
+
+export const RECHARGE_STATUS = { awaitingPayment: 0, credited: 1 } as const
+
+export interface RechargeRow {
+  id: number
+  rechargeNo: string
+  memberId: number
+  payAmountFen: number
+  rechargeAmountFen: number
+  status: number
+}
+
+/** What the member recharges: an offer of the recharge centre, or a custom amount of whole yuan (credited as paid). */
+export type RechargeChoice = { chargeId: number } | { amountYuan: number }
+
+const ROW = `SELECT id, recharge_no AS rechargeNo, member_id AS memberId, pay_amount_fen AS payAmountFen,
+    recharge_amount_fen AS rechargeAmountFen, status
+  FROM member_recharge`
+
+// A recharge is asked for here, paid through checkout's payments (biz type 2)
+// and credited when its payment is confirmed: credit() runs inside the
+// cashier's confirming transaction.
+export function rechargeQueries(db: Db) {
+  const charges = chargeQueries(db)
+  const ledger = financeLedger(db)
+  const insert = db.prepare(`INSERT INTO member_recharge (recharge_no, member_id, config_id, pay_amount_fen, recharge_amount_fen, created_at)
+    VALUES (@rechargeNo, @memberId, @configId, @payAmountFen, @rechargeAmountFen, @now)`)
+  const own = db.prepare(`${ROW} WHERE id = ? AND member_id = ?`)
+  const byId = db.prepare(`${ROW} WHERE id = ?`)
+  const markCredited = db.prepare('UPDATE member_recharge SET status = 1, credited_at = ? WHERE id = ? AND status = 0')
+
+  const create = db.transaction((memberId: number, choice: RechargeChoice, now: Date) => {
+    let amounts: { configId: number | null, payAmountFen: number, rechargeAmountFen: number }
+    if ('chargeId' in choice) {
+      const offer = charges.inUse(choice.chargeId)
+      if (!offer) throw new Refusal(400, servicesRefusal.chargeMissing)
+      amounts = { configId: offer.id, payAmountFen: offer.payAmountFen, rechargeAmountFen: offer.rechargeAmountFen }
+    } else {
+      amounts = { configId: null, payAmountFen: choice.amountYuan * 100, rechargeAmountFen: choice.amountYuan * 100 }
+    }
+    const rechargeNo = newRechargeNo(db, now)
+    const id = Number(insert.run({ ...amounts, rechargeNo, memberId, now: now.toISOString() }).lastInsertRowid)
+    return ok({ id, rechargeNo, payAmount: yuan(amounts.payAmountFen), rechargeAmount: yuan(amounts.rechargeAmountFen) })
+  })
+
+  return {
+    /** A recharge awaiting payment; its id is the payment's bizId. */
+    create(memberId: number, choice: RechargeChoice, now: Date) {
+      return answerRefusals(() => create.immediate(memberId, choice, now))
+    },
+
+    own(memberId: number, id: number): RechargeRow | undefined {
+      return own.get(id, memberId) as RechargeRow | undefined
+    },
+
+    /**
+     * Credits a paid recharge: the balance grows by its credited amount, with
+     * a "充值" entry in the finance log. False when it was credited before.
+     */
+    credit(id: number, now: Date): boolean {
+      const recharge = byId.get(id) as RechargeRow | undefined
+      if (!recharge || markCredited.run(now.toISOString(), id).changes !== 1) return false
+      return ledger.record({
+        memberId: recharge.memberId,
+        kind: FINANCE_KIND.recharge,
+        amountFen: recharge.rechargeAmountFen,
+        orderNo: recharge.rechargeNo,
+        describes: '充值',
+        bizKey: `recharge:${id}`,
+        at: now,
+      })
+    },
+  }
+}
