@@ -110,14 +110,16 @@ describe('coupon centre: collecting', () => {
     t.http.hold()
     const first = screen.onButton(offer)
     await flushPromises()
-    await screen.onButton(offer)
+    void screen.onButton(offer)
+    await flushPromises()
     expect(t.http.lines()).toEqual([page(1), DRAW])
     t.http.release()
     t.http.hold()
     await flushPromises()
     expect(t.http.lines()).toEqual([page(1), DRAW, page(1)])
     // The reload is on its way: the button still reads " 立即领取 ".
-    await screen.onButton(offer)
+    void screen.onButton(offer)
+    await flushPromises()
     t.http.release()
     await first
     expect(t.http.lines()).toEqual([page(1), DRAW, page(1)])
