@@ -27,6 +27,8 @@ export interface Config {
   legal: { filing: string, rights: string, years: string }
   /** The tick box of the order submission's coupon pop-up: unticked and ticked. */
   couponTick: { check: string, checked: string }
+  /** The share screen's picture, and the WeChat icon of its share sheet. */
+  share: { picture: string, wechatIcon: string }
   /** The fixed picture at the top of the recharge centre. */
   rechargeHeader: string
   /** The coupon screens' fixed pictures: the coupon centre's banner and the stamps of a collected, an all-gone and an expired coupon. */
@@ -75,6 +77,10 @@ export function readConfig(env: ConfigEnv): Config {
     couponTick: {
       check: text(env, 'VITE_COUPON_CHECK', '/static/images/order/coupon-check.png'),
       checked: text(env, 'VITE_COUPON_CHECKED', '/static/images/order/coupon-checked.png'),
+    },
+    share: {
+      picture: text(env, 'VITE_SHARE_PICTURE', '/static/images/me/share-picture.png'),
+      wechatIcon: text(env, 'VITE_SHARE_WECHAT_ICON', '/static/images/login/wechat.png'),
     },
     rechargeHeader: text(env, 'VITE_RECHARGE_HEADER', '/static/images/wallet/recharge-header.png'),
     couponPictures: {
