@@ -111,6 +111,45 @@ describe('favourites', () => {
   })
 
   // Text that only looks like a number once JavaScript reads it is no id or count.
+  describe('the materials screen\'s search and filter', () => {
+    /** `attribute:value` as the filter drawer writes it, from the attribute's and the value's names. */
+    const value = (attr: string, name: string) => server.db.prepare(`SELECT v.attr_id || ':' || v.id FROM goods_attr_value v
+      JOIN goods_attr a ON a.id = v.attr_id WHERE a.name = ? AND v.name = ?`).pluck().get(attr, name) as string
+
+    // Goods 1 304/DIN 博锐, 2 碳钢/GB 恒力, 3 碳钢/DIN 沪标, 4 304/GB 博锐, 5 304/DIN 甬紧; favourited in that order.
+    async function favouriteFive() {
+      const { accessToken } = server.signIn()
+      for (const id of [1, 2, 3, 4, 5]) await post(id, accessToken)
+      return async (query: string) => (await favPage(accessToken, query)).map((f: { goodsId: number }) => f.goodsId)
+    }
+
+    it('finds every word in the title, subtitle or brand, as the goods list does', async () => {
+      const goodsIds = await favouriteFive()
+      expect(await goodsIds('&keywords=304')).toEqual([5, 4, 1])
+      expect(await goodsIds(`&keywords=${encodeURIComponent('博锐')}`)).toEqual([4, 1])
+      expect(await goodsIds(`&keywords=${encodeURIComponent('304 gb')}`)).toEqual([4])
+      expect(await goodsIds('&keywords=&attrValueId=')).toEqual([5, 4, 3, 2, 1])
+    })
+
+    it('keeps any chosen value within an attribute and every attribute chosen, in the order asked for', async () => {
+      const goodsIds = await favouriteFive()
+      const stainless = value('材质', '304不锈钢')
+      const carbon = value('材质', '碳钢').split(':')[1]
+      const din = value('标准', 'DIN')
+      expect(await goodsIds(`&attrValueId=${stainless}`)).toEqual([5, 4, 1])
+      expect(await goodsIds(`&attrValueId=${stainless},${carbon}-${din}`)).toEqual([5, 3, 1])
+      expect(await goodsIds(`&sortId=desc&attrValueId=${stainless}-${din}&keywords=${encodeURIComponent('螺栓')}`)).toEqual([5, 1])
+      const page = await data('GET', `/goods/favorites/page?pageIndex=1&pageSize=1&attrValueId=${din}`, undefined, server.signIn().accessToken)
+      expect(page).toMatchObject({ total: 0, list: [] })
+    })
+
+    it.each(['3:', '3:10,', 'x', '3:10-'])('refuses the filter %j as the goods list does', async (filter) => {
+      const { accessToken } = server.signIn()
+      expect(await call('GET', `/goods/favorites/page?attrValueId=${filter}`, undefined, accessToken))
+        .toEqual({ code: 400, msg: '筛选条件有误', data: null })
+    })
+  })
+
   describe('look-alike numbers', () => {
     it.each([
       ['POST', { goodsId: true }], ['POST', { goodsId: '0x1' }], ['POST', { goodsId: '1e0' }], ['POST', { goodsId: ' 1' }],

@@ -5,8 +5,10 @@ import { fail, ok } from '../http/envelope'
 import { publicOrigin } from '../http/origin'
 import { page } from '../http/paging'
 import { idValue, pagedQuery, queryFlag, queryId, withSchemas } from '../http/schema'
+import { attrFilter, textUpTo } from './fields'
 import { favoriteQueries } from './favorites'
 import { catalogueRefusal } from './refusals'
+import { keywordsOf } from './rules'
 
 const MAX_REMOVED = 500
 
@@ -18,6 +20,9 @@ const pageQuery = pagedQuery({
   sortVolume: direction.optional(),
   sortPrice: direction.optional(),
   sortId: direction.optional(),
+  // The materials screen's search and filter drawer, written as the goods list writes them.
+  keywords: textUpTo(100).optional().transform(keywordsOf),
+  attrValueId: attrFilter.optional(),
 })
 
 // Ids come as numbers or as the digits the screens keep them in.
@@ -53,7 +58,8 @@ export const favoriteRoutes: FastifyPluginAsync<ServerContext> = async (instance
     preHandler: app.requireMember,
     schema: { querystring: pageQuery },
   }, async (request) => {
-    const { list, total } = favorites.page(request.memberId, request.query, publicOrigin(request, settings))
+    const { attrValueId, ...query } = request.query
+    const { list, total } = favorites.page(request.memberId, { ...query, attrs: attrValueId }, publicOrigin(request, settings))
     return ok(page(list, request.query, total))
   })
 

@@ -2,8 +2,8 @@ import type { Db } from '../db/connection'
 import type { Paging } from '../http/paging'
 import { offset } from '../http/paging'
 import { catalogueQueries, goodsRecord } from '../shared/goods'
-import type { FavoriteSort } from './rules'
-import { favoriteOrderBy } from './rules'
+import type { AttrFilter, FavoriteSort } from './rules'
+import { favoriteOrderBy, goodsWhere } from './rules'
 import { statementCache } from './statementCache'
 
 export interface FavoriteRow {
@@ -14,6 +14,10 @@ export interface FavoriteRow {
 export interface FavoritesPageRequest extends Paging, FavoriteSort {
   loadGoods?: boolean
   loadBrand?: boolean
+  /** The materials screen's search: each word found in the goods, as the goods list finds it. */
+  keywords?: string[]
+  /** The materials screen's filter drawer, as the goods list reads it. */
+  attrs?: AttrFilter[]
 }
 
 /** A member's favourites (the client's exclusive materials): one row per goods. */
@@ -22,12 +26,12 @@ export function favoriteQueries(db: Db) {
   const prepared = statementCache(db)
 
   const selectFavorite = db.prepare('SELECT id, goods_id AS goodsId FROM goods_favorite WHERE member_id = ? AND goods_id = ?')
-  const favoritePage = (orderBy: string) => prepared(`SELECT f.id, f.goods_id AS goodsId
-    FROM goods_favorite f JOIN goods g ON g.id = f.goods_id
-    WHERE f.member_id = ? AND g.is_on_sale = 1
-    ORDER BY ${orderBy} LIMIT ? OFFSET ?`)
-  const countFavorites = db.prepare(`SELECT count(*) FROM goods_favorite f JOIN goods g ON g.id = f.goods_id
-    WHERE f.member_id = ? AND g.is_on_sale = 1`).pluck()
+  // The goods list's filter (goods on sale, the words, the attribute values) over the member's favourites.
+  const FAVORITES = `goods_favorite f JOIN goods g ON g.id = f.goods_id LEFT JOIN goods_brand b ON b.id = g.brand_id
+    WHERE f.member_id = ? AND`
+  const favoritePage = (where: string, orderBy: string) => prepared(`SELECT f.id, f.goods_id AS goodsId
+    FROM ${FAVORITES} ${where} ORDER BY ${orderBy} LIMIT ? OFFSET ?`)
+  const countFavorites = (where: string) => prepared(`SELECT count(*) FROM ${FAVORITES} ${where}`).pluck()
   const insertFavorite = db.prepare(`INSERT INTO goods_favorite (member_id, goods_id, created_at) VALUES (?, ?, ?)
     ON CONFLICT (member_id, goods_id) DO NOTHING`)
   const deleteFavoriteOfGoods = db.prepare('DELETE FROM goods_favorite WHERE member_id = ? AND goods_id = ?')
@@ -39,8 +43,10 @@ export function favoriteQueries(db: Db) {
 
     /** Favourites of goods taken off sale stay stored but are not listed. */
     page(memberId: number, request: FavoritesPageRequest, origin: string) {
-      const rows = favoritePage(favoriteOrderBy(request)).all(memberId, request.pageSize, offset(request)) as FavoriteRow[]
-      const total = countFavorites.get(memberId) as number
+      const where = goodsWhere({ keywords: request.keywords ?? [], attrs: request.attrs ?? [] })
+      const rows = favoritePage(where.sql, favoriteOrderBy(request))
+        .all(memberId, ...where.params, request.pageSize, offset(request)) as FavoriteRow[]
+      const total = countFavorites(where.sql).get(memberId, ...where.params) as number
       const goods = request.loadGoods ? catalogue.goodsMap(rows.map(row => row.goodsId)) : undefined
       const list = rows.map((row) => {
         const goodsRow = goods?.get(row.goodsId)

@@ -5,13 +5,10 @@ import { fail, ok } from '../http/envelope'
 import { publicOrigin } from '../http/origin'
 import { page } from '../http/paging'
 import { pagedQuery, queryFlag, queryId, queryInt, queryList, withSchemas } from '../http/schema'
-import { catIdText, firstCatIds, goodsType } from './fields'
+import { attrFilter, catIdText, firstCatIds, goodsType, textUpTo } from './fields'
 import { goodsQueries } from './goods'
 import { catalogueRefusal } from './refusals'
-import { keywordsOf, parseAttrFilter, SORT_KEYS } from './rules'
-
-/** Text of at most `max` characters, counted by code point. */
-const textUpTo = (max: number) => z.string().refine(text => [...text].length <= max)
+import { keywordsOf, SORT_KEYS } from './rules'
 
 /** The goods list writes catId twice, with the same value; either copy may be empty. */
 const sameCatId = queryList(catIdText)
@@ -20,14 +17,6 @@ const sameCatId = queryList(catIdText)
     const id = values.find(Boolean)
     return id === undefined ? undefined : Number(id)
   })
-
-const attrFilter = textUpTo(2000).transform((text, context) => {
-  if (!text) return []
-  const filters = parseAttrFilter(text)
-  if (filters) return filters
-  context.addIssue({ code: 'custom', message: catalogueRefusal.badFilter })
-  return z.NEVER
-})
 
 const goodsPageQuery = pagedQuery({
   zoneId: queryInt(1, 99).optional(),
