@@ -12,6 +12,7 @@ import type {
   Member,
   MemberCoupon,
   Page,
+  Recharge,
   RechargeRequest,
   SignCount,
   SignRecord,
@@ -235,7 +236,7 @@ export class MemberApi extends ApiClient {
 
   /** Creates a recharge to pay; the answer's `id` is the payment's `bizId`. */
   postRecharge(body: RechargeRequest) {
-    return this.post<{ id: Id }>({ url: '/member/recharge', data: body })
+    return this.post<Recharge>({ url: '/member/recharge', data: body })
   }
 
   getProblem() {

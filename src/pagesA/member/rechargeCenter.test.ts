@@ -13,7 +13,7 @@ const OFFERS: ChargeOffer[] = [[10, 15], [20, 25], [30, 35], [50, 60], [100, 120
   .map(([payAmount, rechargeAmount], i) => ({ id: i + 1, payAmount: payAmount!, rechargeAmount: rechargeAmount! }))
 const ok = (data: unknown) => ({ code: 0, msg: 'success', data })
 
-function setup(recharge: object = ok({ id: 77 })) {
+function setup(recharge: object = ok({ id: 77, rechargeNo: 'CZ77', payAmount: 100, rechargeAmount: 120 })) {
   const t = createTestApp({ storage: { user: { id: 42, accessToken: 't' } } })
   t.http.on(CHARGE, ok(OFFERS))
   t.http.on(RECHARGE, recharge)
@@ -67,17 +67,18 @@ describe('" 确认充值 "', () => {
     const { t, screen } = await loaded()
     screen.onChoose(OFFERS[4]!)
     await screen.onConfirm()
-    expect(t.http.last()).toMatchObject({ line: RECHARGE, body: { configId: 5 } })
+    expect(t.http.last()).toMatchObject({ line: RECHARGE, body: { chargeId: 5 } })
     expect(screen.view.buyOrder).toEqual({ id: 77, payAmount: 100 })
     expect(screen.view.isPayOpen).toBe(true)
   })
 
   it('creates a recharge of a valid custom amount', async () => {
-    const { t, screen } = await loaded()
+    const { t, screen } = setup(ok({ id: 78, rechargeNo: 'CZ78', payAmount: 250, rechargeAmount: 250 }))
+    await screen.onLoad()
     screen.onAmountInput('250')
     await screen.onConfirm()
     expect(t.http.last()).toMatchObject({ line: RECHARGE, body: { amount: 250 } })
-    expect(screen.view.buyOrder).toEqual({ id: 77, payAmount: 250 })
+    expect(screen.view.buyOrder).toEqual({ id: 78, payAmount: 250 })
   })
 
   it.each([

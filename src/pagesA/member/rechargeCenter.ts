@@ -7,7 +7,7 @@ import { ROUTE } from '../../core/routes'
 export const CUSTOM_MIN = 1
 export const CUSTOM_MAX = 5000
 export const CHOOSE_AMOUNT = '请选择充值金额'
-export const CUSTOM_RULE = `请输入${CUSTOM_MIN}-${CUSTOM_MAX}元的整数金额`
+export const CUSTOM_RULE = `自定义金额应为${CUSTOM_MIN}-${CUSTOM_MAX}元的整数`
 
 export const RECHARGE_NOTES: readonly string[] = [
   '·充值可选择以上固定档位金额也可自定义金额；',
@@ -51,7 +51,7 @@ export function createRechargeCenterScreen(app: App) {
   function chosen(): { request: RechargeRequest, payAmount: number } | undefined {
     const offer = state.rechargeVOList.find(entry => entry.id === state.rechargeId)
     if (offer)
-      return { request: { configId: offer.id }, payAmount: offer.payAmount }
+      return { request: { chargeId: offer.id }, payAmount: offer.payAmount }
     if (!view.amount.trim()) {
       app.ui.toast(CHOOSE_AMOUNT)
       return undefined
@@ -95,7 +95,8 @@ export function createRechargeCenterScreen(app: App) {
       isCreating = true
       try {
         const created = await app.api.member.postRecharge(recharge.request)
-        view.buyOrder = { id: created.data.id, payAmount: recharge.payAmount }
+        // The back end's amount is the one the payment will ask for.
+        view.buyOrder = { id: created.data.id, payAmount: created.data.payAmount ?? recharge.payAmount }
         view.isPayOpen = true
       } catch (error) {
         ignore(error)

@@ -69,7 +69,16 @@ export interface ChargeOffer {
 }
 
 /** A recharge to pay: an offer, or a custom amount of whole yuan. */
-export type RechargeRequest = { configId: Id } | { amount: number }
+export type RechargeRequest = { chargeId: Id } | { amount: number }
+
+/** A recharge awaiting payment (`postRecharge`); `id` is the payment's `bizId`. */
+export interface Recharge {
+  id: Id
+  rechargeNo: string
+  /** Yuan to pay, and yuan credited once paid. */
+  payAmount: number
+  rechargeAmount: number
+}
 
 export interface IntegralLog {
   orderNo?: string
