@@ -60,7 +60,7 @@ describe('recharging', () => {
   })
 
   it.each([
-    [{ amount: 37 }, 37], [{ amount: '5000' }, 5000], [{ amount: 1, chargeId: null }, 1], [{ chargeId: 6, amount: 12 }, 250],
+    [{ amount: 37 }, 37], [{ amount: '5000' }, 5000], [{ amount: 1, chargeId: null }, 1], [{ chargeId: '', amount: '30' }, 30], [{ chargeId: 6, amount: 12 }, 250],
   ])('takes %j and credits %d', async (body, credited) => {
     const me = newMemberClient(server)
     const { id } = (await recharge(me, body)).data

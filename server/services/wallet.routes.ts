@@ -34,7 +34,8 @@ const customAmount = z.union([z.number(), z.string()], { error: servicesRefusal.
     context.addIssue({ code: 'custom', message: servicesRefusal.rechargeAmount })
     return z.NEVER
   })
-const rechargeBody = z.object({ chargeId: idValue().nullish(), amount: customAmount })
+const chargeId = z.union([z.literal('').transform(() => undefined), idValue()]).nullish()
+const rechargeBody = z.object({ chargeId, amount: customAmount })
 
 /** The wallet: the member's money movements, the recharge centre's offers and recharging. */
 export const walletRoutes: FastifyPluginAsync<ServerContext> = async (instance, { db, clock }) => {
