@@ -14,7 +14,7 @@ const SAVE_TOAST_MS = 2000
 /** The sheet's second target is the moments; any other is a chat with a friend. */
 const MOMENTS_INDEX = 1
 
-export function sceneOf(index: number): WeChatScene {
+function sceneOf(index: number): WeChatScene {
   return index === MOMENTS_INDEX ? 'WXSceneTimeline' : 'WXSceneSession'
 }
 
