@@ -24,9 +24,10 @@ const extraOffer = {
 }
 
 /**
- * The recharge offers, one more coupon offer, and an opening entry in the finance log for every
- * member whose balance the log does not account for yet (the demo member's
- * 1288.50), so the balance is the log's sum from the start.
+ * The recharge offers, one more coupon offer, the paid orders of earlier
+ * steps (the demo member's history) as finance log entries, and an opening
+ * entry for every member whose balance the log does not account for yet, so
+ * the balance (the demo member's 1288.50) is the log's sum from the start.
  */
 export function seedServices(db: Db, _settings: unknown, now: Date): void {
   const offer = db.prepare('INSERT INTO charge_config (id, pay_amount_fen, recharge_amount_fen, sort) VALUES (?, ?, ?, ?)')
@@ -36,9 +37,17 @@ export function seedServices(db: Db, _settings: unknown, now: Date): void {
       start_at, end_at, count, draw_count, created_at)
     VALUES (@id, @title, @valueFen, @thresholdFen, 1, @startAt, @endAt, @count, @drawCount, @startAt)`).run(extraOffer)
 
+  // Written beside the balance, not through the ledger: the balance already holds what these rows account for.
   db.prepare(`INSERT INTO member_finance_log (member_id, type, kind, amount_fen, order_no, describes, biz_key, created_at)
-    SELECT f.member_id, 1, 1, f.balance_fen, '', '期初余额', 'opening:' || f.member_id, coalesce(m.created_at, @now)
-    FROM member_finance f JOIN member m ON m.id = f.member_id
-    WHERE f.balance_fen > 0 AND NOT EXISTS (SELECT 1 FROM member_finance_log l WHERE l.member_id = f.member_id)`)
-    .run({ now: now.toISOString() })
+    SELECT p.member_id, 2, 3, p.amount_fen, o.order_no, '订单支付', 'payment:' || p.id, p.paid_at
+    FROM payment p JOIN orders o ON o.id = p.order_id
+    WHERE p.status = 1 AND p.amount_fen > 0 AND p.paid_at IS NOT NULL
+      AND NOT EXISTS (SELECT 1 FROM member_finance_log l WHERE l.biz_key = 'payment:' || p.id)`).run()
+  db.prepare(`INSERT INTO member_finance_log (member_id, type, kind, amount_fen, order_no, describes, biz_key, created_at)
+    SELECT member_id, 1, 1, opening, '', '期初余额', 'opening:' || member_id, createdAt FROM (
+      SELECT f.member_id, coalesce(m.created_at, @now) AS createdAt, f.balance_fen - coalesce((
+        SELECT sum(CASE l.type WHEN 1 THEN l.amount_fen ELSE -l.amount_fen END)
+        FROM member_finance_log l WHERE l.member_id = f.member_id), 0) AS opening
+      FROM member_finance f JOIN member m ON m.id = f.member_id)
+    WHERE opening > 0`).run({ now: now.toISOString() })
 }

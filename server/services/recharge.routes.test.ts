@@ -38,6 +38,12 @@ describe('recharging', () => {
       new RegExp(`^paymentNo=PY\\d{18}&amount=100\\.00&subject=${encodeURIComponent(`Brixel五金充值 ${rechargeNo}`)}&timestamp=`))
     expect(await me.data('GET', `/pay/payment/sync/${payment.data.id}`)).toEqual({ id: payment.data.id, payStatus: 0 })
 
+    const page = await server.app.inject({ url: `/sandbox/cashier?orderInfo=${encodeURIComponent(payment.data.payParams)}` })
+    expect(page.statusCode).toBe(200)
+    expect(page.body).toContain('100.00')
+    expect(page.body).toContain('确认支付')
+    expect(page.body).toContain(`Brixel五金充值 ${rechargeNo}`)
+
     expect(await confirm(payment.data.payParams)).toEqual({ code: 0, msg: 'success', data: { payStatus: 1 } })
     expect(await confirm(payment.data.payParams)).toEqual({ code: 0, msg: 'success', data: { payStatus: 1 } })
     expect(await me.data('GET', `/pay/payment/sync/${payment.data.id}`)).toEqual({ id: payment.data.id, payStatus: 1 })

@@ -34,6 +34,21 @@ describe('the finance log', () => {
     expect(await balance(demo, DEMO_ID)).toBe(1288.5)
   })
 
+  it('lists the demo member\'s paid history orders after an opening entry that keeps the balance', async () => {
+    const history = await createTestServer({ clock: () => new Date(NOW), demoHistory: true })
+    try {
+      const demo = demoClient(history)
+      const { list } = await demo.data('GET', '/member/finance/log/page?pageIndex=1&pageSize=50')
+      expect(list.map((entry: { describes: string }) => entry.describes)).toEqual(['订单支付', '订单支付', '订单支付', '订单支付', '期初余额'])
+      const sum = list.reduce((total: number, entry: { type: number, income: number }) =>
+        total + (entry.type === 1 ? 1 : -1) * Math.round(entry.income * 100), 0)
+      expect(sum).toBe(128850)
+      expect((await demo.data('GET', `/member/${DEMO_ID}`)).memberFinanceVO.balance).toBe(1288.5)
+    } finally {
+      await history.close()
+    }
+  })
+
   it('lists the member\'s own movements newest first, by tab and by Beijing month', async () => {
     const me = newMemberClient(server)
     move(me.memberId, FINANCE_KIND.recharge, 12000, '2026-04-30T16:00:00.000Z', 'CZ1') // 05-01 00:00 Beijing
