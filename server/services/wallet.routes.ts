@@ -23,9 +23,9 @@ const month = z.union([
 
 const financeQuery = pagedQuery({ type: tab, month })
 
-// An offer of the recharge centre, or a custom amount of whole yuan (a number or the digits the input holds).
+// An offer of the recharge centre, or a custom amount of whole yuan (a number or
+// the digits the input holds); an empty field counts as none.
 const MAX_CUSTOM_YUAN = 5000
-// An empty input counts as none.
 const customAmount = z.union([z.number(), z.string()], { error: servicesRefusal.rechargeAmount }).nullish()
   .transform((value, context) => {
     if (value === null || value === undefined || value === '') return undefined
