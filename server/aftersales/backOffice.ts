@@ -1,5 +1,5 @@
 import type { Db } from '../db/connection'
-import { FINANCE_KIND, financeLedger } from '../shared/finance'
+import { financeLedger, PASS_THROUGH } from '../shared/finance'
 import type { BillItemRow, BillRow } from './bills'
 import { billQueries } from './bills'
 import { BILL_STATUS, RETURN_TYPE, STATUS_NAMES } from './states'
@@ -90,13 +90,13 @@ export function refundBill(db: Db, refundNo: string, now: Date): CommandResult {
         + `(${yuanText(payment.amountFen - payment.refundedFen)} of ${yuanText(payment.amountFen)})`)
     }
     insertRefund.run(bill.id, payment.id, bill.refundAmountFen, bill.refundIntegral, now.toISOString())
-    // The member's account takes the refund back in, as it gave the payment out (checkout/payments.ts).
-    ledger.record({
+    // The refund goes back to Alipay, not into the balance: it passes through the
+    // member's account, as the payment did (checkout/payments.ts).
+    ledger.passThrough({
+      ...PASS_THROUGH.alipayRefund,
       memberId: bill.memberId,
-      kind: FINANCE_KIND.refund,
       amountFen: bill.refundAmountFen,
-      orderNo: refundNo,
-      describes: '售后退款',
+      orderNo: bill.orderNo,
       bizKey: `refund:${bill.id}`,
       at: now,
     })

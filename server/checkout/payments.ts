@@ -8,7 +8,7 @@ import type { PayParams } from './payParams'
 import { readPayParams, signPayParams, SUBJECT_PREFIX } from './payParams'
 import { answerRefusals, Refusal } from '../http/refusal'
 import { rechargeQueries, RECHARGE_STATUS } from '../services/recharges'
-import { FINANCE_KIND, financeLedger } from '../shared/finance'
+import { financeLedger, PASS_THROUGH } from '../shared/finance'
 import { checkoutRefusal } from './refusals'
 
 /** Alipay, the one channel the client offers. */
@@ -99,16 +99,17 @@ export function paymentService(db: Db, orders: OrderService, signKey: string) {
     return ok({ id, payParams })
   })
 
-  // A paid order is money out of the member's account, a paid recharge money in: both go into the finance log once.
+  // A paid recharge grows the balance. A paid order only passes through the
+  // member's account (Alipay pays it, not the balance): the log shows the
+  // money coming in and going out to the order, the balance stays. Each once.
   function settle(payment: PaymentRow, now: Date): boolean {
     if (payment.bizType === BIZ_TYPE_RECHARGE) return recharges.credit(payment.bizId, now)
     if (!orders.markPaid(payment.bizId, now)) return false
-    ledger.record({
+    ledger.passThrough({
+      ...PASS_THROUGH.alipayPayment,
       memberId: payment.memberId,
-      kind: FINANCE_KIND.orderPayment,
       amountFen: payment.amountFen,
       orderNo: payment.orderNo,
-      describes: '订单支付',
       bizKey: `payment:${payment.id}`,
       at: now,
     })

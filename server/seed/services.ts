@@ -1,4 +1,5 @@
 import type { Db } from '../db/connection'
+import { financeLedger, PASS_THROUGH } from '../shared/finance'
 
 // The recharge centre's six offers (pay, get; yuan), in tile order.
 export const chargeOffers: Array<[id: number, pay: number, get: number]> = [
@@ -23,11 +24,20 @@ const extraOffer = {
   drawCount: 37,
 }
 
+interface PaidPayment {
+  id: number
+  memberId: number
+  amountFen: number
+  orderNo: string
+  paidAt: string
+}
+
 /**
  * The recharge offers, one more coupon offer, the paid orders of earlier
- * steps (the demo member's history) as finance log entries, and an opening
- * entry for every member whose balance the log does not account for yet, so
- * the balance (the demo member's 1288.50) is the log's sum from the start.
+ * steps (the demo member's history) as the finance log's pass-through pairs,
+ * and an opening entry for every member whose balance the log does not
+ * account for yet, so the balance (the demo member's 1288.50) is the log's
+ * sum from the start.
  */
 export function seedServices(db: Db, _settings: unknown, now: Date): void {
   const offer = db.prepare('INSERT INTO charge_config (id, pay_amount_fen, recharge_amount_fen, sort) VALUES (?, ?, ?, ?)')
@@ -37,12 +47,22 @@ export function seedServices(db: Db, _settings: unknown, now: Date): void {
       start_at, end_at, count, draw_count, created_at)
     VALUES (@id, @title, @valueFen, @thresholdFen, 1, @startAt, @endAt, @count, @drawCount, @startAt)`).run(extraOffer)
 
-  // Written beside the balance, not through the ledger: the balance already holds what these rows account for.
-  db.prepare(`INSERT INTO member_finance_log (member_id, type, kind, amount_fen, order_no, describes, biz_key, created_at)
-    SELECT p.member_id, 2, 3, p.amount_fen, o.order_no, '订单支付', 'payment:' || p.id, p.paid_at
+  // As the cashier writes them (checkout/payments.ts): pairs that leave the balance as it is.
+  const ledger = financeLedger(db)
+  const paid = db.prepare(`SELECT p.id, p.member_id AS memberId, p.amount_fen AS amountFen, o.order_no AS orderNo, p.paid_at AS paidAt
     FROM payment p JOIN orders o ON o.id = p.order_id
-    WHERE p.status = 1 AND p.amount_fen > 0 AND p.paid_at IS NOT NULL
-      AND NOT EXISTS (SELECT 1 FROM member_finance_log l WHERE l.biz_key = 'payment:' || p.id)`).run()
+    WHERE p.status = 1 AND p.paid_at IS NOT NULL ORDER BY p.paid_at, p.id`).all() as PaidPayment[]
+  for (const payment of paid) {
+    ledger.passThrough({
+      ...PASS_THROUGH.alipayPayment,
+      memberId: payment.memberId,
+      amountFen: payment.amountFen,
+      orderNo: payment.orderNo,
+      bizKey: `payment:${payment.id}`,
+      at: new Date(payment.paidAt),
+    })
+  }
+  // Written beside the balance, not through the ledger: the balance already holds what these rows account for.
   db.prepare(`INSERT INTO member_finance_log (member_id, type, kind, amount_fen, order_no, describes, biz_key, created_at)
     SELECT member_id, 1, 1, opening, '', '期初余额', 'opening:' || member_id, createdAt FROM (
       SELECT f.member_id, coalesce(m.created_at, @now) AS createdAt, f.balance_fen - coalesce((

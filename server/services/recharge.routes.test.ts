@@ -115,10 +115,39 @@ describe('the balance', () => {
     await paidBolts(server, demo, addressId, 1) // 60 yuan and 12 freight
 
     const entries = await log(demo)
-    expect(entries.map(entry => entry.describes)).toEqual(['订单支付', '充值', '售后退款', '订单支付', '期初余额'])
+    expect(entries.map(entry => entry.describes)).toEqual([
+      '订单支付', '支付宝付款', '充值', '退回支付宝', '售后退款', '订单支付', '支付宝付款', '期初余额',
+    ])
     const sum = entries.reduce((total, entry) => total + (entry.type === 1 ? 1 : -1) * Math.round(entry.income * 100), 0)
     expect(Math.round((await balanceOf(demo, DEMO_ID)) * 100)).toBe(sum)
-    expect(sum).toBe(128850 - 13400 + 6000 + 12000 - 7200)
+    // Only the recharge moved the stored value: the payments and the refund passed through.
+    expect(sum).toBe(128850 + 12000)
     expect(loggedBalanceFen(server.db, DEMO_ID)).toBe(sum)
+  })
+
+  it('stays as it is when an order paid through Alipay is refunded back to it, and the log shows both pairs newest first', async () => {
+    const demo = demoClient(server)
+    const { orderId, items } = await paidBolts(server, demo, await newAddress(demo))
+    const { orderNo } = await demo.data('GET', `/orders/detail?id=${orderId}`)
+    expect(await balanceOf(demo, DEMO_ID)).toBe(1288.5)
+    const bill = await applyFor(demo, billBody(orderId, items[0].id, 1))
+    approve(server, bill.id)
+    const later = new Date(Date.parse(NOW) + 3600 * 1000)
+    expect(refundBill(server.db, refundNoOf(server, bill.id), later).ok).toBe(true)
+    expect(refundBill(server.db, refundNoOf(server, bill.id), later).ok).toBe(false)
+
+    expect(await balanceOf(demo, DEMO_ID)).toBe(1288.5)
+    expect(loggedBalanceFen(server.db, DEMO_ID)).toBe(128850)
+    const pair = (kind: number, income: number, incomeTime: string, out: string, into: string) => [
+      { orderNo, type: 2, kind, income, incomeTime, describes: out },
+      { orderNo, type: 1, kind, income, incomeTime, describes: into },
+    ]
+    expect(await log(demo)).toMatchObject([
+      ...pair(4, 60, '2026-01-05 17:00:00', '退回支付宝', '售后退款'),
+      ...pair(3, 134, '2026-01-05 16:00:00', '订单支付', '支付宝付款'),
+      { type: 1, kind: 1, income: 1288.5, describes: '期初余额' },
+    ])
+    // Both pairs are spending: the 消费 tab lists them together.
+    expect((await demo.data('GET', '/member/finance/log/page?pageIndex=1&pageSize=50&type=2')).total).toBe(4)
   })
 })

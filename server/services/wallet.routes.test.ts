@@ -34,12 +34,19 @@ describe('the finance log', () => {
     expect(await balance(demo, DEMO_ID)).toBe(1288.5)
   })
 
-  it('lists the demo member\'s paid history orders after an opening entry that keeps the balance', async () => {
+  it('lists the demo member\'s paid history orders as pairs that pass through, after an opening entry of the balance', async () => {
     const history = await createTestServer({ clock: () => new Date(NOW), demoHistory: true })
     try {
       const demo = demoClient(history)
       const { list } = await demo.data('GET', '/member/finance/log/page?pageIndex=1&pageSize=50')
-      expect(list.map((entry: { describes: string }) => entry.describes)).toEqual(['订单支付', '订单支付', '订单支付', '订单支付', '期初余额'])
+      expect(list.map((entry: { describes: string }) => entry.describes)).toEqual([
+        ...Array(4).fill(['订单支付', '支付宝付款']).flat(), '期初余额',
+      ])
+      for (let i = 0; i < 8; i += 2) {
+        expect(list[i]).toMatchObject({ type: 2, kind: 3, orderNo: list[i + 1].orderNo, income: list[i + 1].income, incomeTime: list[i + 1].incomeTime })
+        expect(list[i + 1]).toMatchObject({ type: 1, kind: 3, orderNo: expect.stringMatching(/^BX\d{18}$/) })
+      }
+      expect(list[8]).toMatchObject({ type: 1, kind: 1, income: 1288.5 })
       const sum = list.reduce((total: number, entry: { type: number, income: number }) =>
         total + (entry.type === 1 ? 1 : -1) * Math.round(entry.income * 100), 0)
       expect(sum).toBe(128850)
