@@ -1,0 +1,76 @@
+import type { Page } from '@playwright/test'
+import { expect, test, topScreen } from './fixtures'
+import { call } from './orders'
+import { openMe, signInNewMember } from './services'
+
+interface Goods { id: number, title: string, salePrice: number }
+
+async function favouriteFromDetail(page: Page, goods: Goods) {
+  await page.goto(`/#/pages/goodsAbout/goodsDetail/goodsDetail?id=${goods.id}`)
+  const detail = topScreen(page)
+  await expect(detail.locator('.goods-detail__title')).toHaveText(goods.title)
+  const favourite = detail.getByRole('button', { name: '专属物料' })
+  await expect(favourite.locator('img')).toHaveAttribute('src', '/static/images/goods/collected.png')
+  const kept = page.waitForResponse(r => r.url().includes('/goods/favorites') && r.request().method() === 'POST')
+  await favourite.click()
+  expect((await (await kept).json()).code).toBe(0)
+  await expect(favourite.locator('img')).toHaveAttribute('src', '/static/images/goods/collect.png')
+}
+
+const titles = (page: Page) => topScreen(page).locator('.collect-item__title')
+
+test('three goods favourited from their details are sorted by price both ways, and two are removed in edit mode', async ({ page }) => {
+  test.setTimeout(60_000)
+  const { accessToken: token } = await signInNewMember(page)
+  const { list } = await call<{ list: Goods[] }>(page.request, 'get', '/goods/page?pageIndex=1&pageSize=20&type=1')
+  // Three goods of three prices, so each order is one order of titles.
+  const chosen: Goods[] = []
+  for (const goods of list) {
+    if (chosen.length < 3 && !chosen.some(c => c.salePrice === goods.salePrice))
+      chosen.push(goods)
+  }
+  expect(chosen, 'three money goods of different prices').toHaveLength(3)
+  const rising = [...chosen].sort((a, b) => a.salePrice - b.salePrice).map(g => g.title)
+
+  for (const goods of chosen)
+    await favouriteFromDetail(page, goods)
+
+  const me = await openMe(page)
+  await me.getByRole('button', { name: '专属物料' }).click()
+  const screen = topScreen(page)
+  await expect(screen).toHaveAttribute('data-route', 'pagesA/member/collect')
+  // " 上新 " until another sort is chosen: the newest goods first.
+  await expect(titles(page)).toHaveText([...chosen].sort((a, b) => b.id - a.id).map(g => g.title))
+
+  await test.step('" 价格 " sorts rising, then falling', async () => {
+    const price = screen.getByRole('button', { name: '价格' })
+    for (const [order, expected] of [['asc', rising], ['desc', [...rising].reverse()]] as const) {
+      const listed = page.waitForResponse(r => r.url().includes('/goods/favorites/page') && r.url().includes(`sortPrice=${order}`))
+      await price.click()
+      await listed
+      await expect(titles(page)).toHaveText(expected)
+    }
+    await expect(price).toHaveClass(/sort-bar__item--active/)
+  })
+
+  await test.step('in edit mode the two dearest are ticked and taken out', async () => {
+    await screen.getByRole('button', { name: '编辑' }).click()
+    const ticks = screen.getByRole('checkbox', { name: '选择' })
+    await expect(ticks).toHaveCount(3)
+    await ticks.nth(0).click()
+    await ticks.nth(1).click()
+    for (const [i, isTicked] of [true, true, false].entries())
+      await expect(ticks.nth(i)).toHaveAttribute('aria-checked', String(isTicked))
+    await expect(screen.getByRole('checkbox', { name: '全选' })).toHaveAttribute('aria-checked', 'false')
+    const removed = page.waitForResponse(r => r.url().includes('/goods/favorites') && r.request().method() === 'DELETE')
+    await screen.getByRole('button', { name: '取消收藏' }).click()
+    expect((await (await removed).json()).code).toBe(0)
+    await expect(titles(page)).toHaveText([rising[0]])
+    await expect(screen.getByRole('checkbox', { name: '全选' })).toHaveAttribute('aria-checked', 'false')
+    await screen.getByRole('button', { name: '完成' }).click()
+    await expect(screen.getByRole('checkbox')).toHaveCount(0)
+
+    const kept = await call<{ list: Array<{ goodsId: number }> }>(page.request, 'get', '/goods/favorites/page?pageIndex=1&pageSize=10&loadGoods=false&loadBrand=false', token)
+    expect(kept.list.map(f => f.goodsId)).toEqual([chosen.find(g => g.title === rising[0])!.id])
+  })
+})
