@@ -22,6 +22,7 @@ declare module 'vue' {
     RegionPicker: typeof import('./src/components/RegionPicker/RegionPicker.vue')['default']
     RichText: typeof import('./src/components/RichText/RichText.vue')['default']
     SearchField: typeof import('./src/components/SearchField/SearchField.vue')['default']
+    SharePanel: typeof import('./src/components/SharePanel/SharePanel.vue')['default']
     SkuPicker: typeof import('./src/components/SkuPicker/SkuPicker.vue')['default']
     SkuPickerPopup: typeof import('./src/components/SkuPicker/SkuPickerPopup.vue')['default']
     SortBar: typeof import('./src/components/SortBar/SortBar.vue')['default']
