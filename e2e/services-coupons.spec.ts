@@ -42,6 +42,13 @@ test('a coupon collected in the coupon centre is unused, spent on an order paid 
 
     const offer = ticket(page, OFFER.title)
     await expect(offer).toContainText(`满${OFFER.threshold}元可用`)
+    const details = offer.getByRole('button', { name: '详细信息' })
+    await details.click()
+    await expect(details).toHaveAttribute('aria-expanded', 'true')
+    await expect(offer.locator('.coupon-ticket__desc')).toBeVisible()
+    await details.click()
+    await expect(details).toHaveAttribute('aria-expanded', 'false')
+    await expect(offer.locator('.coupon-ticket__desc')).toHaveCount(0)
     await expect(offer).toHaveClass(/coupon-ticket--active/)
     const draws: string[] = []
     page.on('request', (r) => {
@@ -102,8 +109,9 @@ test('a coupon collected in the coupon centre is unused, spent on an order paid 
 
   await test.step('my coupons: gone from "未使用", found under "已使用" without an active button', async () => {
     const me = await openMe(page)
-    await expect(me.locator('.me__finance')).toContainText('0优惠券')
-    await me.getByRole('button', { name: /优惠券/ }).click()
+    const figure = me.getByRole('button', { name: /优惠券$/ })
+    await expect(figure).toHaveText('0优惠券')
+    await figure.click()
     const mine = topScreen(page)
     await expect(mine).toHaveAttribute('data-route', 'pagesA/member/mineCoupon')
     await expect(mine.getByText('暂无数据~')).toBeVisible()

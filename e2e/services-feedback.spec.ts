@@ -35,12 +35,26 @@ test('feedback is refused without its two fields, then sent, and the form is emp
   expect(storedFeedback(id)).toEqual([])
 
   await telephone.fill(TELEPHONE)
+  let puts = 0
+  page.on('request', (r) => {
+    if (r.url().endsWith('/member/feedback') && r.method() === 'PUT')
+      puts += 1
+  })
+  // The back end answers before a second tap could land: the answer waits for the double tap.
+  let release = () => {}
+  const tapped = new Promise<void>((resolve) => { release = resolve })
+  await page.route('**/member/feedback', async (route) => {
+    await tapped
+    await route.continue()
+  })
   const sent = page.waitForResponse(r => r.url().endsWith('/member/feedback') && r.request().method() === 'PUT')
-  await screen.getByRole('button', { name: '提交' }).click()
+  await screen.getByRole('button', { name: '提交' }).dblclick()
+  release()
   expect((await (await sent).json()).code).toBe(0)
   await expect(toast(page, '我们已经收到您的问题/意见，感谢您的反馈')).toBeVisible()
   await expect(remark).toHaveValue('')
   await expect(telephone).toHaveValue('')
   await expect(counter).toHaveText('0/100字')
+  expect(puts).toBe(1)
   expect(storedFeedback(id)).toEqual([{ remark: REMARK, telephone: TELEPHONE }])
 })

@@ -53,6 +53,30 @@ test('three goods favourited from their details are sorted by price both ways, a
     await expect(price).toHaveClass(/sort-bar__item--active/)
   })
 
+  await test.step('the materials screen finds the favourite whose title is searched for', async () => {
+    const wanted = chosen.find(g => g.title === rising[1])!
+    await page.goto('/#/pagesA/member/material')
+    const materials = topScreen(page)
+    await expect(materials).toHaveAttribute('data-route', 'pagesA/member/material')
+    await expect(materials.locator('.goods-card')).toHaveCount(3)
+    const searched = page.waitForResponse(r => r.url().includes('/goods/favorites/page') && r.url().includes('keywords='))
+    const field = materials.getByRole('search').getByRole('searchbox')
+    await field.fill(wanted.title)
+    await field.press('Enter')
+    await searched
+    await expect(materials.locator('.goods-card')).toHaveCount(1)
+    await expect(materials.locator('.goods-card')).toContainText(wanted.title)
+
+    await (await openMe(page)).getByRole('button', { name: '专属物料' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pagesA/member/collect')
+    for (const order of ['asc', 'desc']) {
+      const listed = page.waitForResponse(r => r.url().includes('/goods/favorites/page') && r.url().includes(`sortPrice=${order}`))
+      await screen.getByRole('button', { name: '价格' }).click()
+      await listed
+    }
+    await expect(titles(page)).toHaveText([...rising].reverse())
+  })
+
   await test.step('in edit mode the two dearest are ticked and taken out', async () => {
     await screen.getByRole('button', { name: '编辑' }).click()
     const ticks = screen.getByRole('checkbox', { name: '选择' })
@@ -62,10 +86,17 @@ test('three goods favourited from their details are sorted by price both ways, a
     for (const [i, isTicked] of [true, true, false].entries())
       await expect(ticks.nth(i)).toHaveAttribute('aria-checked', String(isTicked))
     await expect(screen.getByRole('checkbox', { name: '全选' })).toHaveAttribute('aria-checked', 'false')
+    const deletes: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/goods/favorites') && r.method() === 'DELETE')
+        deletes.push(r.postData() ?? '')
+    })
     const removed = page.waitForResponse(r => r.url().includes('/goods/favorites') && r.request().method() === 'DELETE')
-    await screen.getByRole('button', { name: '取消收藏' }).click()
+    // Tapped twice in haste: the ticked two go in one request.
+    await screen.getByRole('button', { name: '取消收藏' }).dblclick()
     expect((await (await removed).json()).code).toBe(0)
     await expect(titles(page)).toHaveText([rising[0]])
+    expect(deletes).toHaveLength(1)
     await expect(screen.getByRole('checkbox', { name: '全选' })).toHaveAttribute('aria-checked', 'false')
     await screen.getByRole('button', { name: '完成' }).click()
     await expect(screen.getByRole('checkbox')).toHaveCount(0)

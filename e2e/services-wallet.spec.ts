@@ -7,6 +7,9 @@ interface FinanceLog { orderNo: string, type: number, kind: number, income: numb
 
 const entries = (page: Page) => topScreen(page).locator('.wallet__entry')
 
+// The buyer's phone keeps Beijing time, as the log's months do.
+test.use({ timezoneId: 'Asia/Shanghai' })
+
 test('a recharge of 100 paid in the sandbox cashier credits 120, shown by the wallet, its log and the me tab', async ({ page }) => {
   test.setTimeout(60_000)
   const { id, accessToken: token } = await signInNewMember(page)
@@ -60,6 +63,39 @@ test('a recharge of 100 paid in the sandbox cashier credits 120, shown by the wa
     await wallet.getByRole('tab', { name: '消费' }).click()
     await expect(wallet.getByText('暂无数据~')).toBeVisible()
     await expect(entries(page)).toHaveCount(0)
+  })
+
+  await test.step('the month chooser, on this month, lists the recharge; another month lists nothing', async () => {
+    await wallet.getByRole('tab', { name: '全部' }).click()
+    await expect(entries(page)).toHaveCount(1)
+    const beijing = new Date(Date.now() + 8 * 3600_000)
+    const [year, month] = [beijing.getUTCFullYear(), beijing.getUTCMonth() + 1]
+    const chooser = page.locator('.van-popup').filter({ has: page.locator('.van-picker') })
+    const option = (text: string) => chooser.locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${text}$`) })
+    const listed = (shown: string) => page.waitForResponse(r => r.url().includes('/member/finance/log/page') && r.url().includes(`month=${shown}`))
+
+    await wallet.locator('.wallet__date').click()
+    await expect(chooser.locator('.van-picker-column__item--selected')).toHaveText([`${year}年`, `${month}月`])
+    // January has no earlier month in its year: the year before, on the same month, lists nothing either.
+    const other = month > 1 ? { text: `${month - 1}月`, shown: `${year}-${String(month - 1).padStart(2, '0')}` } : { text: `${year - 1}年`, shown: `${year - 1}-01` }
+    await option(other.text).click()
+    const earlier = listed(other.shown)
+    await chooser.getByRole('button', { name: '确定' }).click()
+    await earlier
+    await expect(chooser).toBeHidden()
+    await expect(wallet.locator('.wallet__date')).toHaveText(`${other.shown.slice(0, 4)}-${Number(other.shown.slice(5))}`)
+    await expect(wallet.getByText('暂无数据~')).toBeVisible()
+
+    await wallet.locator('.wallet__date').click()
+    if (month === 1)
+      await option(`${year}年`).click()
+    else
+      await option(`${month}月`).click()
+    const current = listed(`${year}-${String(month).padStart(2, '0')}`)
+    await chooser.getByRole('button', { name: '确定' }).click()
+    await current
+    await expect(entries(page)).toHaveCount(1)
+    await expect(entries(page).locator('.wallet__income')).toHaveText('+120')
   })
 
   await test.step('the member record and the me tab show the new balance', async () => {
