@@ -34,7 +34,14 @@ test('a recharge of 100 paid in the sandbox cashier credits 120, shown by the wa
     await centre.getByRole('button', { name: '确认充值' }).click()
     await expect(toast(page, '请选择充值金额')).toBeVisible()
 
+    const custom = centre.getByPlaceholder('自定义')
+    await custom.fill('5001')
+    await centre.getByRole('button', { name: '确认充值' }).click()
+    await expect(toast(page, '自定义金额应为1-5000元的整数')).toBeVisible()
+
+    // A tile chosen empties the custom amount.
     await tiles.filter({ hasText: '充50得60' }).click()
+    await expect(custom).toHaveValue('')
     const hundred = tiles.filter({ hasText: '充100得120' })
     await hundred.click()
     await expect(hundred).toHaveAttribute('aria-pressed', 'true')
