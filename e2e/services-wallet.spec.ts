@@ -114,3 +114,25 @@ test('a recharge of 100 paid in the sandbox cashier credits 120, shown by the wa
     await expect(back.getByRole('button', { name: /我的钱包/ })).toHaveText('120我的钱包')
   })
 })
+
+test('the finance log pages on reaching the bottom, and the balance is the sum of its entries', async ({ page }) => {
+  test.setTimeout(60_000)
+  const { accessToken: token } = await signInNewMember(page)
+  // Eleven recharges of 1 to 11 yuan, paid in the cashier's own endpoint: one more than a page.
+  for (let amount = 1; amount <= 11; amount++) {
+    const { id } = await call<{ id: number }>(page.request, 'post', '/member/recharge', token, { amount })
+    const { payParams } = await call<{ payParams: string }>(page.request, 'post', '/pay/payment/create', token, { bizId: id, bizType: 2, payChannel: 4 })
+    await call(page.request, 'post', '/sandbox/cashier/confirm', undefined, { orderInfo: payParams })
+  }
+
+  await page.goto('/#/pagesA/member/wallet')
+  const wallet = topScreen(page)
+  await expect(wallet.locator('.wallet__balance')).toHaveText('66.00')
+  const incomes = entries(page).locator('.wallet__income')
+  await expect(incomes).toHaveText(Array.from({ length: 10 }, (_, i) => `+${11 - i}`))
+
+  const second = page.waitForResponse(r => r.url().includes('/member/finance/log/page?pageIndex=2'))
+  await wallet.locator('.screen__body').evaluate((el) => { el.scrollTop = el.scrollHeight })
+  await second
+  await expect(incomes).toHaveText(Array.from({ length: 11 }, (_, i) => `+${11 - i}`))
+})
