@@ -132,3 +132,25 @@ test('invoice titles are added, edited with "&" in the name and deleted, the def
     expect(left).toEqual([])
   })
 })
+
+test('an editor address with a malformed item opens an empty editor', async ({ page }) => {
+  await signInNewMember(page)
+  const errors: string[] = []
+  page.on('pageerror', error => errors.push(error.message))
+  // A screen hook that throws is reported on the console by the screen stack.
+  page.on('console', (message) => {
+    if (message.type() === 'error')
+      errors.push(message.text())
+  })
+  for (const item of ['%E0%A4%A', '{"id":7,"title":"A', '%7B%22id%22%3A']) {
+    // Opened cold, as a link from outside the app would open it.
+    await page.goto(`/#/pagesA/member/invoiceEdit?type=1&item=${item}`)
+    await page.reload()
+    const editor = topScreen(page)
+    await expect(editor).toHaveAttribute('data-route', 'pagesA/member/invoiceEdit')
+    await expect(editor.getByPlaceholder('请输入公司名称')).toHaveValue('')
+    await expect(editor.getByPlaceholder('请输入税号')).toHaveValue('')
+    await expect(editor.getByRole('button', { name: '保存' })).toBeVisible()
+  }
+  expect(errors).toEqual([])
+})
