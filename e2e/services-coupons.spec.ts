@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test, topScreen } from './fixtures'
+import { expect, signIn, test, topScreen } from './fixtures'
 import { call, fen, yuanText } from './orders'
 import { openMe, openService, payInCashier, signInNewMember } from './services'
 
@@ -121,4 +121,21 @@ test('a coupon collected in the coupon centre is unused, spent on an order paid 
     await expect(used.getByRole('button', { name: '已使用' })).toBeDisabled()
     await expect(mine.locator('.coupon-ticket')).toHaveCount(1)
   })
+})
+
+test('the demo member\'s expired coupon stands under "已过期", greyed and stamped, its dates without their time', async ({ page }) => {
+  // Read only: the demo member's 年终返场券 ended in 2025 and nothing gives it back.
+  await signIn(page)
+  const me = await openMe(page)
+  await me.getByRole('button', { name: /优惠券$/ }).click()
+  const mine = topScreen(page)
+  await expect(mine).toHaveAttribute('data-route', 'pagesA/member/mineCoupon')
+  await mine.getByRole('tab', { name: '已过期' }).click()
+  await expect(mine.getByRole('tab', { name: '已过期' })).toHaveAttribute('aria-selected', 'true')
+  const expired = ticket(page, '年终返场券')
+  await expect(expired).toHaveClass(/coupon-ticket--greyed/)
+  await expect(expired.getByRole('img', { name: '已过期' })).toBeVisible()
+  await expect(expired.locator('.coupon-ticket__dates')).toHaveText('2025-11-01-2025-12-31')
+  await expect(expired.getByRole('button', { name: '已过期' })).toBeDisabled()
+  await expect(mine.locator('.coupon-ticket', { hasText: '新客专享券' })).toHaveCount(0)
 })
