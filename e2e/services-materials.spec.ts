@@ -53,7 +53,7 @@ test('three goods favourited from their details are sorted by price both ways, a
     await expect(price).toHaveClass(/sort-bar__item--active/)
   })
 
-  await test.step('the materials screen finds the favourite whose title is searched for', async () => {
+  await test.step('the materials screen finds the favourite whose title is searched for, and filters by an attribute value', async () => {
     const wanted = chosen.find(g => g.title === rising[1])!
     await page.goto('/#/pagesA/member/material')
     const materials = topScreen(page)
@@ -66,6 +66,40 @@ test('three goods favourited from their details are sorted by price both ways, a
     await searched
     await expect(materials.locator('.goods-card')).toHaveCount(1)
     await expect(materials.locator('.goods-card')).toContainText(wanted.title)
+
+    await field.fill('')
+    const cleared = page.waitForResponse(r => r.url().includes('/goods/favorites/page') && !new URL(r.url()).searchParams.get('keywords'))
+    await field.press('Enter')
+    await cleared
+    await expect(materials.locator('.goods-card')).toHaveCount(3)
+
+    // A value of the filter drawer that some of the three goods have and some have not.
+    const attrs = await call<Array<{ id: number, name: string, goodsAttrValueVOList: Array<{ id: number, name: string }> }>>(page.request, 'get', '/goods/attr/list?pageIndex=1&pageSize=50&loadValue=true&type=1')
+    let picked: { attr: string, value: string, param: string, titles: string[] } | undefined
+    for (const attr of attrs) {
+      for (const value of attr.goodsAttrValueVOList ?? []) {
+        const param = `${attr.id}:${value.id}`
+        const { list } = await call<{ list: Array<{ goodsVO: Goods }> }>(page.request, 'get', `/goods/favorites/page?pageIndex=1&pageSize=10&loadGoods=true&loadBrand=false&attrValueId=${param}`, token)
+        if (list.length > 0 && list.length < 3) {
+          picked = { attr: attr.name, value: value.name, param, titles: list.map(f => f.goodsVO.title) }
+          break
+        }
+      }
+      if (picked)
+        break
+    }
+    expect(picked, 'an attribute value held by one or two of the three goods').toBeTruthy()
+    await materials.getByRole('button', { name: '筛选' }).click()
+    const group = page.locator('.attr-filter__group').filter({ has: page.getByRole('heading', { name: picked!.attr, exact: true }) })
+    const chip = group.getByRole('button', { name: picked!.value, exact: true })
+    await chip.click()
+    await expect(chip).toHaveAttribute('aria-pressed', 'true')
+    const filtered = page.waitForResponse(r => r.url().includes('/goods/favorites/page') && r.url().includes(`attrValueId=${picked!.param}`))
+    await page.locator('.attr-filter').getByRole('button', { name: '确定' }).click()
+    await filtered
+    await expect(materials.locator('.goods-card')).toHaveCount(picked!.titles.length)
+    for (const title of picked!.titles)
+      await expect(materials.locator('.goods-card', { hasText: title })).toBeVisible()
 
     await (await openMe(page)).getByRole('button', { name: '专属物料' }).click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pagesA/member/collect')
