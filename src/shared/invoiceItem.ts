@@ -6,30 +6,14 @@
  */
 import type { InvoiceTitle } from '../core/api/types'
 import { ROUTE } from '../core/routes'
+import { readRouteRecord, writeRouteJson } from './routeJson'
 
 /** The editor adds a title with type 0 and edits one with type 1. */
 export const NEW_INVOICE = '0'
 export const EDIT_INVOICE = '1'
 
 export function writeInvoiceItem(item: InvoiceTitle | ''): string {
-  return encodeURIComponent(JSON.stringify(item))
-}
-
-function parseRecord(text: string): Record<string, unknown> | undefined {
-  try {
-    const value: unknown = JSON.parse(text)
-    return value && typeof value === 'object' && !Array.isArray(value) ? value as Record<string, unknown> : undefined
-  } catch {
-    return undefined
-  }
-}
-
-function decoded(raw: string): string | undefined {
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return undefined
-  }
+  return writeRouteJson(item)
 }
 
 /**
@@ -40,10 +24,7 @@ function decoded(raw: string): string | undefined {
  * Fields that are neither text nor number are left out.
  */
 export function readInvoiceItem(raw: string | undefined): Partial<InvoiceTitle> | undefined {
-  if (!raw)
-    return undefined
-  const text = decoded(raw)
-  const record = (text === undefined ? undefined : parseRecord(text)) ?? parseRecord(raw)
+  const record = readRouteRecord(raw)
   if (!record || (typeof record.id !== 'number' && typeof record.id !== 'string') || record.id === '')
     return undefined
   const item: Record<string, string | number> = {}

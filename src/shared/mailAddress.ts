@@ -6,6 +6,7 @@
  */
 import type { Address, Id } from '../core/api/types'
 import { ROUTE } from '../core/routes'
+import { readRouteRecord, writeRouteJson } from './routeJson'
 
 /** What the form shows of the address; every field is text, empty when not given. */
 export interface MailAddress {
@@ -25,24 +26,7 @@ export function emptyMailAddress(): MailAddress {
 }
 
 export function writeMailAddress(address: Partial<Address>): string {
-  return encodeURIComponent(JSON.stringify(address))
-}
-
-function parseRecord(text: string): Record<string, unknown> | undefined {
-  try {
-    const value: unknown = JSON.parse(text)
-    return value && typeof value === 'object' && !Array.isArray(value) ? value as Record<string, unknown> : undefined
-  } catch {
-    return undefined
-  }
-}
-
-function decoded(raw: string): string | undefined {
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return undefined
-  }
+  return writeRouteJson(address)
 }
 
 /**
@@ -53,10 +37,7 @@ function decoded(raw: string): string | undefined {
  */
 export function readMailAddress(raw: string | undefined): MailAddress {
   const address = emptyMailAddress()
-  if (!raw)
-    return address
-  const text = decoded(raw)
-  const record = (text === undefined ? undefined : parseRecord(text)) ?? parseRecord(raw)
+  const record = readRouteRecord(raw)
   for (const field of FIELDS) {
     const value = record?.[field]
     if (typeof value === 'string' || typeof value === 'number')

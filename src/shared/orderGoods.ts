@@ -7,25 +7,15 @@
 import type { Id, OrderItem } from '../core/api/types'
 import type { AfterSalesType } from '../core/api/codes'
 import { ROUTE } from '../core/routes'
+import { readRouteRecord, writeRouteJson } from './routeJson'
 
 export function writeOrderGoods(item: Partial<OrderItem>): string {
-  return encodeURIComponent(JSON.stringify(item))
+  return writeRouteJson(item)
 }
 
-/**
- * The item as it was written, or an empty record for a value that is missing,
- * not percent-encoding, not JSON or not a record: the screen then shows empty
- * fields instead of failing.
- */
+/** The item as it was written, or an empty record: the screen then shows empty fields instead of failing. */
 export function readOrderGoods(raw: string | undefined): Partial<OrderItem> {
-  if (!raw)
-    return {}
-  try {
-    const value: unknown = JSON.parse(decodeURIComponent(raw))
-    return value && typeof value === 'object' && !Array.isArray(value) ? value as Partial<OrderItem> : {}
-  } catch {
-    return {}
-  }
+  return (readRouteRecord(raw) ?? {}) as Partial<OrderItem>
 }
 
 /** The type choice for one item of an order. */
