@@ -110,3 +110,19 @@ export const FINANCE_TYPE = {
   withdrawal: 3,
 } as const
 export type FinanceType = ValueOf<typeof FINANCE_TYPE>
+
+/** `type` of an inquiry, and the inquiry form's and detail's `pageType`. */
+export const INQUIRY_TYPE = {
+  file: 1,
+  picture: 2,
+  text: 3,
+} as const
+export type InquiryType = ValueOf<typeof INQUIRY_TYPE>
+
+/** `status` of an inquiry, and the inquiry list's tab filter. */
+export const INQUIRY_STATUS = {
+  /** Customer service has not quoted it yet; it may still be changed or urged. */
+  handling: 0,
+  quoted: 1,
+} as const
+export type InquiryStatus = ValueOf<typeof INQUIRY_STATUS>

@@ -6,6 +6,7 @@ import type {
   FinanceLog,
   Id,
   Inquiry,
+  InquiryCartResult,
   InquiryRequest,
   IntegralLog,
   InvoiceTitle,
@@ -185,6 +186,16 @@ export class MemberApi extends ApiClient {
 
   deleteInquiry(params: { id: Id }) {
     return this.delete({ url: `/bc/inquiry${query().always('id', params.id)}` })
+  }
+
+  /** Reminds the shop of an unquoted inquiry; refused while the last reminder is recent. */
+  urgeInquiry(params: { id: Id }) {
+    return this.put({ url: `/bc/inquiry/urge/${pathSegment(params.id)}` })
+  }
+
+  /** Puts every matched row of a quoted text inquiry into the cart; `added` counts the rows taken. */
+  addInquiryToCart(params: { id: Id }) {
+    return this.post<InquiryCartResult>({ url: `/bc/inquiry/cart/${pathSegment(params.id)}` })
   }
 
   /** `isDefault` 1 with page size 1 gives the default address. */

@@ -212,6 +212,8 @@ describe('MemberApi', () => {
       'GET /bc/inquiry/page?pageIndex=2&pageSize=10&keywords=&status=1&startDate=2024-05-03&endDate=2024-06-01',
     ],
     ['deleteInquiry', api => api.deleteInquiry({ id: 5 }), 'DELETE /bc/inquiry?id=5'],
+    ['urgeInquiry with no body', api => api.urgeInquiry({ id: 5 }), 'PUT /bc/inquiry/urge/5'],
+    ['addInquiryToCart with no body', api => api.addInquiryToCart({ id: 5 }), 'POST /bc/inquiry/cart/5'],
     ['getAddressPage for the default address', api => api.getAddressPage({ pageIndex: 1, pageSize: 1, isDefault: 1 }), 'GET /bc/address/page?pageIndex=1&pageSize=1&isDefault=1'],
     ['getAddressPage of all addresses', api => api.getAddressPage({ pageIndex: 1, pageSize: 10 }), 'GET /bc/address/page?pageIndex=1&pageSize=10'],
     ['getAddressDetail', api => api.getAddressDetail({ id: 8 }), 'GET /bc/address/8'],

@@ -141,7 +141,13 @@ export interface InquiryItem {
   name: string
   spec: string
   quantity: number | string
-  quotationAmount?: number | string
+  quotationAmount?: number | string | null
+  /** The SKU the back office matched the row to; null when unmatched. */
+  skuId?: number | null
+  /** Title of the matched goods. */
+  goodsTitle?: string | null
+  /** Whole pieces that go into the cart; null when unmatched. */
+  cartQuantity?: number | null
 }
 
 export interface Inquiry {
@@ -157,8 +163,18 @@ export interface Inquiry {
   /** Display addresses joined by ",". */
   contentUrl?: string
   goodsCount?: number
-  amount?: number
+  /** Quoted total in yuan; null until quoted. */
+  amount?: number | null
+  /** "YYYY-MM-DD HH:mm:ss", Beijing time. */
+  createdAt?: string
+  /** Original names of the files of `content`, position for position. */
+  fileNames?: string[]
   bcInquiryItemVOList?: InquiryItem[]
+}
+
+export interface InquiryCartResult {
+  /** Rows put into the cart. */
+  added: number
 }
 
 export interface InquiryRequest {
