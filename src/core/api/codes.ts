@@ -133,21 +133,3 @@ export const INTEGRAL_TYPE = {
   spend: 2,
 } as const
 export type IntegralType = ValueOf<typeof INTEGRAL_TYPE>
-
-/** `type` of an inquiry, and the inquiry form's `pageType`. */
-export const INQUIRY_TYPE = {
-  /** Drawings, spreadsheets and other documents. */
-  file: 1,
-  picture: 2,
-  /** Rows of material name, specification and quantity, or a free text alone. */
-  text: 3,
-} as const
-export type InquiryType = ValueOf<typeof INQUIRY_TYPE>
-
-/** `status` of an inquiry. */
-export const INQUIRY_STATUS = {
-  /** Customer service has not quoted yet; the member may still change it. */
-  handling: 0,
-  quoted: 1,
-} as const
-export type InquiryStatus = ValueOf<typeof INQUIRY_STATUS>
