@@ -110,6 +110,24 @@ export interface Device {
   downloadFile: (url: string) => Promise<DownloadAnswer>
   /** Keeps a downloaded picture on the device (the photo album; a browser saves it as a download). */
   saveImageToAlbum: (picture: DownloadAnswer) => Promise<void>
+  /** Keeps a downloaded file in the app's own lasting storage; every call keeps another copy. */
+  saveFile: (download: DownloadAnswer) => Promise<SavedFile>
+  /** Opens a kept file in the device's document viewer; rejects when nothing can open it. */
+  openDocument: (file: SavedFile, options?: OpenDocumentOptions) => Promise<void>
+}
+
+/** A downloaded file the device keeps. */
+export interface SavedFile {
+  /** Where it is kept: a file path on a phone, an object address in a browser. */
+  path: string
+  name: string
+  /** Its media type as the download answered it; empty when unknown. */
+  type: string
+}
+
+export interface OpenDocumentOptions {
+  /** Shows the viewer's menu (share, open in another app). @default false */
+  showMenu?: boolean
 }
 
 export interface DownloadAnswer {

@@ -2,7 +2,7 @@
  * Fakes of every platform service, for tests. Each records what the app
  * asked of it and can be told how to answer.
  */
-import type { AndroidPermission, Device, DownloadAnswer, KeyValueStore, Logger, ModalOptions, NetworkListener, Payment, PaymentRequest, PickedFile, ShareImageOptions, ShareService, SystemInfo, Ui, UploadAnswer, UploadOptions, WeChat } from '../types'
+import type { AndroidPermission, Device, DownloadAnswer, KeyValueStore, Logger, ModalOptions, NetworkListener, OpenDocumentOptions, Payment, PaymentRequest, PickedFile, SavedFile, ShareImageOptions, ShareService, SystemInfo, Ui, UploadAnswer, UploadOptions, WeChat } from '../types'
 
 export function createMemoryStorage(initial: Record<string, unknown> = {}): KeyValueStore & { data: Map<string, unknown> } {
   const data = new Map(Object.entries(initial).map(([k, v]) => [k, JSON.parse(JSON.stringify(v))]))
@@ -85,6 +85,9 @@ export function aPicture(size = 1024, name = 'bolt.jpg'): PickedFile {
  * answer 200 with a small picture unless told otherwise (`answerDownloads`;
  * `holdDownloads` keeps them pending until `releaseDownloads`); saving into
  * the album records the file and succeeds unless `failSaving` was called.
+ * Files kept by `saveFile` get the paths `saved/1`, `saved/2` … in turn
+ * (`failKeeping` makes it fail); opened documents are recorded with their
+ * options (`failOpening` makes opening fail).
  */
 export function createFakeDevice() {
   const picks: Array<PickedFile | null> = []
@@ -102,6 +105,10 @@ export function createFakeDevice() {
   let downloadStatus: number | Error = 200
   let savingFails = false
   let heldDownloads: Array<() => void> | undefined
+  const kept: SavedFile[] = []
+  const opened: Array<{ file: SavedFile, options?: OpenDocumentOptions }> = []
+  let keepingFails = false
+  let openingFails = false
   const device: Device = {
     setClipboard: async (text) => { clipboard.push(text) },
     makePhoneCall: (phoneNumber) => { calls.push(phoneNumber) },
@@ -144,6 +151,18 @@ export function createFakeDevice() {
         throw new Error('not saved')
       saved.push(picture)
     },
+    saveFile: async (download) => {
+      if (keepingFails)
+        throw new Error('not kept')
+      const file = { path: `saved/${kept.length + 1}`, name: download.name, type: download.file.type }
+      kept.push(file)
+      return file
+    },
+    openDocument: async (file, options) => {
+      if (openingFails)
+        throw new Error('no viewer')
+      opened.push(options ? { file, options } : { file })
+    },
   }
   const updateChecks = { count: 0 }
   return {
@@ -171,6 +190,10 @@ export function createFakeDevice() {
       waiting.forEach(resolve => resolve())
     },
     failSaving: () => { savingFails = true },
+    kept,
+    opened,
+    failKeeping: () => { keepingFails = true },
+    failOpening: () => { openingFails = true },
   }
 }
 

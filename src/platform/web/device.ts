@@ -1,4 +1,4 @@
-import type { Device, DownloadAnswer, Logger, UploadOptions } from '../types'
+import type { Device, DownloadAnswer, Logger, SavedFile, UploadOptions } from '../types'
 import { chooseFile, chooseImage, compressImage } from './picker'
 
 const UPLOAD_TIMEOUT_MS = 60000
@@ -35,12 +35,33 @@ async function uploadFile(options: UploadOptions) {
   }
 }
 
+/**
+ * The file name a `content-disposition` header gives, the RFC 5987 form
+ * first: it carries a Chinese original name that the plain form cannot.
+ */
+export function dispositionName(header: string | null): string | undefined {
+  if (!header)
+    return undefined
+  const extended = /filename\*\s*=\s*[\w-]+'[^']*'([^;\s]+)/i.exec(header)
+  if (extended) {
+    try {
+      return decodeURIComponent(extended[1]!)
+    } catch {
+      // A malformed escape: the plain name below still serves.
+    }
+  }
+  const plain = /filename\s*=\s*(?:"([^"]*)"|([^;\s]+))/i.exec(header)
+  return (plain?.[1] ?? plain?.[2]) || undefined
+}
+
 async function downloadFile(url: string): Promise<DownloadAnswer> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), DOWNLOAD_TIMEOUT_MS)
   try {
     const response = await fetch(url, { signal: controller.signal })
-    const name = new URL(url, window.location.href).pathname.split('/').pop() || 'picture.png'
+    const name = dispositionName(response.headers.get('content-disposition'))
+      || new URL(url, window.location.href).pathname.split('/').pop()
+      || 'picture.png'
     return { statusCode: response.status, file: await response.blob(), name }
   } finally {
     clearTimeout(timer)
@@ -58,6 +79,34 @@ async function saveImageToAlbum(picture: DownloadAnswer) {
   link.remove()
   // Revoked later: some browsers read the address only after the click has returned.
   setTimeout(() => URL.revokeObjectURL(href), 10000)
+}
+
+/** What a browser tab shows itself; any other document is handed over as a download. */
+const SHOWN_IN_TAB = /^(?:application\/pdf|image\/(?:png|jpeg|gif|webp|bmp))$/i
+
+/**
+ * A browser keeps no files of its own: the copy lives as an object address
+ * for as long as the shop is open, so a tab opened on it can still reload.
+ */
+async function saveFile(download: DownloadAnswer): Promise<SavedFile> {
+  return { path: URL.createObjectURL(download.file), name: download.name, type: download.file.type }
+}
+
+/**
+ * The browser is the viewer: a PDF or a picture opens in a new tab, any
+ * other document downloads under its name, and so does a PDF whose tab the
+ * browser blocked (the tap that asked for it lies behind the download).
+ */
+async function openDocument(file: SavedFile) {
+  const type = file.type.split(';')[0]!.trim()
+  if (SHOWN_IN_TAB.test(type) && window.open(file.path, '_blank'))
+    return
+  const link = document.createElement('a')
+  link.href = file.path
+  link.download = file.name
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
 }
 
 export function createWebDevice(log: Logger): Device {
@@ -90,5 +139,7 @@ export function createWebDevice(log: Logger): Device {
     getAndroidPermission: () => Promise.reject(new Error('not an Android device')),
     downloadFile,
     saveImageToAlbum,
+    saveFile,
+    openDocument,
   }
 }
