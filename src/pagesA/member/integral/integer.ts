@@ -1,0 +1,64 @@
+import type { App } from '../../../app/context'
+import type { IntegralLog, Member } from '../../../core/api/types'
+import { reactive } from 'vue'
+import { ignore } from '../../../core/api/api'
+import { INTEGRAL_TYPE } from '../../../core/api/codes'
+import { createPager } from '../../../core/pager'
+
+export const PAGE_SIZE = 10
+
+export function isGain(entry: Pick<IntegralLog, 'type'>): boolean {
+  return Number(entry.type) === INTEGRAL_TYPE.gain
+}
+
+/** A gain carries "+"; any other movement shows its amount as the back end signs it. */
+export function amountText(entry: Pick<IntegralLog, 'type' | 'amount'>): string {
+  return `${isGain(entry) ? '+' : ''}${entry.amount}`
+}
+
+export function createIntegerScreen(app: App) {
+  const state = reactive({
+    userInfo: {} as Partial<Member>,
+    memberIntegerVOList: [] as IntegralLog[],
+    pageIndex: 1,
+  })
+
+  const view = reactive({
+    /** The first page has answered: only then may the empty log show. */
+    isLoaded: false,
+  })
+
+  const pager = createPager<IntegralLog>({
+    load: pageIndex => app.api.member.getIntegral({ pageIndex, pageSize: PAGE_SIZE }).then(res => res.data?.list ?? []),
+    shown: () => state.memberIntegerVOList,
+    show(list, pageIndex) {
+      state.memberIntegerVOList = list
+      state.pageIndex = pageIndex
+      view.isLoaded = true
+    },
+  })
+
+  function loadMember() {
+    const id = app.session.memberId()
+    if (id === undefined)
+      return Promise.resolve()
+    return app.api.member.getMember(id).then((res) => {
+      state.userInfo = res.data ?? {}
+    }, ignore)
+  }
+
+  return {
+    state,
+    view,
+
+    onLoad() {
+      return Promise.all([loadMember(), pager.reload().catch(ignore)]).then(() => {})
+    },
+
+    onReachBottom() {
+      return pager.next().catch(ignore)
+    },
+  }
+}
+
+export type IntegerScreen = ReturnType<typeof createIntegerScreen>
