@@ -8,13 +8,14 @@ describe('readSettings', () => {
       host: '127.0.0.1',
       dataDir: './data',
       publicUrl: undefined,
-      uploadMaxBytes: 10 * 1024 * 1024,
+      uploadMaxBytes: 9 * 1024 * 1024,
       logLevel: 'info',
       demoPassword: 'Brixel2026',
       demoSmsCode: undefined,
       paySignKey: 'brixel-sandbox-demo-key',
       pictureSignKey: 'brixel-picture-demo-key',
       pictureLinkHours: 24,
+      inquiryUrgeMinutes: 10,
     })
   })
 
@@ -31,6 +32,7 @@ describe('readSettings', () => {
       PAY_SIGN_KEY: 'k3y-of-the-shop-0123456789',
       PICTURE_SIGN_KEY: 'picture-k3y-0123456789',
       PICTURE_LINK_HOURS: '2',
+      INQUIRY_URGE_MINUTES: '30',
     })).toEqual({
       port: 9000,
       host: '0.0.0.0',
@@ -43,6 +45,7 @@ describe('readSettings', () => {
       paySignKey: 'k3y-of-the-shop-0123456789',
       pictureSignKey: 'picture-k3y-0123456789',
       pictureLinkHours: 2,
+      inquiryUrgeMinutes: 30,
     })
   })
 

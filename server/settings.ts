@@ -94,8 +94,8 @@ const definitions = {
   dataDir: text('DATA_DIR', './data'),
   /** Origin put in front of picture and file addresses. @default the request's own protocol and host */
   publicUrl: optionalOrigin('PUBLIC_URL'),
-  /** Largest accepted upload, in bytes. @default 10 MiB */
-  uploadMaxBytes: integer('UPLOAD_MAX_BYTES', 10 * MiB, 1, 1024 * MiB),
+  /** Largest accepted upload, in bytes: the inquiry form's 9 × 1024 × 1024. @default 9 MiB */
+  uploadMaxBytes: integer('UPLOAD_MAX_BYTES', 9 * MiB, 1, 1024 * MiB),
   /** @default 'info' */
   logLevel: choice('LOG_LEVEL', 'info', ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']),
   /** Password of the seeded demo members, hashed when the seed step runs. @default 'Brixel2026' */
@@ -108,6 +108,8 @@ const definitions = {
   pictureSignKey: secret('PICTURE_SIGN_KEY', 'brixel-picture-demo-key', /^[\x21-\x7e]{16,256}$/, '16 to 256 printable ASCII characters without spaces'),
   /** Hours a signed picture address stays valid. @default 24 */
   pictureLinkHours: integer('PICTURE_LINK_HOURS', 24, 1, 720),
+  /** Minutes after an accepted urge of an inquiry before the next one is taken. @default 10 */
+  inquiryUrgeMinutes: integer('INQUIRY_URGE_MINUTES', 10, 1, 1440),
 } satisfies Record<string, Definition<unknown>>
 
 type Definitions = typeof definitions

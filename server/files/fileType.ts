@@ -26,6 +26,11 @@ const DOC = doc('doc', 'application/msword')
 const XLS = doc('xls', 'application/vnd.ms-excel')
 const DOCX = doc('docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document')
 const XLSX = doc('xlsx', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet')
+const PPTX = doc('pptx', 'application/vnd.openxmlformats-officedocument.presentationml.presentation')
+const ZIP = doc('zip', 'application/zip')
+// Drawings are no pictures a browser shows: never an image/ type, so they are downloaded.
+const DWG = doc('dwg', 'application/acad')
+const DXF = doc('dxf', 'application/dxf')
 
 function startsWith(bytes: Buffer, signature: number[] | string, at = 0): boolean {
   const sig = typeof signature === 'string' ? Buffer.from(signature, 'latin1') : Buffer.from(signature)
@@ -78,14 +83,28 @@ function zipEntryNames(bytes: Buffer): string[] | undefined {
   return names
 }
 
-// .docx and .xlsx are zip packages; any other zip (or a jar, an apk) is refused.
-function detectOfficeXml(bytes: Buffer): FileType | undefined {
+// .docx, .xlsx and .pptx are zip packages told apart by their parts; any other
+// readable zip (a folder of drawings) is kept as a zip and only ever downloaded.
+function detectZip(bytes: Buffer): FileType | undefined {
   if (!startsWith(bytes, [0x50, 0x4B, 0x03, 0x04])) return undefined
   const names = zipEntryNames(bytes)
-  if (!names?.includes('[Content_Types].xml')) return undefined
-  if (names.some(name => name.startsWith('word/'))) return DOCX
-  if (names.some(name => name.startsWith('xl/'))) return XLSX
-  return undefined
+  if (!names) return undefined
+  if (names.includes('[Content_Types].xml')) {
+    if (names.some(name => name.startsWith('word/'))) return DOCX
+    if (names.some(name => name.startsWith('xl/'))) return XLSX
+    if (names.some(name => name.startsWith('ppt/'))) return PPTX
+  }
+  return ZIP
+}
+
+// AutoCAD drawings: a DWG starts with its version ("AC1015" for 2000 …
+// "AC1032" for 2018); a DXF is either the binary form's sentinel or text whose
+// first group (after any 999 comments) opens a SECTION.
+const DXF_TEXT = /^(?:\s*999\r?\n[^\n]*\n)*\s*0\r?\nSECTION\r?\n/
+function detectDrawing(bytes: Buffer): FileType | undefined {
+  if (/^AC10\d\d$/.test(bytes.toString('latin1', 0, 6))) return DWG
+  if (startsWith(bytes, 'AutoCAD Binary DXF\r\n\x1A\0')) return DXF
+  return textCharset(bytes) && DXF_TEXT.test(bytes.toString('latin1', 0, 4096)) ? DXF : undefined
 }
 
 const MARKUP = /^\s*<(?:!doctype|html|head|body|script|iframe|svg|meta|style|\?xml)\b/i
@@ -124,11 +143,11 @@ function detectText(bytes: Buffer, declared: Declared): FileType | undefined {
   return doc(kind, `${kind === 'csv' ? 'text/csv' : 'text/plain'}; charset=${charset}`)
 }
 
-/** Pictures and the documents of a price inquiry: pdf, doc, docx, xls, xlsx, csv, txt. */
+/** Pictures and the documents of a price inquiry: pdf, doc, docx, xls, xlsx, pptx, csv, txt, dwg, dxf, zip. */
 export function detectFileType(bytes: Buffer, declared: Declared = {}): FileType | undefined {
   if (bytes.length === 0) return undefined
   return detectImage(bytes) ?? (startsWith(bytes, '%PDF-') ? PDF : undefined)
-    ?? detectOle(bytes) ?? detectOfficeXml(bytes) ?? detectText(bytes, declared)
+    ?? detectOle(bytes) ?? detectZip(bytes) ?? detectDrawing(bytes) ?? detectText(bytes, declared)
 }
 
 /** "10MB", "1.5MB", "512KB": the upload limit as the refusal message words it. */

@@ -1,7 +1,8 @@
 import { createHmac, timingSafeEqual } from 'node:crypto'
 import type { Settings } from '../settings'
+import { UPLOAD_KEY } from './storage'
 
-/** Where the signed after-sales pictures are served; the stored key follows. */
+/** Where signed member uploads (after-sales pictures, inquiry files) are served; the stored key follows. */
 export const SIGNED_PICTURE_PATH = '/uploads/signed/'
 
 const PICTURE_KEY = /^[0-9a-f]{32}\.(?:jpg|png|gif|webp)$/
@@ -13,12 +14,16 @@ export interface PictureLinkQuery {
   sign?: string
 }
 
+/** Whether a requested name is that of a picture (for the wording of a refusal). */
+export const isPictureName = (name: string) => /\.(?:jpg|png|gif|webp)$/.test(name)
+
 const DIGITS = /^\d{1,15}$/
 const HEX_SIGNATURE = /^[0-9a-f]{64}$/
 
 /**
- * Addresses of after-sales pictures, each made for the member the picture
- * belongs to and valid for `pictureLinkHours`: HMAC-SHA256 with
+ * Addresses of member uploads (after-sales pictures, inquiry files and
+ * pictures), each made for the member the file belongs to and valid for
+ * `pictureLinkHours`: HMAC-SHA256 with
  * `pictureSignKey` over the key, the member and the expiry, so none of them
  * can be changed without the key.
  */
@@ -27,7 +32,7 @@ export function pictureLinks(settings: Pick<Settings, 'pictureSignKey' | 'pictur
     createHmac('sha256', settings.pictureSignKey).update(`${key}\n${memberId}\n${expires}`).digest('hex')
 
   return {
-    /** A fresh address of the member's picture `key`, valid from `now` for the set hours. */
+    /** A fresh address of the member's upload `key`, valid from `now` for the set hours. */
     address(origin: string, key: string, memberId: number, now: Date): string {
       const expires = Math.floor(now.getTime() / 1000) + settings.pictureLinkHours * 3600
       return `${origin}${SIGNED_PICTURE_PATH}${key}?member=${memberId}&expires=${expires}&sign=${signatureOf(key, memberId, expires)}`
@@ -39,7 +44,7 @@ export function pictureLinks(settings: Pick<Settings, 'pictureSignKey' | 'pictur
      */
     check(key: string, query: PictureLinkQuery, now: Date): { memberId: number, secondsLeft: number } | undefined {
       const { member, expires, sign } = query
-      if (!PICTURE_KEY.test(key) || !member || !expires || !sign) return undefined
+      if (!UPLOAD_KEY.test(key) || !member || !expires || !sign) return undefined
       if (!DIGITS.test(member) || !DIGITS.test(expires) || !HEX_SIGNATURE.test(sign)) return undefined
       const expected = Buffer.from(signatureOf(key, Number(member), Number(expires)), 'hex')
       if (!timingSafeEqual(expected, Buffer.from(sign, 'hex'))) return undefined

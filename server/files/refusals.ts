@@ -8,6 +8,7 @@ export const uploadRefusal = {
   notAnImage: '仅支持上传图片（jpg、png、gif、webp）',
   missing: '文件不存在',
   linkInvalid: '图片地址无效或已过期',
+  fileLinkInvalid: '文件地址无效或已过期',
 } as const
 
 /** The refusal of a file above the limit, which it names as the settings give it ("10MB"). */

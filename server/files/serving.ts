@@ -7,21 +7,24 @@ function encodeFilename(name: string): string {
 }
 
 /**
- * The headers a stored upload is served with: pictures as pictures,
- * everything else as a download under its original name with our extension.
+ * The headers a stored upload is served with: pictures and PDF shown in the
+ * browser, everything else as a download; documents carry their original name
+ * with our extension. PDF goes without the sandbox policy: Chrome refuses to run its
+ * PDF viewer in a sandboxed document (and drops a PDF's policy anyway).
  */
 export function servingHeaders(record: UploadRecord): Record<string, string | number> {
   const headers: Record<string, string | number> = {
     'content-type': record.mime,
     'content-length': record.size,
     'x-content-type-options': 'nosniff',
-    'content-security-policy': 'default-src \'none\'; sandbox',
     'cache-control': 'public, max-age=31536000, immutable',
   }
+  if (record.mime !== 'application/pdf') headers['content-security-policy'] = 'default-src \'none\'; sandbox'
   if (!record.mime.startsWith('image/')) {
     const base = record.originalName.slice(0, record.originalName.length - extname(record.originalName).length) || 'file'
     const ext = extname(record.key)
-    headers['content-disposition'] = `attachment; filename="${record.key}"; filename*=UTF-8''${encodeFilename(base + ext)}`
+    const shown = record.mime === 'application/pdf' ? 'inline' : 'attachment'
+    headers['content-disposition'] = `${shown}; filename="${record.key}"; filename*=UTF-8''${encodeFilename(base + ext)}`
   }
   return headers
 }

@@ -6,15 +6,21 @@ import type { Settings } from '../settings'
 import type { FileType } from './fileType'
 
 /** Stored names are ours alone: 32 random hex digits and an extension we chose. */
-export const UPLOAD_KEY = /^[0-9a-f]{32}\.(?:jpg|png|gif|webp|pdf|doc|docx|xls|xlsx|csv|txt)$/
+export const UPLOAD_KEY = /^[0-9a-f]{32}\.(?:jpg|png|gif|webp|pdf|doc|docx|xls|xlsx|pptx|csv|txt|dwg|dxf|zip)$/
 
-/** 'aftersales': served only through signed addresses (pictureLinks.ts); 'file': public by its random name. */
+/**
+ * 'aftersales': an after-sales picture; 'file': any other member upload (a
+ * profile picture, an inquiry's files). Both are served through signed
+ * addresses (pictureLinks.ts); only a public file also by its bare name.
+ */
 export type UploadKind = 'file' | 'aftersales'
 
 export interface UploadRecord {
   key: string
   memberId: number
   kind: UploadKind
+  /** Served by its bare name (a profile picture); otherwise only through signed addresses. */
+  isPublic: boolean
   originalName: string
   mime: string
   size: number
@@ -43,6 +49,7 @@ export async function saveUpload(db: Db, dir: string, upload: {
     key: `${randomBytes(16).toString('hex')}.${upload.type.ext}`,
     memberId: upload.memberId,
     kind: upload.kind ?? 'file',
+    isPublic: false,
     originalName: cleanName(upload.originalName),
     mime: upload.type.mime,
     size: upload.bytes.length,
@@ -52,8 +59,8 @@ export async function saveUpload(db: Db, dir: string, upload: {
   const path = join(dir, record.key)
   await writeFile(path, upload.bytes, { flag: 'wx', mode: 0o644 })
   try {
-    db.prepare(`INSERT INTO upload_file (key, member_id, kind, original_name, mime, size, created_at)
-      VALUES (@key, @memberId, @kind, @originalName, @mime, @size, @createdAt)`).run(record)
+    db.prepare(`INSERT INTO upload_file (key, member_id, kind, is_public, original_name, mime, size, created_at)
+      VALUES (@key, @memberId, @kind, 0, @originalName, @mime, @size, @createdAt)`).run(record)
   } catch (error) {
     await unlink(path).catch(() => {})
     throw error
@@ -62,8 +69,14 @@ export async function saveUpload(db: Db, dir: string, upload: {
 }
 
 export function findUpload(db: Db, key: string): UploadRecord | undefined {
-  return db.prepare(`SELECT key, member_id AS memberId, kind, original_name AS originalName, mime, size, created_at AS createdAt
-    FROM upload_file WHERE key = ?`).get(key) as UploadRecord | undefined
+  const row = db.prepare(`SELECT key, member_id AS memberId, kind, is_public AS isPublic, original_name AS originalName,
+    mime, size, created_at AS createdAt FROM upload_file WHERE key = ?`).get(key) as (Omit<UploadRecord, 'isPublic'> & { isPublic: number }) | undefined
+  return row && { ...row, isPublic: row.isPublic === 1 }
+}
+
+/** Makes a member file public: served by its bare name from now on (a profile picture). */
+export function publishUpload(db: Db, key: string): void {
+  db.prepare('UPDATE upload_file SET is_public = 1 WHERE key = ? AND kind = \'file\'').run(key)
 }
 
 /** The stored file called `name` and its path: a name of ours, recorded, and still on the disk. */

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { revokeTokens } from '../http/auth'
 import { defaultSettings } from '../settings'
 import { memberClient } from '../test/client'
-import { exe, html, pdf, png, utf8Csv, xlsx } from '../test/files'
+import { dwg, exe, html, pdf, png, utf8Csv, xlsx } from '../test/files'
 import { manualClock } from '../test/members'
 import { fileForm, multipart, upload } from '../test/multipart'
 import { createTestServer } from '../test/server'
@@ -24,45 +24,51 @@ async function storedFiles(): Promise<string[]> {
 
 const KEY = /^[0-9a-f]{32}\.png$/
 
+/** GET of an address an answer carried, on this server. */
+function fetchAddress(address: string) {
+  const url = new URL(address)
+  return server.app.inject({ url: url.pathname + url.search })
+}
+
 describe('POST /sys/file/upload', () => {
-  it('stores a picture under a random name and serves it back', async () => {
+  it('stores a picture under a random name, answered by an address signed for its member, never served by its bare name', async () => {
     const { memberId, accessToken } = server.signIn()
     const response = await upload(server, fileForm('../../头像.png', 'image/png', png), accessToken)
 
     const body = response.json()
     expect(body).toMatchObject({ code: 0, msg: 'success' })
     expect(body.data.key).toMatch(KEY)
-    expect(body.data.url).toBe(`http://localhost:80/uploads/${body.data.key}`)
+    expect(body.data.url).toMatch(new RegExp(`^http://localhost:80/uploads/signed/${body.data.key}\\?member=${memberId}&expires=\\d+&sign=[0-9a-f]{64}$`))
     expect(await storedFiles()).toEqual([body.data.key])
-    expect(server.db.prepare('SELECT member_id, original_name, mime, size FROM upload_file WHERE key = ?').get(body.data.key))
-      .toEqual({ member_id: memberId, original_name: '头像.png', mime: 'image/png', size: png.length })
+    expect(server.db.prepare('SELECT member_id, original_name, mime, size, is_public FROM upload_file WHERE key = ?').get(body.data.key))
+      .toEqual({ member_id: memberId, original_name: '头像.png', mime: 'image/png', size: png.length, is_public: 0 })
 
-    const served = await server.app.inject({ url: `/uploads/${body.data.key}` })
+    const served = await fetchAddress(body.data.url)
     expect(served.statusCode).toBe(200)
     expect(served.rawPayload.equals(png)).toBe(true)
     expect(served.headers['content-type']).toBe('image/png')
     expect(served.headers['x-content-type-options']).toBe('nosniff')
     expect(served.headers['content-disposition']).toBeUndefined()
+    expect((await server.app.inject({ url: `/uploads/${body.data.key}` })).statusCode).toBe(404)
   })
 
-  it('serves a document as a download under its original name', async () => {
+  it.each([
+    ['a spreadsheet as a download', '询价单.xlsx', 'application/octet-stream', xlsx, 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', 'attachment', encodeURIComponent('询价单'), 'xlsx'],
+    ['a drawing as a download', '法兰盘 (A).dwg', '', dwg, 'application/acad', 'attachment', '%E6%B3%95%E5%85%B0%E7%9B%98%20%28A%29', 'dwg'],
+    ['a PDF in the browser', '图纸.pdf', 'application/pdf', pdf, 'application/pdf', 'inline', encodeURIComponent('图纸'), 'pdf'],
+    ['text with the charset it was written in', '清单.csv', 'text/csv', utf8Csv, 'text/csv; charset=utf-8', 'attachment', encodeURIComponent('清单'), 'csv'],
+  ])('serves %s under its original name', async (_case, filename, type, content, mime, shown, base, ext) => {
     const { accessToken } = server.signIn()
-    const { data } = (await upload(server, fileForm('询价单.xlsx', 'application/octet-stream', xlsx), accessToken)).json()
-    expect(data.key).toMatch(/\.xlsx$/)
+    const { data } = (await upload(server, fileForm(filename, type, content), accessToken)).json()
+    expect(data.key).toMatch(new RegExp(`\\.${ext}$`))
 
-    const served = await server.app.inject({ url: `/uploads/${data.key}` })
-    expect(served.headers['content-type']).toBe('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet')
+    const served = await fetchAddress(data.url)
+    expect(served.headers['content-type']).toBe(mime)
     expect(served.headers['content-disposition'])
-      .toBe(`attachment; filename="${data.key}"; filename*=UTF-8''${encodeURIComponent('询价单')}.xlsx`)
+      .toBe(`${shown}; filename="${data.key}"; filename*=UTF-8''${base}.${ext}`)
     expect(served.headers['x-content-type-options']).toBe('nosniff')
-  })
-
-  it('serves text with the charset it was written in', async () => {
-    const { accessToken } = server.signIn()
-    const { data } = (await upload(server, fileForm('清单.csv', 'text/csv', utf8Csv), accessToken)).json()
-    const served = await server.app.inject({ url: `/uploads/${data.key}` })
-    expect(served.headers['content-type']).toBe('text/csv; charset=utf-8')
-    expect(served.headers['content-disposition']).toMatch(/^attachment;/)
+    // Chrome runs no PDF viewer in a sandboxed document; everything else stays sandboxed.
+    expect(served.headers['content-security-policy']).toBe(ext === 'pdf' ? undefined : 'default-src \'none\'; sandbox')
   })
 
   it.each([
@@ -99,13 +105,14 @@ describe('POST /sys/file/upload', () => {
     expect(await storedFiles()).toHaveLength(1)
   })
 
-  it('words the default limit in MB', async () => {
+  it('takes a file of exactly the default 9437184 bytes and refuses one byte more, worded in MB', async () => {
     await server.close()
     server = await createTestServer()
     const { accessToken } = server.signIn()
-    const big = Buffer.concat([png, Buffer.alloc(10 * 1024 * 1024)])
-    const response = await upload(server, fileForm('big.png', 'image/png', big), accessToken)
-    expect(response.json().msg).toBe('文件过大，请上传不超过10MB的文件')
+    const atLimit = Buffer.concat([pdf, Buffer.alloc(9437184 - pdf.length, 0x20)])
+    expect((await upload(server, fileForm('图纸.pdf', 'application/pdf', atLimit), accessToken)).json().code).toBe(0)
+    const response = await upload(server, fileForm('图纸.pdf', 'application/pdf', Buffer.concat([atLimit, Buffer.from(' ')])), accessToken)
+    expect(response.json()).toEqual({ code: 413, msg: '文件过大，请上传不超过9MB的文件', data: null })
   })
 
   it('refuses a JSON body', async () => {
@@ -235,15 +242,17 @@ describe('GET /uploads/signed/:name', () => {
     expect([answer.statusCode, answer.json()]).toEqual([403, refusedLink])
   })
 
-  it('refuses an address made for another member than the picture\'s, and for a picture that is no after-sales one', async () => {
+  it('refuses an address made for another member than the file\'s, picture or document', async () => {
     const links = pictureLinks({ ...defaultSettings, pictureLinkHours: 2 })
     const owner = await picture()
     const other = server.signIn()
     const forOther = new URL(links.address('http://localhost:80', owner.key, other.memberId, time.clock()))
     expect((await fetch(forOther.pathname + forOther.search)).statusCode).toBe(403)
 
-    const { data } = (await upload(server, fileForm('头像.png', 'image/png', png), other.accessToken)).json()
-    const plain = new URL(links.address('http://localhost:80', data.key, other.memberId, time.clock()))
-    expect((await fetch(plain.pathname + plain.search)).statusCode).toBe(403)
+    const { data } = (await upload(server, fileForm('图纸.pdf', 'application/pdf', pdf), other.accessToken)).json()
+    const stolen = new URL(links.address('http://localhost:80', data.key, owner.memberId, time.clock()))
+    const answer = await fetch(stolen.pathname + stolen.search)
+    expect([answer.statusCode, answer.json()]).toEqual([403, { code: 403, msg: '文件地址无效或已过期', data: null }])
+    expect((await fetch(new URL(data.url).pathname + new URL(data.url).search)).statusCode).toBe(200)
   })
 })

@@ -8,7 +8,7 @@ import { publicOrigin } from '../http/origin'
 import { withSchemas } from '../http/schema'
 import type { FileType } from './fileType'
 import { detectFileType, detectImage } from './fileType'
-import { pictureLinks, SIGNED_PICTURE_PATH } from './pictureLinks'
+import { isPictureName, pictureLinks, SIGNED_PICTURE_PATH } from './pictureLinks'
 import type { ReceivedFile } from './receive'
 import { receiveFile } from './receive'
 import { uploadRefusal } from './refusals'
@@ -24,11 +24,12 @@ const signedQuery = z.object({ member: z.string().optional(), expires: z.string(
 
 /**
  * The member uploads (profile pictures and inquiry files; after-sales pictures)
- * and the addresses that serve them back. Files are public by their random
- * name: the client shows pictures with plain <img> tags, which send no token.
- * After-sales pictures show the goods and papers of a member's complaint, so
- * they are served only through addresses signed for their member, which
- * expire; never by their bare name.
+ * and the addresses that serve them back. A buyer's drawings and papers are
+ * confidential, and after-sales pictures show the goods of a complaint, so
+ * every upload is answered and served through addresses signed for its
+ * member, which expire (the client shows pictures with plain <img> tags, which
+ * send no token). Only a file made public, a profile picture, is also served
+ * by its bare name.
  */
 export const uploadRoutes: FastifyPluginAsync<ServerContext> = async (instance, { db, settings, clock }) => {
   const app = withSchemas(instance)
@@ -47,7 +48,7 @@ export const uploadRoutes: FastifyPluginAsync<ServerContext> = async (instance, 
       now: clock(),
       kind,
     })
-    return { key: record.key, url: `${publicOrigin(request, settings)}/uploads/${record.key}` }
+    return { key: record.key, url: links.address(publicOrigin(request, settings), record.key, request.memberId, clock()) }
   }
 
   app.post('/sys/file/upload', { preHandler: app.requireMember }, async (request) => {
@@ -63,13 +64,13 @@ export const uploadRoutes: FastifyPluginAsync<ServerContext> = async (instance, 
     if ('code' in received) return received
     const type = detectImage(received.bytes)
     if (!type) return fail(415, uploadRefusal.notAnImage)
-    const { key } = await store(request, received, type, 'aftersales')
-    return ok({ uploadFilePath: links.address(publicOrigin(request, settings), key, request.memberId, clock()) })
+    const { url } = await store(request, received, type, 'aftersales')
+    return ok({ uploadFilePath: url })
   })
 
   app.get('/uploads/:name', { schema: { params: servedParams } }, async (request, reply) => {
     const found = await findStoredFile(db, dir, request.params.name)
-    if (!found || found.record.kind !== 'file') return reply.code(404).send(fail(404, uploadRefusal.missing))
+    if (!found || found.record.kind !== 'file' || !found.record.isPublic) return reply.code(404).send(fail(404, uploadRefusal.missing))
     return reply.headers(servingHeaders(found.record)).send(createReadStream(found.path))
   })
 
@@ -77,9 +78,9 @@ export const uploadRoutes: FastifyPluginAsync<ServerContext> = async (instance, 
     const { name } = request.params
     const link = links.check(name, request.query, clock())
     const found = link && await findStoredFile(db, dir, name)
-    // A picture of another member, or one that is no after-sales picture, is refused as a forged address.
-    if (!link || (found && (found.record.kind !== 'aftersales' || found.record.memberId !== link.memberId)))
-      return reply.code(403).send(fail(403, uploadRefusal.linkInvalid))
+    // A file of another member is refused as a forged address.
+    if (!link || (found && found.record.memberId !== link.memberId))
+      return reply.code(403).send(fail(403, isPictureName(name) ? uploadRefusal.linkInvalid : uploadRefusal.fileLinkInvalid))
     if (!found) return reply.code(404).send(fail(404, uploadRefusal.missing))
     return reply
       .headers({ ...servingHeaders(found.record), 'cache-control': `private, max-age=${link.secondsLeft}` })

@@ -1,5 +1,5 @@
 import type { Db } from '../db/connection'
-import { UPLOAD_KEY } from '../files/storage'
+import { publishUpload, UPLOAD_KEY } from '../files/storage'
 import type { Envelope } from '../http/envelope'
 import { fail, ok } from '../http/envelope'
 import { refusal } from './rules'
@@ -39,7 +39,10 @@ export function profileService(db: Db) {
         return fail(400, refusal.avatar)
       db.transaction(() => {
         if (name !== undefined) setName.run(name, memberId)
-        if (avatarKey !== undefined) setAvatar.run(avatarKey, memberId)
+        if (avatarKey === undefined) return
+        setAvatar.run(avatarKey, memberId)
+        // Uploads are private until now; a profile picture is shown to anyone by its bare address.
+        publishUpload(db, avatarKey)
       })()
       return ok(null)
     },

@@ -66,3 +66,9 @@ export const xlsx = zip(['[Content_Types].xml', '_rels/.rels', 'xl/workbook.xml'
 /** "型号,数量" in GBK, as Excel on Chinese Windows saves a csv. */
 export const gbkCsv = Buffer.from([0xD0, 0xCD, 0xBA, 0xC5, 0x2C, 0xCA, 0xFD, 0xC1, 0xBF, 0x0D, 0x0A])
 export const utf8Csv = Buffer.from('\uFEFF型号,规格,数量\r\nGB/T 70.1,M8×30,500\r\n', 'utf8')
+export const pptx = zip(['[Content_Types].xml', '_rels/.rels', 'ppt/presentation.xml'])
+
+/** An AutoCAD 2018 drawing: the version text, then binary. */
+export const dwg = Buffer.concat([Buffer.from('AC1032'), Buffer.from([0, 0, 0, 0, 0, 0x1F, 0x03]), Buffer.alloc(64)])
+/** The start of a text DXF as AutoCAD writes it. */
+export const dxf = Buffer.from('  0\r\nSECTION\r\n  2\r\nHEADER\r\n  9\r\n$ACADVER\r\n  1\r\nAC1015\r\n  0\r\nENDSEC\r\n  0\r\nEOF\r\n')
