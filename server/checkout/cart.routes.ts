@@ -1,23 +1,20 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { z } from 'zod'
 import type { ServerContext } from '../context'
-import type { Envelope } from '../http/envelope'
 import { fail, messages, ok } from '../http/envelope'
 import { publicOrigin } from '../http/origin'
 import { page } from '../http/paging'
 import { bodyInt, idValue, pagedQuery, queryFlag, withSchemas } from '../http/schema'
-import type { GoodsRow, SkuRow } from '../shared/goods'
 import { catalogueQueries, goodsRecord } from '../shared/goods'
 import { yuan } from '../shared/money'
+import { cartLines, outOfStock } from './cartLines'
 import { checkoutRefusal } from './refusals'
 
 const MAX_COUNT = 99999
 const MAX_DELETE = 200
 
 const cartRefusals = {
-  goodsMissing: fail(404, checkoutRefusal.goodsMissing),
   skuMissing: fail(404, checkoutRefusal.skuMissing),
-  soldOut: fail(400, checkoutRefusal.skuSoldOut),
   lineMissing: fail(404, checkoutRefusal.lineMissing),
   notYourLines: fail(403, checkoutRefusal.notYourLines),
   badRequest: fail(400, messages.badRequest),
@@ -41,23 +38,11 @@ const removeBody = z.object({
   idList: z.array(z.string().regex(/^\d{1,12}$/)).min(1).max(MAX_DELETE),
 })
 
-function outOfStock(stock: number, inCart = 0): Envelope<null> {
-  return fail(400, inCart > 0
-    ? `库存不足，当前库存${stock}件，购物车中已有${inCart}件`
-    : `库存不足，当前库存${stock}件`)
-}
-
 interface LineRow {
   id: number
   goodsId: number
   skuId: number
   goodsCount: number
-}
-
-/** A SKU a member may put into the cart: it belongs to the goods, and both are on sale. */
-interface Available {
-  sku: SkuRow
-  goods: GoodsRow
 }
 
 /**
@@ -67,15 +52,8 @@ interface Available {
 export const cartRoutes: FastifyPluginAsync<ServerContext> = async (instance, { db, settings, clock }) => {
   const app = withSchemas(instance)
   const catalogue = catalogueQueries(db)
-
-  function available(goodsId: number, skuId: number): Available | Envelope<null> {
-    const goods = catalogue.goodsOnSale(goodsId)
-    if (!goods) return cartRefusals.goodsMissing
-    const sku = catalogue.skuMap([skuId]).get(skuId)
-    if (!sku || sku.goodsId !== goodsId || !sku.isOnSale) return cartRefusals.skuMissing
-    if (sku.stock === 0) return cartRefusals.soldOut
-    return { sku, goods }
-  }
+  const lines = cartLines(db)
+  const { available } = lines
 
   /**
    * Cart lines as the client reads them. goodsVO carries the prices of the
@@ -154,20 +132,8 @@ export const cartRoutes: FastifyPluginAsync<ServerContext> = async (instance, { 
     return ok(lineRecords(lines, origin, true, true))
   })
 
-  const selectLineOfSku = db.prepare('SELECT id, goods_count AS goodsCount FROM cart_line WHERE member_id = ? AND sku_id = ?')
-  const addToLine = db.prepare(`INSERT INTO cart_line (member_id, sku_id, goods_count, created_at, updated_at)
-    VALUES (@memberId, @skuId, @count, @now, @now)
-    ON CONFLICT (member_id, sku_id) DO UPDATE SET goods_count = goods_count + excluded.goods_count, updated_at = excluded.updated_at`)
-
-  const add = db.transaction((memberId: number, goodsId: number, skuId: number, count: number) => {
-    const found = available(goodsId, skuId)
-    if ('code' in found) return found
-    const line = selectLineOfSku.get(memberId, skuId) as { id: number, goodsCount: number } | undefined
-    const inCart = line?.goodsCount ?? 0
-    if (inCart + count > found.sku.stock) return outOfStock(found.sku.stock, inCart)
-    addToLine.run({ memberId, skuId, count, now: clock().toISOString() })
-    return ok(selectLineOfSku.get(memberId, skuId))
-  })
+  const add = db.transaction((memberId: number, goodsId: number, skuId: number, count: number) =>
+    lines.add(memberId, goodsId, skuId, count, clock()))
 
   // Adding a SKU already in the cart adds to its line.
   app.post('/goods/cart', {
