@@ -30,6 +30,7 @@ import { invoiceRoutes } from './services/invoices.routes'
 import { walletRoutes } from './services/wallet.routes'
 import type { Settings } from './settings'
 import { defaultSettings } from './settings'
+import { withSigningKeys } from './signingKeys'
 
 export interface BuildOptions {
   /** An open database (the caller closes it), or a path / ':memory:' to open here (closed with the server). */
@@ -50,7 +51,9 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   const ownsDb = typeof options.db === 'string'
   const db = typeof options.db === 'string' ? openDatabase(options.db) : options.db
   const clock = options.clock ?? (() => new Date())
-  const settings: Settings = { ...defaultSettings, ...options.settings }
+  // A signing key given neither here nor in the environment is random for
+  // this server's life: main.ts keeps them in the data folder instead.
+  const settings: Settings = withSigningKeys({ ...defaultSettings, ...options.settings })
 
   if (options.prepareDatabase !== false) {
     migrate(db, undefined, clock)
@@ -67,7 +70,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   installEnvelopeHandlers(app)
   installSchemas(app)
   acceptEmptyJsonBody(app)
-  installAuth(app, db)
+  installAuth(app, { db, settings, clock })
 
   const context: ServerContext = { db, settings, clock }
   app.register(baseRoutes, context)

@@ -6,6 +6,7 @@ import { openDatabase } from './db/connection'
 import { migrate } from './db/migrate'
 import { seed } from './seed'
 import { readSettings } from './settings'
+import { keptSigningKey, withSigningKeys } from './signingKeys'
 
 const settings = readSettings(process.env)
 const dataDir = resolve(settings.dataDir)
@@ -21,7 +22,7 @@ const hasClient = process.env.SERVE_CLIENT !== 'false' && existsSync(join(client
 
 const app = buildServer({
   db,
-  settings: { ...settings, dataDir },
+  settings: withSigningKeys({ ...settings, dataDir }, key => keptSigningKey(dataDir, key)),
   logger: { level: settings.logLevel },
   prepareDatabase: false,
   clientDir: hasClient ? clientDir : undefined,

@@ -12,9 +12,11 @@ describe('readSettings', () => {
       logLevel: 'info',
       demoPassword: 'Brixel2026',
       demoSmsCode: undefined,
-      paySignKey: 'brixel-sandbox-demo-key',
-      pictureSignKey: 'brixel-picture-demo-key',
+      paySignKey: undefined,
+      pictureSignKey: undefined,
       pictureLinkHours: 24,
+      tokenLifetimeDays: 30,
+      tokensPerMember: 5,
       inquiryUrgeMinutes: 10,
     })
   })
@@ -32,6 +34,8 @@ describe('readSettings', () => {
       PAY_SIGN_KEY: 'k3y-of-the-shop-0123456789',
       PICTURE_SIGN_KEY: 'picture-k3y-0123456789',
       PICTURE_LINK_HOURS: '2',
+      TOKEN_LIFETIME_DAYS: '7',
+      TOKENS_PER_MEMBER: '2',
       INQUIRY_URGE_MINUTES: '30',
     })).toEqual({
       port: 9000,
@@ -45,6 +49,8 @@ describe('readSettings', () => {
       paySignKey: 'k3y-of-the-shop-0123456789',
       pictureSignKey: 'picture-k3y-0123456789',
       pictureLinkHours: 2,
+      tokenLifetimeDays: 7,
+      tokensPerMember: 2,
       inquiryUrgeMinutes: 30,
     })
   })
@@ -57,6 +63,8 @@ describe('readSettings', () => {
     [{ PUBLIC_URL: 'ftp://shop.brixel.example' }, /PUBLIC_URL/],
     [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
     [{ PICTURE_LINK_HOURS: '0' }, /PICTURE_LINK_HOURS/],
+    [{ TOKEN_LIFETIME_DAYS: '0' }, /TOKEN_LIFETIME_DAYS/],
+    [{ TOKENS_PER_MEMBER: '101' }, /TOKENS_PER_MEMBER/],
   ])('refuses %j, naming the variable', (env, message) => {
     expect(() => readSettings(env)).toThrow(message)
   })

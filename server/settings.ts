@@ -85,6 +85,10 @@ function secret<F extends string | undefined>(variable: string, fallback: F, pat
 
 const MiB = 1024 * 1024
 
+/** What a signing key must look like, set or kept in the data folder. */
+export const SIGNING_KEY = /^[\x21-\x7e]{16,256}$/
+const SIGNING_KEY_SHAPE = '16 to 256 printable ASCII characters without spaces'
+
 const definitions = {
   /** @default 8080 */
   port: integer('PORT', 8080, 0, 65535),
@@ -102,26 +106,38 @@ const definitions = {
   demoPassword: secret('DEMO_PASSWORD', 'Brixel2026', /^[A-Z0-9]{6,20}$/i, '6 to 20 letters or digits'),
   /** Every SMS code is this value when set; unset, codes are written to the log. @default unset */
   demoSmsCode: secret('DEMO_SMS_CODE', undefined, /^\d{6}$/, 'six digits'),
-  /** Key of the HMAC-SHA256 signature of the sandbox cashier's payment texts. @default 'brixel-sandbox-demo-key' */
-  paySignKey: secret('PAY_SIGN_KEY', 'brixel-sandbox-demo-key', /^[\x21-\x7e]{16,256}$/, '16 to 256 printable ASCII characters without spaces'),
-  /** Key of the HMAC-SHA256 signature of the after-sales pictures' addresses. @default 'brixel-picture-demo-key' */
-  pictureSignKey: secret('PICTURE_SIGN_KEY', 'brixel-picture-demo-key', /^[\x21-\x7e]{16,256}$/, '16 to 256 printable ASCII characters without spaces'),
+  /** Key of the HMAC-SHA256 signature of the sandbox cashier's payment texts. @default unset: a random key kept in the data folder */
+  paySignKey: secret('PAY_SIGN_KEY', undefined, SIGNING_KEY, SIGNING_KEY_SHAPE),
+  /** Key of the HMAC-SHA256 signature of the after-sales pictures' addresses. @default unset: a random key kept in the data folder */
+  pictureSignKey: secret('PICTURE_SIGN_KEY', undefined, SIGNING_KEY, SIGNING_KEY_SHAPE),
   /** Hours a signed picture address stays valid. @default 24 */
   pictureLinkHours: integer('PICTURE_LINK_HOURS', 24, 1, 720),
+  /** Days a sign-in stays valid without being used; every use renews it. @default 30 */
+  tokenLifetimeDays: integer('TOKEN_LIFETIME_DAYS', 30, 1, 3650),
+  /** Sign-ins a member keeps at once; the next one ends the oldest. @default 5 */
+  tokensPerMember: integer('TOKENS_PER_MEMBER', 5, 1, 100),
   /** Minutes after an accepted urge of an inquiry before the next one is taken. @default 10 */
   inquiryUrgeMinutes: integer('INQUIRY_URGE_MINUTES', 10, 1, 1440),
 } satisfies Record<string, Definition<unknown>>
 
 type Definitions = typeof definitions
 
-export type Settings = { [K in keyof Definitions]: ReturnType<Definitions[K]['read']> }
+/** The settings as the environment gives them: a signing key may be unset. */
+export type SettingsRead = { [K in keyof Definitions]: ReturnType<Definitions[K]['read']> }
+
+/** The keys a start without them gets from the data folder (`signingKeys.ts`), or at random. */
+export const SIGNING_KEYS = ['paySignKey', 'pictureSignKey'] as const
+export type SigningKey = typeof SIGNING_KEYS[number]
+
+/** The settings a running server works with: every signing key present. */
+export type Settings = Omit<SettingsRead, SigningKey> & { [K in SigningKey]: string }
 
 /** Reads every setting from `env`; throws naming the variable when a value is unusable. */
-export function readSettings(env: Record<string, string | undefined> = process.env): Settings {
+export function readSettings(env: Record<string, string | undefined> = process.env): SettingsRead {
   const settings: Record<string, unknown> = {}
   for (const [key, definition] of Object.entries(definitions))
     settings[key] = definition.read(env[definition.variable])
-  return settings as Settings
+  return settings as SettingsRead
 }
 
-export const defaultSettings: Readonly<Settings> = Object.freeze(readSettings({}))
+export const defaultSettings: Readonly<SettingsRead> = Object.freeze(readSettings({}))

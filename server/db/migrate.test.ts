@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs'
 import { copyFile, mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -88,6 +89,26 @@ describe('migrate', () => {
     expect(db.prepare('SELECT invite_code FROM member').pluck().get()).toMatch(/^[0-9A-F]{8}$/)
     expect(db.prepare('SELECT member_id FROM member_token').pluck().all()).toEqual([5])
     expect(db.prepare('SELECT member_id FROM upload_file').pluck().all()).toEqual([5])
+  })
+
+  it('makes each token pair of before one sign-in, last used when it was made', async () => {
+    for (const name of readdirSync(migrationsDir).filter(name => name < '070'))
+      await copyFile(join(migrationsDir, name), join(dir, name))
+    migrate(db, dir)
+    db.prepare('INSERT INTO member (id, mobile, created_at) VALUES (5, ?, ?)').run('13800001111', '2025-12-01T00:00:00.000Z')
+    const token = db.prepare('INSERT INTO member_token (id, member_id, token_hash, kind, created_at) VALUES (?, 5, ?, ?, ?)')
+    token.run(1, 'a1', 'access', '2025-12-01T00:00:00.000Z')
+    token.run(2, 'u1', 'upload', '2025-12-01T00:00:00.000Z')
+    token.run(3, 'u-alone', 'upload', '2025-12-02T00:00:00.000Z')
+    token.run(4, 'a2', 'access', '2025-12-03T00:00:00.000Z')
+
+    expect(migrate(db)).toContain('070_sessions.sql')
+    expect(db.prepare('SELECT id, member_id AS memberId, renewed_at AS renewedAt FROM member_session').all()).toEqual([
+      { id: 1, memberId: 5, renewedAt: '2025-12-01T00:00:00.000Z' },
+      { id: 4, memberId: 5, renewedAt: '2025-12-03T00:00:00.000Z' },
+    ])
+    expect(db.prepare('SELECT token_hash, session_id FROM member_token ORDER BY id').raw().all())
+      .toEqual([['a1', 1], ['u1', 1], ['u-alone', null], ['a2', 4]])
   })
 
   it.each([

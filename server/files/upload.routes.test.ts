@@ -2,7 +2,6 @@ import { readdir, rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { revokeTokens } from '../http/auth'
-import { defaultSettings } from '../settings'
 import { memberClient } from '../test/client'
 import { dwg, exe, html, pdf, png, utf8Csv, xlsx } from '../test/files'
 import { manualClock } from '../test/members'
@@ -243,7 +242,7 @@ describe('GET /uploads/signed/:name', () => {
   })
 
   it('refuses an address made for another member than the file\'s, picture or document', async () => {
-    const links = pictureLinks({ ...defaultSettings, pictureLinkHours: 2 })
+    const links = pictureLinks({ ...server.settings, pictureLinkHours: 2 })
     const owner = await picture()
     const other = server.signIn()
     const forOther = new URL(links.address('http://localhost:80', owner.key, other.memberId, time.clock()))

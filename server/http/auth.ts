@@ -1,6 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { ServerContext } from '../context'
 import type { Db } from '../db/connection'
+import type { Settings } from '../settings'
 import { fail } from './envelope'
 
 export type TokenKind = 'access' | 'upload'
@@ -30,18 +32,50 @@ function newToken(): string {
   return randomBytes(32).toString('base64url')
 }
 
+/** How long a sign-in lasts unused, and how many a member keeps. */
+export interface SessionRules {
+  lifetimeMs: number
+  perMember: number
+}
+
+const DAY_MS = 24 * 60 * 60_000
+// Every request of a signed-in member would otherwise be a write.
+export const RENEWAL_STEP_MS = 60_000
+
+export function sessionRules(settings: Pick<Settings, 'tokenLifetimeDays' | 'tokensPerMember'>): SessionRules {
+  return { lifetimeMs: settings.tokenLifetimeDays * DAY_MS, perMember: settings.tokensPerMember }
+}
+
+/** The oldest last use a live sign-in may have at `now`. */
+function liveSince(now: Date, rules: Pick<SessionRules, 'lifetimeMs'>): string {
+  return new Date(now.getTime() - rules.lifetimeMs).toISOString()
+}
+
 /**
- * Hands a member a fresh pair of tokens. Only their hashes are kept, so this
- * is the one moment the values exist on the server.
+ * Hands a member a fresh pair of tokens, one sign-in. Only their hashes are
+ * kept, so this is the one moment the values exist on the server. With
+ * `rules`, the member's live sign-ins beyond `perMember` end, oldest first,
+ * this one counted; without, none end (tests and seeding).
  */
-export function issueTokens(db: Db, memberId: number, now: Date = new Date()): { accessToken: string, token: string } {
+export function issueTokens(db: Db, memberId: number, now: Date = new Date(), rules?: SessionRules): { accessToken: string, token: string } {
   const accessToken = newToken()
   const token = newToken()
-  const insert = db.prepare('INSERT INTO member_token (member_id, token_hash, kind, created_at) VALUES (?, ?, ?, ?)')
+  const at = now.toISOString()
   db.transaction(() => {
-    insert.run(memberId, hashToken(accessToken), 'access', now.toISOString())
-    insert.run(memberId, hashToken(token), 'upload', now.toISOString())
-  })()
+    const sessionId = db.prepare('INSERT INTO member_session (member_id, created_at, renewed_at) VALUES (?, ?, ?)')
+      .run(memberId, at, at).lastInsertRowid
+    const insert = db.prepare('INSERT INTO member_token (member_id, token_hash, kind, created_at, session_id) VALUES (?, ?, ?, ?, ?)')
+    insert.run(memberId, hashToken(accessToken), 'access', at, sessionId)
+    insert.run(memberId, hashToken(token), 'upload', at, sessionId)
+    if (rules) {
+      db.prepare(`UPDATE member_token SET revoked_at = @at WHERE revoked_at IS NULL AND session_id IN (
+          SELECT s.id FROM member_session s
+          WHERE s.member_id = @memberId AND s.renewed_at > @liveSince
+            AND EXISTS (SELECT 1 FROM member_token t WHERE t.session_id = s.id AND t.revoked_at IS NULL)
+          ORDER BY s.id DESC LIMIT -1 OFFSET @keep)`)
+        .run({ at, memberId, liveSince: liveSince(now, rules), keep: rules.perMember })
+    }
+  }).immediate()
   return { accessToken, token }
 }
 
@@ -51,22 +85,49 @@ export function revokeTokens(db: Db, memberId: number, now: Date = new Date()): 
     .run(now.toISOString(), memberId).changes
 }
 
-export function findMember(db: Db, token: string, kind: TokenKind): number | undefined {
-  if (!token) return undefined
-  return db.prepare(`SELECT t.member_id FROM member_token t JOIN member m ON m.id = t.member_id
-    WHERE t.token_hash = ? AND t.kind = ? AND t.revoked_at IS NULL AND m.written_off_at IS NULL`)
-    .pluck()
-    .get(hashToken(token), kind) as number | undefined
+/**
+ * Ends the sign-in of `accessToken`: its access and upload token. An unknown,
+ * revoked or expired token ends nothing and is no fault: signing out never fails.
+ */
+export function endSession(db: Db, accessToken: string, now: Date = new Date()): void {
+  if (!accessToken) return
+  db.prepare(`UPDATE member_token SET revoked_at = ? WHERE revoked_at IS NULL AND session_id =
+      (SELECT session_id FROM member_token WHERE token_hash = ? AND kind = 'access')`)
+    .run(now.toISOString(), hashToken(accessToken))
+}
+
+/**
+ * The member a token signs in, while it is neither revoked nor unused for the
+ * lifetime; its use renews the sign-in (both of its tokens).
+ */
+export function sessionTokens(db: Db, rules: Pick<SessionRules, 'lifetimeMs'>) {
+  const find = db.prepare(`SELECT t.member_id AS memberId, s.id AS sessionId, s.renewed_at AS renewedAt
+    FROM member_token t
+    JOIN member_session s ON s.id = t.session_id
+    JOIN member m ON m.id = t.member_id
+    WHERE t.token_hash = ? AND t.kind = ? AND t.revoked_at IS NULL AND s.renewed_at > ? AND m.written_off_at IS NULL`)
+  const renew = db.prepare('UPDATE member_session SET renewed_at = ? WHERE id = ? AND renewed_at <= ?')
+
+  return function memberOf(token: string, kind: TokenKind, now: Date): number | undefined {
+    if (!token) return undefined
+    const found = find.get(hashToken(token), kind, liveSince(now, rules)) as
+      { memberId: number, sessionId: number, renewedAt: string } | undefined
+    if (!found) return undefined
+    const due = new Date(now.getTime() - RENEWAL_STEP_MS).toISOString()
+    if (found.renewedAt <= due) renew.run(now.toISOString(), found.sessionId, due)
+    return found.memberId
+  }
 }
 
 const BEARER = /^Bearer (\S+)$/
 
-export function installAuth(app: FastifyInstance, db: Db): void {
+export function installAuth(app: FastifyInstance, { db, settings, clock }: Pick<ServerContext, 'db' | 'settings' | 'clock'>): void {
   app.decorateRequest('memberId', 0)
+  const memberOf = sessionTokens(db, sessionRules(settings))
 
   function guard(kind: TokenKind, tokenOf: (header: string) => string) {
     const check: MemberGuard = async (request, reply) => {
-      const memberId = findMember(db, tokenOf(request.headers.authorization ?? ''), kind)
+      const memberId = memberOf(tokenOf(request.headers.authorization ?? ''), kind, clock())
       if (memberId === undefined) return reply.code(200).send(fail(401, NOT_SIGNED_IN))
       request.memberId = memberId
       return undefined

@@ -1,5 +1,5 @@
 import type { ServerContext } from '../context'
-import { issueTokens, revokeTokens } from '../http/auth'
+import { issueTokens, revokeTokens, sessionRules } from '../http/auth'
 import type { Envelope } from '../http/envelope'
 import { fail, ok } from '../http/envelope'
 import { isRegion } from '../reference/areas'
@@ -39,17 +39,18 @@ export type LoginRecord = MemberRecord & { accessToken: string, token: string }
  * these comes first with it spends it. A wrong code is answered, not thrown:
  * its transaction commits the wrong try it counted.
  */
-export function accountService({ db, clock }: Pick<ServerContext, 'db' | 'clock'>) {
+export function accountService({ db, clock, settings }: Pick<ServerContext, 'db' | 'clock' | 'settings'>) {
   const codes = smsCodes(db)
   const limit = loginLimit(db)
   const accounts = accountQueries(db)
   const recordOf = memberRecords(db)
+  const sessions = sessionRules(settings)
 
   function loginRecord(memberId: number, origin: string): LoginRecord {
     const now = clock()
     const record = recordOf(memberId, origin, now)
     if (!record) throw new Error(`member ${memberId} signed in but has no record`)
-    return { ...record, ...issueTokens(db, memberId, now) }
+    return { ...record, ...issueTokens(db, memberId, now, sessions) }
   }
 
   return {
@@ -92,16 +93,20 @@ export function accountService({ db, clock }: Pick<ServerContext, 'db' | 'clock'
     },
 
     async signInWithPassword(mobile: string, password: string, origin: string): Promise<Envelope<LoginRecord | null>> {
-      const now = clock()
-      if (limit.isLocked(mobile, now)) return fail(429, refusal.signInLocked)
-      // Counted before the (slow) check, so tries sent side by side are all
-      // counted; a success clears it again.
-      limit.recordFailure(mobile, now)
-      const member = accounts.activeByMobile(mobile)
-      const valid = await verifyPassword(password, member?.passwordHash)
-      if (!member || !valid) return fail(400, refusal.signInFailed)
-      limit.clear(mobile)
-      return ok(loginRecord(member.id, origin))
+      const admission = await limit.admit(mobile, clock)
+      if (!admission) return fail(429, refusal.signInLocked)
+      try {
+        const member = accounts.activeByMobile(mobile)
+        const valid = await verifyPassword(password, member?.passwordHash)
+        if (!member || !valid) {
+          limit.recordFailure(mobile, clock())
+          return fail(400, refusal.signInFailed)
+        }
+        limit.succeeded(mobile, admission)
+        return ok(loginRecord(member.id, origin))
+      } finally {
+        admission.release()
+      }
     },
 
     /** No token: the SMS code proves the mobile. Signs the member out everywhere. */

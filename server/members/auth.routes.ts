@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { z } from 'zod'
 import type { ServerContext } from '../context'
+import { endSession } from '../http/auth'
 import { fail, ok } from '../http/envelope'
 import { publicOrigin } from '../http/origin'
 import { withSchemas } from '../http/schema'
@@ -78,6 +79,13 @@ export const authRoutes: FastifyPluginAsync<ServerContext> = async (instance, co
 
   app.post('/member/password/login', { schema: { body: passwordLoginBody } }, async request =>
     accounts.signInWithPassword(request.body.mobile, request.body.password, publicOrigin(request, settings)))
+
+  // Ours: ends the sign-in of the token sent. No guard and no body: an
+  // unknown, expired or missing token is signed out already, and hears so.
+  app.post('/member/logout', async (request) => {
+    endSession(context.db, request.headers.authorization ?? '', context.clock())
+    return ok(null)
+  })
 
   // WeChat sign-in needs a WeChat app this demo does not have.
   app.post('/member/wx/login', async () => fail(501, refusal.wechat))

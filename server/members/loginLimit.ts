@@ -10,10 +10,30 @@ interface FailureRow {
   locked_until: string | null
 }
 
+/** A password check let through: `failures` counted when it began; `release` when it is done. */
+export interface Admission {
+  failures: number
+  release: () => void
+}
+
+interface Gate {
+  running: number
+  waiting: Array<() => void>
+}
+
+// Per database, so every server on one database shares its mobiles' gates.
+const gatesOf = new WeakMap<Db, Map<string, Gate>>()
+
 /**
- * Password sign-in lock-out, per mobile: MAX_FAILURES failures within
+ * Password sign-in lock-out, per mobile: MAX_FAILURES wrong passwords within
  * FAILURE_WINDOW_MS lock the mobile for LOCK_MS. Unknown mobiles count the
  * same, so the lock-out tells nothing about which numbers are registered.
+ *
+ * Only a wrong password counts, once its (slow) check is done. So that tries
+ * sent side by side cannot all start before the first of them is counted, no
+ * more checks of one mobile run at once than failures are left before the
+ * lock; the others wait their turn and then find the mobile locked, or are
+ * checked. Right passwords sent at once are all answered, some a little later.
  */
 export function loginLimit(db: Db) {
   const select = db.prepare('SELECT failures, window_started_at, locked_until FROM login_failure WHERE mobile = ?')
@@ -21,25 +41,77 @@ export function loginLimit(db: Db) {
     VALUES (@mobile, @failures, @windowStartedAt, @lockedUntil)
     ON CONFLICT (mobile) DO UPDATE SET failures = @failures, window_started_at = @windowStartedAt, locked_until = @lockedUntil`)
   const remove = db.prepare('DELETE FROM login_failure WHERE mobile = ?')
+  const removeIfUnchanged = db.prepare('DELETE FROM login_failure WHERE mobile = ? AND failures = ? AND locked_until IS NULL')
+  let gates = gatesOf.get(db)
+  if (!gates) gatesOf.set(db, gates = new Map())
+  const open = gates
+
+  const isLockedRow = (row: FailureRow | undefined, now: Date) =>
+    !!row?.locked_until && Date.parse(row.locked_until) > now.getTime()
+  const inWindow = (row: FailureRow | undefined, now: Date): row is FailureRow =>
+    !!row && now.getTime() - Date.parse(row.window_started_at) < FAILURE_WINDOW_MS
+
+  function gateOf(mobile: string): Gate {
+    let gate = open.get(mobile)
+    if (!gate) open.set(mobile, gate = { running: 0, waiting: [] })
+    return gate
+  }
+
+  function release(mobile: string, gate: Gate): void {
+    gate.running -= 1
+    const waiting = gate.waiting.splice(0)
+    if (gate.running === 0 && waiting.length === 0) open.delete(mobile)
+    for (const wake of waiting) wake()
+  }
 
   return {
     isLocked(mobile: string, now: Date): boolean {
-      const row = select.get(mobile) as FailureRow | undefined
-      return !!row?.locked_until && Date.parse(row.locked_until) > now.getTime()
+      return isLockedRow(select.get(mobile) as FailureRow | undefined, now)
+    },
+
+    /** Lets one password check of `mobile` begin, once its turn comes; undefined while the mobile is locked. */
+    async admit(mobile: string, clock: () => Date): Promise<Admission | undefined> {
+      for (;;) {
+        const now = clock()
+        const row = select.get(mobile) as FailureRow | undefined
+        if (isLockedRow(row, now)) return undefined
+        const failures = inWindow(row, now) ? row.failures : 0
+        const gate = gateOf(mobile)
+        if (gate.running === 0 || failures + gate.running < MAX_FAILURES) {
+          gate.running += 1
+          let released = false
+          return {
+            failures,
+            release: () => {
+              if (!released) release(mobile, gate)
+              released = true
+            },
+          }
+        }
+        await new Promise<void>(resolve => gate.waiting.push(resolve))
+      }
     },
 
     recordFailure(mobile: string, now: Date): void {
       db.transaction(() => {
         const row = select.get(mobile) as FailureRow | undefined
-        const inWindow = row && now.getTime() - Date.parse(row.window_started_at) < FAILURE_WINDOW_MS
-        const failures = inWindow ? row.failures + 1 : 1
+        const counting = inWindow(row, now)
+        const failures = counting ? row.failures + 1 : 1
         save.run({
           mobile,
           failures,
-          windowStartedAt: inWindow ? row.window_started_at : now.toISOString(),
+          windowStartedAt: counting ? row.window_started_at : now.toISOString(),
           lockedUntil: failures >= MAX_FAILURES ? new Date(now.getTime() + LOCK_MS).toISOString() : null,
         })
       })()
+    },
+
+    /**
+     * A right password starts the count anew, but only when no wrong one was
+     * counted while it was checked: someone else's tries keep counting.
+     */
+    succeeded(mobile: string, admission: Admission): void {
+      removeIfUnchanged.run(mobile, admission.failures)
     },
 
     clear(mobile: string): void {

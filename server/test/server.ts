@@ -10,6 +10,7 @@ import { migrate } from '../db/migrate'
 import { issueTokens } from '../http/auth'
 import { DEMO_HISTORY_STEP, seed } from '../seed'
 import { defaultSettings } from '../settings'
+import { withSigningKeys } from '../signingKeys'
 
 // Migrating and seeding (two scrypt hashes of the demo password) once per test
 // file, then copying the result, keeps each test's fresh database cheap.
@@ -53,13 +54,18 @@ export async function createTestServer({ demoHistory = false, databaseFile: inFi
   const db = inFile
     ? seeded(options.settings?.demoPassword ?? defaultSettings.demoPassword, demoHistory, join(dataDir, 'shop.db'))
     : freshDatabase(options.settings?.demoPassword, demoHistory)
-  const app = buildServer({ ...options, db, settings: { dataDir, ...options.settings } })
+  // Tests move their clocks by years: a sign-in lasts the longest lifetime
+  // unless a test sets its own. The keys are random, and `settings` tells
+  // them to a test that signs something itself.
+  const settings = withSigningKeys({ ...defaultSettings, tokenLifetimeDays: 3650, dataDir, ...options.settings })
+  const app = buildServer({ ...options, db, settings })
   let members = 0
 
   return {
     app,
     db,
     dataDir,
+    settings,
     /** A new member with a fresh token pair. */
     signIn() {
       members += 1
