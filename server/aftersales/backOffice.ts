@@ -1,5 +1,6 @@
 import type { Db } from '../db/connection'
 import { financeLedger, PASS_THROUGH } from '../shared/finance'
+import { pointsLedger } from '../shared/points'
 import type { BillItemRow, BillRow } from './bills'
 import { billQueries } from './bills'
 import { BILL_STATUS, RETURN_TYPE, STATUS_NAMES } from './states'
@@ -68,12 +69,9 @@ export function refundBill(db: Db, refundNo: string, now: Date): CommandResult {
     WHERE id = @id AND status = 1 AND refunded_fen + @amount <= amount_fen`)
   const insertRefund = db.prepare(`INSERT INTO orders_return_refund (bill_id, payment_id, amount_fen, integral, created_at)
     VALUES (?, ?, ?, ?, ?)`)
-  const givePoints = db.prepare(`INSERT INTO member_finance (member_id, integral) VALUES (@memberId, @amount)
-    ON CONFLICT (member_id) DO UPDATE SET integral = integral + excluded.integral`)
-  const logPoints = db.prepare(`INSERT INTO member_integral_log (member_id, type, amount, order_no, biz_no, describes, created_at)
-    VALUES (@memberId, 1, @amount, @orderNo, @refundNo, @describes, @now)`)
   const restock = db.prepare('UPDATE goods_sku SET stock = stock + ? WHERE id = ?')
   const ledger = financeLedger(db)
+  const pointsBack = pointsLedger(db)
 
   function refusal(bill: BillRow): string {
     if (bill.returnType === RETURN_TYPE.returnAndRefund && bill.status === BILL_STATUS.approved)
@@ -106,15 +104,14 @@ export function refundBill(db: Db, refundNo: string, now: Date): CommandResult {
 
   function points(bill: BillRow, items: BillItemRow[]): string | undefined {
     if (bill.refundIntegral === 0) return undefined
-    givePoints.run({ memberId: bill.memberId, amount: bill.refundIntegral })
     const titles = items.map(item => item.goodsTitle).join('、')
-    logPoints.run({
+    pointsBack.gain({
       memberId: bill.memberId,
       amount: bill.refundIntegral,
       orderNo: bill.orderNo,
-      refundNo,
+      bizNo: refundNo,
       describes: `售后退还积分：${titles}`.slice(0, 200),
-      now: now.toISOString(),
+      at: now,
     })
     return `${bill.refundIntegral} points back to the member`
   }

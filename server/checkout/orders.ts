@@ -3,6 +3,7 @@ import type { Envelope } from '../http/envelope'
 import { fail, ok } from '../http/envelope'
 import { yuan } from '../shared/money'
 import { absolute } from '../shared/pictures'
+import { pointsLedger } from '../shared/points'
 import { addressQueries } from './addresses'
 import type { MemberCouponRow } from './coupons'
 import { couponQueries, memberCouponRecord } from './coupons'
@@ -145,13 +146,10 @@ export function orderService(db: Db) {
   const coupons = couponQueries(db)
   const freight = freightQueries(db)
   const addresses = addressQueries(db)
+  const points = pointsLedger(db)
 
   const selectOwn = db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders o WHERE o.id = ? AND o.member_id = ? AND o.deleted_at IS NULL`)
   const selectItems = db.prepare(`SELECT ${ITEM_COLUMNS} FROM orders_item WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id`)
-  const selectIntegral = db.prepare('SELECT coalesce((SELECT integral FROM member_finance WHERE member_id = ?), 0)').pluck()
-  const spendIntegral = db.prepare('UPDATE member_finance SET integral = integral - @amount WHERE member_id = @memberId AND integral >= @amount')
-  const logIntegral = db.prepare(`INSERT INTO member_integral_log (member_id, type, amount, order_no, biz_no, describes, created_at)
-    VALUES (@memberId, 2, @amount, @orderNo, @orderNo, @describes, @now)`)
   const insertOrder = db.prepare(`INSERT INTO orders (order_no, member_id, status, pay_type, goods_count, order_amount_fen,
       freight_fen, activity_amount_fen, pay_amount_fen, integral, member_coupon_id, freight_template_id, remark,
       address_id, consignee, mobile, province_id, province, city_id, city, district_id, district, address, address_is_default,
@@ -309,7 +307,7 @@ export function orderService(db: Db) {
     // The member confirmed an amount: charging another one silently is not an option.
     if (input.payAmountFen !== priced.goodsFen + freightAmount) throw new Refusal(400, checkoutRefusal.priceChanged)
     const { coupon, discount } = couponFor(memberId, input.userCouponId, priced, now)
-    if (priced.payType === PAY_TYPE.points && (selectIntegral.get(memberId) as number) < priced.integral)
+    if (priced.payType === PAY_TYPE.points && points.balance(memberId) < priced.integral)
       throw new Refusal(400, checkoutRefusal.pointsShort)
 
     const payAmountFen = priced.goodsFen + freightAmount - discount
@@ -349,9 +347,10 @@ export function orderService(db: Db) {
     goods.takeStock(priced.lines)
     if (coupon && !coupons.markUsed(memberId, coupon.id, orderId, now)) throw new Refusal(400, checkoutRefusal.couponUnusable)
     if (priced.payType === PAY_TYPE.points) {
-      if (spendIntegral.run({ memberId, amount: priced.integral }).changes !== 1) throw new Refusal(400, checkoutRefusal.pointsShort)
       const titles = priced.lines.map(line => line.title).join('、')
-      logIntegral.run({ memberId, amount: priced.integral, orderNo, describes: `积分兑换：${titles}`.slice(0, 200), now: now.toISOString() })
+      const describes = `积分兑换：${titles}`.slice(0, 200)
+      if (!points.spend({ memberId, amount: priced.integral, orderNo, bizNo: orderNo, describes, at: now }))
+        throw new Refusal(400, checkoutRefusal.pointsShort)
     }
     if (paid) addSales.run({ orderId })
     if (input.isCart) removeCartLines.run(memberId, JSON.stringify(priced.lines.map(line => line.skuId)))
