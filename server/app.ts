@@ -23,6 +23,7 @@ import { acceptEmptyJsonBody } from './http/json'
 import { installSchemas } from './http/schema'
 import { authRoutes } from './members/auth.routes'
 import { memberRoutes } from './members/member.routes'
+import { pointsRoutes } from './points/points.routes'
 import { seed } from './seed'
 import { couponRoutes } from './services/coupons.routes'
 import { feedbackRoutes } from './services/feedback.routes'
@@ -91,6 +92,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   app.register(feedbackRoutes, context)
   app.register(couponRoutes, context)
   app.register(walletRoutes, context)
+  app.register(pointsRoutes, context)
   app.register(assetRoutes, { clientDir: options.clientDir })
 
   return app

@@ -1,0 +1,35 @@
+import { chinaDateTime } from '../checkout/time'
+import type { Db } from '../db/connection'
+import type { Paging } from '../http/paging'
+import { offset } from '../http/paging'
+
+interface LogRow {
+  id: number
+  orderNo: string
+  type: 1 | 2
+  amount: number
+  describes: string
+  createdAt: string
+}
+
+/** The member's points movements, newest first. */
+export function pointsLogQueries(db: Db) {
+  const selectPage = db.prepare(`SELECT id, order_no AS orderNo, type, amount, describes, created_at AS createdAt
+    FROM member_integral_log WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+  const count = db.prepare('SELECT count(*) FROM member_integral_log WHERE member_id = ?').pluck()
+
+  return {
+    page(memberId: number, paging: Paging) {
+      const rows = selectPage.all(memberId, paging.pageSize, offset(paging)) as LogRow[]
+      return {
+        list: rows.map((row) => {
+          const time = chinaDateTime(row.createdAt)
+          // The log shows the amount as it comes: spends carry their minus sign,
+          // and bizNo stands where the time is shown.
+          return { id: row.id, orderNo: row.orderNo, type: row.type, amount: row.type === 1 ? row.amount : -row.amount, bizNo: time, describes: row.describes, createdAt: time }
+        }),
+        total: count.get(memberId) as number,
+      }
+    },
+  }
+}

@@ -1,0 +1,45 @@
+import { daysBetween } from './days'
+
+// Day n of an unbroken streak brings min(n, 7) points. A missed day within the
+// seven days before today may be signed afterwards for 20 points; it then
+// counts as signed, joins the streak again and brings its own place's points.
+
+export const MAX_DAY_POINTS = 7
+export const MAKE_UP_COST = 20
+export const MAKE_UP_DAYS = 7
+
+/** The points of the day at `position` in its streak (1 for a day after a gap). */
+export const dayPoints = (position: number) => Math.min(position, MAX_DAY_POINTS)
+
+/** Whether an unsigned `day` may still be signed afterwards. */
+export function isMakeUpDay(day: string, today: string): boolean {
+  const back = daysBetween(day, today)
+  return back >= 1 && back <= MAKE_UP_DAYS
+}
+
+export interface SignRecord {
+  date: string
+  signStatus: 0 | 1
+  isRepair: 0 | 1
+  integral: number
+}
+
+/**
+ * One record per day of `days` (consecutive, in order). `signed` holds the
+ * points each signed day among them brought; `runBefore` is the streak that
+ * reaches the first day. An unsigned day shows what signing it would bring:
+ * a make-up for a past day, the streak going on for today and later.
+ */
+export function signRecords(days: string[], signed: ReadonlyMap<string, number>, runBefore: number, today: string): SignRecord[] {
+  let run = runBefore
+  return days.map((date) => {
+    const brought = signed.get(date)
+    if (brought !== undefined) {
+      run += 1
+      return { date, signStatus: 1, isRepair: 0, integral: brought }
+    }
+    const integral = dayPoints(run + 1)
+    run = date >= today ? run + 1 : 0
+    return { date, signStatus: 0, isRepair: isMakeUpDay(date, today) ? 1 : 0, integral }
+  })
+}

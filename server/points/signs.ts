@@ -1,0 +1,43 @@
+import type { Db } from '../db/connection'
+import { addDays } from './days'
+
+export interface NewSign {
+  memberId: number
+  day: string
+  integral: number
+  isRepair: boolean
+  at: Date
+}
+
+/** The member's sign rows: one per day. */
+export function signQueries(db: Db) {
+  const between = db.prepare(`SELECT day, integral FROM member_sign_log
+    WHERE member_id = ? AND day BETWEEN ? AND ? ORDER BY day`)
+  const upTo = db.prepare('SELECT day FROM member_sign_log WHERE member_id = ? AND day <= ? ORDER BY day DESC').pluck()
+  const insert = db.prepare(`INSERT INTO member_sign_log (member_id, day, integral, is_repair, created_at)
+    VALUES (@memberId, @day, @integral, @isRepair, @at)
+    ON CONFLICT (member_id, day) DO NOTHING`)
+
+  return {
+    /** The points each signed day from `start` to `end` brought. */
+    signedBetween(memberId: number, start: string, end: string): Map<string, number> {
+      const rows = between.all(memberId, start, end) as Array<{ day: string, integral: number }>
+      return new Map(rows.map(row => [row.day, row.integral]))
+    },
+
+    /** Days signed in a row up to `day`, itself included (0 when it is not signed). */
+    runEndingAt(memberId: number, day: string): number {
+      let run = 0
+      for (const signed of upTo.iterate(memberId, day) as IterableIterator<string>) {
+        if (signed !== addDays(day, -run)) break
+        run += 1
+      }
+      return run
+    },
+
+    /** False, and nothing written, when the day is signed already. */
+    insert(sign: NewSign): boolean {
+      return insert.run({ ...sign, isRepair: sign.isRepair ? 1 : 0, at: sign.at.toISOString() }).changes === 1
+    },
+  }
+}
