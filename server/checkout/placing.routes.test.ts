@@ -311,7 +311,7 @@ describe('order creation (POST /orders/create)', () => {
       const order = await demo.data('GET', `/orders/detail?id=${data.id}&loadAddress=false&loadItems=true&loadStatus=false`)
       expect(order).toMatchObject({ orderStatus: 3, payType: 2, payAmount: 0, integral: 300, ordersItemVOList: [{ price: 0, integral: 300 }] })
       expect([integralOf(DEMO_ID), stockOf(server, Number(line.skuId))]).toEqual([200, 149])
-      expect(server.db.prepare('SELECT type, amount, order_no AS orderNo FROM member_integral_log WHERE member_id = ?').all(DEMO_ID))
+      expect(server.db.prepare('SELECT type, amount, order_no AS orderNo FROM member_integral_log WHERE member_id = ? AND type = 2').all(DEMO_ID))
         .toEqual([{ type: 2, amount: 300, orderNo: order.orderNo }])
 
       // 200 points left: a second knife is too dear.

@@ -7,6 +7,7 @@ import { seedCatalogue } from './catalogue'
 import { seedCheckout } from './checkout'
 import { seedHistory } from './history'
 import { seedMembers } from './members'
+import { seedDemoSigns, seedPoints } from './points'
 import { seedServices } from './services'
 
 export type SeedSettings = Pick<Settings, 'demoPassword'>
@@ -19,6 +20,10 @@ interface SeedStep {
 
 /** The demo member's order history (seed/history.ts): left out of the tests' shared database. */
 export const DEMO_HISTORY_STEP = 'history'
+/** The demo member's sign-ins of the last two weeks (seed/points.ts), dated from the seeding day like its orders. */
+export const DEMO_SIGNS_STEP = 'signs'
+/** What the tests' shared database leaves out: the demo member's dated history. */
+export const DEMO_HISTORY_STEPS = [DEMO_HISTORY_STEP, DEMO_SIGNS_STEP] as const
 
 // Each step runs once per database, guarded by its own marker, so a step added
 // later still fills a database created before it, and data an operator has
@@ -31,6 +36,8 @@ const steps: SeedStep[] = [
   { name: 'aftersales', run: seedAfterSales },
   { name: DEMO_HISTORY_STEP, run: seedHistory },
   { name: 'services', run: seedServices },
+  { name: DEMO_SIGNS_STEP, run: seedDemoSigns },
+  { name: 'points', run: seedPoints },
 ]
 
 export interface SeedOptions {

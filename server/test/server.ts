@@ -8,20 +8,20 @@ import type { Db } from '../db/connection'
 import { openDatabase } from '../db/connection'
 import { migrate } from '../db/migrate'
 import { issueTokens } from '../http/auth'
-import { DEMO_HISTORY_STEP, seed } from '../seed'
+import { DEMO_HISTORY_STEPS, seed } from '../seed'
 import { defaultSettings } from '../settings'
 import { withSigningKeys } from '../signingKeys'
 
 // Migrating and seeding (two scrypt hashes of the demo password) once per test
 // file, then copying the result, keeps each test's fresh database cheap.
-// The demo member starts without its order history unless a test asks for it,
-// so the tests' own orders are the only ones.
+// The demo member starts without its order and sign-in history unless a test
+// asks for it, so the tests' own orders and sign-ins are the only ones.
 const prepared = new Map<boolean, Buffer>()
 
 function seeded(demoPassword: string, withHistory: boolean, path = ':memory:'): Db {
   const db = openDatabase(path)
   migrate(db)
-  seed(db, undefined, { demoPassword }, withHistory ? {} : { skip: [DEMO_HISTORY_STEP] })
+  seed(db, undefined, { demoPassword }, withHistory ? {} : { skip: DEMO_HISTORY_STEPS })
   return db
 }
 
