@@ -1,4 +1,5 @@
 import type { SignRecord } from '../../core/api/types'
+import { SIGN_REPAIR, SIGN_STATUS } from '../../core/api/codes'
 
 /** One square of the calendar. The sign fields arrive with the month's sign records. */
 export interface DayCell extends Partial<SignRecord> {
@@ -115,11 +116,11 @@ export type CellLook = 'repair' | 'signed' | 'unsigned' | 'pending'
 
 /** The card of a day by its sign fields; `pending` until the month's records have arrived. */
 export function cellLook(day: DayCell): CellLook {
-  if (Number(day.isRepair) === 1)
+  if (Number(day.isRepair) === SIGN_REPAIR.yes)
     return 'repair'
   if (day.signStatus === undefined || day.signStatus === null)
     return 'pending'
-  return Number(day.signStatus) === 1 ? 'signed' : 'unsigned'
+  return Number(day.signStatus) === SIGN_STATUS.signed ? 'signed' : 'unsigned'
 }
 
 /**

@@ -133,3 +133,18 @@ export const INTEGRAL_TYPE = {
   spend: 2,
 } as const
 export type IntegralType = ValueOf<typeof INTEGRAL_TYPE>
+
+/** `jobCode` of a sign-in, for today or for a make-up day alike. */
+export const SIGN_JOB_CODE = 'MEMBER_DAIRY_SIGN'
+
+/** `signStatus` of a sign record. */
+export const SIGN_STATUS = {
+  unsigned: 0,
+  signed: 1,
+} as const
+
+/** `isRepair` of a sign record: a missed day that may still be signed afterwards, for points. */
+export const SIGN_REPAIR = {
+  no: 0,
+  yes: 1,
+} as const
