@@ -9,7 +9,9 @@ function pick(accept: string, capture?: 'environment'): Promise<PickedFile | nul
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
-    input.accept = accept
+    // Any type: no filter at all, rather than a "*/*" that each chooser reads its own way.
+    if (accept)
+      input.accept = accept
     if (capture)
       input.setAttribute('capture', capture)
     input.style.cssText = 'position:fixed;left:-1000px;opacity:0'
@@ -34,7 +36,7 @@ export function chooseImage(options: ChooseImageOptions = {}) {
 }
 
 export function chooseFile(options: ChooseFileOptions = {}) {
-  return pick(options.extensions?.length ? options.extensions.map(e => `.${e}`).join(',') : '*/*')
+  return pick(options.extensions?.length ? options.extensions.map(e => `.${e}`).join(',') : '')
 }
 
 export async function compressImage(picture: PickedFile, quality: number): Promise<PickedFile> {
