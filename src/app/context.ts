@@ -78,7 +78,11 @@ export function createAppContext(parts: AppParts): App {
     fetch: parts.fetch,
     accessToken: session.accessToken,
     ui: parts.ui,
-    onUnauthorized() {
+    onUnauthorized(sentToken) {
+      // The record is dead, or the app would keep sending it; unless the
+      // member signed in again while this request was under way.
+      if (session.accessToken() === sentToken)
+        session.forget()
       // Answers with 401 that arrive together open one login screen, not a pile of them.
       if (parts.topRoute() !== ROUTE.login)
         parts.nav.navigate(`/${ROUTE.login}`)

@@ -23,6 +23,8 @@ export function createSession(storage: KeyValueStore) {
     token: () => user()?.token || '',
     memberId: () => user()?.id,
     signIn: (record: MemberRecord) => storage.set(STORAGE_KEY.user, record),
+    /** Drops the member record the back end no longer accepts; the search history stays. */
+    forget: () => storage.remove(STORAGE_KEY.user),
     /** Signing out clears all local storage, the search history with it. */
     signOut: () => storage.clear(),
   }

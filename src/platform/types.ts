@@ -8,6 +8,7 @@
 export interface KeyValueStore {
   get: <T = unknown>(key: string) => T | undefined
   set: (key: string, value: unknown) => void
+  remove: (key: string) => void
   /** Removes every key the app stored. */
   clear: () => void
 }

@@ -134,6 +134,28 @@ describe('code 401', () => {
     expect(t.ui.toasts).toEqual([])
   })
 
+  it('drops the dead member record, keeping the search history, so it is not sent again', async () => {
+    const t = createTestApp({ storage: { user: member, historyList: ['M8螺栓'] } })
+    t.http.on('GET /bc/notice/list', { code: 401 })
+    void t.app.api.base.getNotice()
+    await new Promise(resolve => setTimeout(resolve, 0))
+    expect(t.storage.get('user')).toBeUndefined()
+    expect(t.storage.get('historyList')).toEqual(['M8螺栓'])
+    await t.app.api.base.get({ url: '/bc/banner/ad/list' })
+    expect(t.http.last()!.headers).not.toHaveProperty('Authorization')
+  })
+
+  it('keeps a record signed in while the refused request was under way', async () => {
+    const t = createTestApp({ storage: { user: member } })
+    t.http.on('GET /bc/notice/list', { code: 401 })
+    t.http.hold()
+    void t.app.api.base.getNotice()
+    t.app.session.signIn({ ...member, accessToken: 'tok-new' })
+    t.http.release()
+    await new Promise(resolve => setTimeout(resolve, 0))
+    expect(t.app.session.accessToken()).toBe('tok-new')
+  })
+
   it('hides a loading indicator the caller showed itself, since the caller never hears of the 401', async () => {
     const t = createTestApp()
     t.http.on('POST /pay/payment/create', { code: 401 })

@@ -60,8 +60,8 @@ export interface ApiClientOptions {
     showLoading: (title: string) => void
     hideLoading: () => void
   }
-  /** Called on code 401; the app opens the login screen. */
-  onUnauthorized: () => void
+  /** Called on code 401 with the access token the request carried ('' for none); the app opens the login screen. */
+  onUnauthorized: (sentToken: string) => void
   /** @default 60000 */
   timeoutMs?: number
 }
@@ -188,7 +188,7 @@ export class ApiClient {
       // (the payment panel's) must not stay over the login screen.
       if (!title)
         ui.hideLoading()
-      this.options.onUnauthorized()
+      this.options.onUnauthorized(token)
       return new Promise<never>(() => {})
     }
     const msg = typeof body.msg === 'string' && body.msg ? body.msg : REFUSED_MSG

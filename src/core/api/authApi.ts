@@ -42,6 +42,11 @@ export class AuthApi extends ApiClient {
     return this.patch({ url: '/member/update/mobile', data: body })
   }
 
+  /** Ours: ends the sign-in of the stored token on the back end. No body; it always succeeds there. */
+  logout() {
+    return this.post({ url: '/member/logout' })
+  }
+
   /** `newPassword` repeats the new `password`; the old one is never asked for. */
   patchPassword(body: { password: string, newPassword: string, msgCode: string, mobile: string }) {
     return this.patch({ url: '/member/update/password', data: body })

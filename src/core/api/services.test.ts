@@ -151,6 +151,7 @@ describe('AuthApi', () => {
     ['loginWeiXinOpenIdCode', api => api.loginWeiXinOpenIdCode({ wxCode: 'login-code' }), 'PATCH /member/update/openid', { wxCode: 'login-code' }],
     ['loginWeiXinCode posts to the code login', api => api.loginWeiXinCode({ wxCode: 'login-code' }), 'POST /member/msgCode/login', { wxCode: 'login-code' }],
     ['loginUpdateMobile', api => api.loginUpdateMobile({ mobile: '13900139000', msgCode: '654321' }), 'PATCH /member/update/mobile', { mobile: '13900139000', msgCode: '654321' }],
+    ['logout sends no body', api => api.logout(), 'POST /member/logout'],
     [
       'patchPassword sends the repetition as newPassword',
       api => api.patchPassword({ password: 'newpass1', newPassword: 'newpass1', msgCode: '123456', mobile: '13800138000' }),

@@ -9,10 +9,14 @@ import { ROUTE } from '../../core/routes'
 /** Not among the shop's screens yet: the tap opens nothing. */
 export const PROBLEM_ROUTE = '/pagesA/member/problem'
 
+/** How long signing out waits for the back end before clearing the phone's storage anyway. */
+export const LOGOUT_WAIT_MS = 3000
+
 export function createSettingScreen(app: App) {
   const state = reactive({
     memberVO: {} as Partial<Member>,
   })
+  let signingOut = false
 
   return {
     state,
@@ -50,8 +54,22 @@ export function createSettingScreen(app: App) {
       app.nav.navigate(`/${ROUTE.unsubscribe}`)
     },
 
-    /** Clears everything stored, the search history with the member; the me tab below then shows the signed-out state. */
-    onLogout() {
+    /**
+     * Ends the sign-in on the back end, then clears everything stored, the
+     * search history with the member, whatever the back end answered or if
+     * it never did; the me tab below then shows the signed-out state.
+     */
+    async onLogout() {
+      if (signingOut)
+        return
+      signingOut = true
+      let timer: ReturnType<typeof setTimeout> | undefined
+      await Promise.race([
+        app.api.auth.logout().then(() => {}, () => {}),
+        new Promise<void>((resolve) => { timer = setTimeout(resolve, LOGOUT_WAIT_MS) }),
+      ])
+      clearTimeout(timer)
+      signingOut = false
       app.session.signOut()
       app.nav.back()
     },

@@ -1,10 +1,10 @@
 import { config } from '@vue/test-utils'
 import Vant from 'vant'
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '../../test/createTestApp'
 import { mountScreen } from '../../test/mountScreen'
 import AboutUsView from './aboutUs.vue'
-import { createSettingScreen } from './setting'
+import { createSettingScreen, LOGOUT_WAIT_MS } from './setting'
 import SettingView from './setting.vue'
 import { AGREE_FIRST, createUnsubscribeScreen } from './unsubscribe'
 import UnsubscribeView from './unsubscribe.vue'
@@ -20,15 +20,49 @@ function signedIn(options: Parameters<typeof createTestApp>[0] = {}) {
 }
 
 describe('settings', () => {
-  it('signs out by clearing everything stored, the search history with the member, and goes back', () => {
+  it('signs out by ending the sign-in on the back end, then clearing everything stored, the search history with the member, and goes back', async () => {
     const t = signedIn()
     t.stack.navigator.navigate('/pagesA/member/setting')
-    createSettingScreen(t.app).onLogout()
+    await createSettingScreen(t.app).onLogout()
+    expect(t.http.lines()).toEqual(['POST /member/logout'])
+    expect(t.http.last()!.headers.Authorization).toBe('t')
     expect(t.storage.data.size).toBe(0)
     expect(t.storage.get('historyList')).toBeUndefined()
     expect(t.app.session.isSignedIn()).toBe(false)
     expect(t.navCalls).toEqual(['back'])
     expect(t.stack.top()!.route.path).toBe('pages/tabs/home/home')
+  })
+
+  it.each<[string, Parameters<ReturnType<typeof createTestApp>['http']['on']>[1]]>([
+    ['a refusal', { code: 500, msg: '系统繁忙' }],
+    ['no connection', 'network-error'],
+    ['an HTML error page', { raw: '<html>502</html>', status: 502 }],
+  ])('clears the storage and goes back after %s of the sign-out', async (_case, answer) => {
+    const t = signedIn()
+    t.http.on('POST /member/logout', answer)
+    await createSettingScreen(t.app).onLogout()
+    expect(t.storage.data.size).toBe(0)
+    expect(t.navCalls).toEqual(['back'])
+  })
+
+  describe('when the sign-out is never answered', () => {
+    beforeEach(() => { vi.useFakeTimers() })
+    afterEach(() => { vi.useRealTimers() })
+
+    it('waits 3 s at most, then clears the storage; a second tap sends nothing more', async () => {
+      const t = signedIn()
+      t.http.hold()
+      const setting = createSettingScreen(t.app)
+      const first = setting.onLogout()
+      void setting.onLogout()
+      await vi.advanceTimersByTimeAsync(LOGOUT_WAIT_MS - 1)
+      expect(t.app.session.isSignedIn()).toBe(true)
+      await vi.advanceTimersByTimeAsync(1)
+      await first
+      expect(t.storage.data.size).toBe(0)
+      expect(t.navCalls).toEqual(['back'])
+      expect(t.http.lines()).toEqual(['POST /member/logout'])
+    })
   })
 
   it('"常见问题" leaves the settings on top and shows nothing', () => {

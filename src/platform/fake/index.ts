@@ -10,6 +10,7 @@ export function createMemoryStorage(initial: Record<string, unknown> = {}): KeyV
     data,
     get: <T>(key: string) => (data.has(key) ? JSON.parse(JSON.stringify(data.get(key))) as T : undefined),
     set: (key, value) => { data.set(key, JSON.parse(JSON.stringify(value))) },
+    remove: (key) => { data.delete(key) },
     clear: () => data.clear(),
   }
 }

@@ -16,6 +16,9 @@ export function createWebStorage(store: Storage = window.localStorage): KeyValue
     set(key, value) {
       store.setItem(key, JSON.stringify(value))
     },
+    remove(key) {
+      store.removeItem(key)
+    },
     clear() {
       store.clear()
     },
