@@ -42,6 +42,9 @@ export default async function globalSetup() {
       DATA_DIR: dataDir,
       STOP_WITH_STDIN: '1',
       DEMO_SMS_CODE: process.env.DEMO_SMS_CODE ?? '246810',
+      // The roads sign the demo members in side by side, more often than a
+      // member keeps sign-ins: the oldest would end under a road still using it.
+      TOKENS_PER_MEMBER: process.env.TOKENS_PER_MEMBER ?? '100',
     },
     stdio: ['pipe', 'ignore', 'inherit'],
   })
