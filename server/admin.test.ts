@@ -1,7 +1,10 @@
 import { spawn } from 'node:child_process'
+import { writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { applyFor, approve, billBody, paidBolts, refundNoOf } from './test/aftersales'
-import { demoClient, newAddress, sku, stockOf } from './test/checkout'
+import { demoClient, newAddress, newMemberClient, sku, stockOf } from './test/checkout'
+import { sendInquiry, threeRows } from './test/inquiries'
 import { createTestServer } from './test/server'
 import type { TestServer } from './test/server'
 
@@ -61,5 +64,23 @@ describe('npm run admin -- review / refund', () => {
     expect(await admin('refund', 'TK404')).toMatchObject({ code: 1, err: 'no after-sales bill TK404\n' })
     expect((await admin('review', refundNo, 'maybe')).code).toBe(2)
     expect((await admin('refund')).code).toBe(2)
+  }, 30_000)
+})
+
+describe('npm run admin -- quote', () => {
+  it('quotes from the amounts or a JSON file, once; exits 1 with the reason, 2 for a wrong command line', async () => {
+    const buyer = newMemberClient(server)
+    const text = await sendInquiry(server, buyer, { type: '3', bcInquiryItemVOList: threeRows })
+    const files = await sendInquiry(server, buyer, { type: '1' })
+    const quote = join(server.dataDir, 'quote.json')
+    await writeFile(quote, JSON.stringify({ rows: [{ amount: 12.5, skuId: sku(server, 1), quantity: 10 }, { amount: 3 }, { amount: 4 }] }))
+
+    expect(await admin('quote', text.orderNo, '--file', quote)).toMatchObject({ code: 0, out: `quoted ${text.orderNo} (3 rows, 1 matched to SKUs): 19.50 yuan\n` })
+    expect(await admin('quote', text.orderNo, '1', '2', '3')).toMatchObject({ code: 1, err: `inquiry ${text.orderNo} is quoted already (19.50 yuan)\n` })
+    expect(await admin('quote', files.orderNo, '1', '2')).toMatchObject({ code: 1 })
+    expect(await admin('quote', files.orderNo, '--file', join(server.dataDir, 'none.json'))).toMatchObject({ code: 1 })
+    expect(await admin('quote', files.orderNo, '880')).toMatchObject({ code: 0, out: `quoted ${files.orderNo} (files): 880.00 yuan\n` })
+    expect((await admin('quote', files.orderNo)).code).toBe(2)
+    expect((await admin('quote', files.orderNo, '--file')).code).toBe(2)
   }, 30_000)
 })

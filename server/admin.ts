@@ -3,26 +3,33 @@
 //   npm run admin -- ship <orderNo> [courier id] [tracking no]
 //   npm run admin -- review <refundNo> approve|reject
 //   npm run admin -- refund <refundNo>
+//   npm run admin -- quote <inquiryNo> <amounts…> | --file <json>
 //
 // `ship` moves a paid order (awaiting shipment) to awaiting receipt with a
 // courier (default: the first of GET /lm/shipping/list) and a tracking number
 // (default: generated). `review` decides an after-sales bill under review;
 // `refund` completes an approved bill (see "After-sales" in server/README.md).
+// `quote` quotes a price inquiry: one amount per row of a text inquiry, or
+// the total of a file or picture inquiry; a JSON file can match rows to SKUs.
 // Payments are not made here: they go through the sandbox cashier. It may run
 // while the server runs (WAL, busy timeout).
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import type { CommandResult } from './aftersales/backOffice'
 import { refundBill, reviewBill } from './aftersales/backOffice'
 import { shipOrder } from './checkout/shipping'
 import type { Db } from './db/connection'
 import { openDatabase } from './db/connection'
+import type { Quote } from './inquiries/quoting'
+import { quoteInquiry, readQuoteFile } from './inquiries/quoting'
 import { readSettings } from './settings'
 
 const USAGE = [
   'usage: npm run admin -- ship <orderNo> [courier id] [tracking no]',
   '       npm run admin -- review <refundNo> approve|reject',
   '       npm run admin -- refund <refundNo>',
+  '       npm run admin -- quote <inquiryNo> <amount per row…>   (a file or picture inquiry: <total>)',
+  '       npm run admin -- quote <inquiryNo> --file <quote.json>  ({ "rows": [{ "amount": 12.5, "skuId": 123, "quantity": 100 }], "amount": <total> })',
 ].join('\n')
 
 /** Runs `work` on the shop's database; its exit code: 0 done, 1 refused or failed. */
@@ -53,7 +60,34 @@ function main(args: string[]): number {
     return onShop(`review ${number}`, db => reviewBill(db, number, decision, new Date()))
   if (command === 'refund' && number && args.length === 2)
     return onShop(`refund ${number}`, db => refundBill(db, number, new Date()))
+  if (command === 'quote') return quote(args.slice(1))
   return ship(args)
+}
+
+function quote(args: string[]): number {
+  const [inquiryNo, ...rest] = args
+  const fromFile = rest[0] === '--file'
+  if (!inquiryNo || rest.length === 0 || (fromFile && rest.length !== 2)) {
+    console.error(USAGE)
+    return 2
+  }
+  let given: Quote = { amounts: rest }
+  if (fromFile) {
+    let text: string
+    try {
+      text = readFileSync(rest[1], 'utf8')
+    } catch (error) {
+      console.error(`could not read ${rest[1]}: ${error instanceof Error ? error.message : String(error)}`)
+      return 1
+    }
+    const read = readQuoteFile(text)
+    if (typeof read === 'string') {
+      console.error(`${rest[1]}: ${read}`)
+      return 1
+    }
+    given = read
+  }
+  return onShop(`quote ${inquiryNo}`, db => quoteInquiry(db, inquiryNo, given, new Date()))
 }
 
 function ship(args: string[]): number {

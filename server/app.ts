@@ -21,6 +21,7 @@ import { installAuth } from './http/auth'
 import { installEnvelopeHandlers } from './http/envelope'
 import { acceptEmptyJsonBody } from './http/json'
 import { installSchemas } from './http/schema'
+import { inquiryRoutes } from './inquiries/inquiries.routes'
 import { authRoutes } from './members/auth.routes'
 import { memberRoutes } from './members/member.routes'
 import { pointsRoutes } from './points/points.routes'
@@ -92,6 +93,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   app.register(feedbackRoutes, context)
   app.register(couponRoutes, context)
   app.register(walletRoutes, context)
+  app.register(inquiryRoutes, context)
   app.register(pointsRoutes, context)
   app.register(assetRoutes, { clientDir: options.clientDir })
 

@@ -1,0 +1,115 @@
+import { z } from 'zod'
+import type { CommandResult } from '../aftersales/backOffice'
+import type { Db } from '../db/connection'
+import { INQUIRY_STATUS, INQUIRY_TYPE, MAX_CART_COUNT } from './rules'
+import { inquiryStore } from './store'
+
+// The back office's quotation of an inquiry, run by `npm run admin -- quote`.
+// One write transaction: the rows' amounts, SKUs and pieces, the total and
+// status 1 together, so an inquiry is quoted once however many commands run.
+
+/** A row's quotation: its amount in yuan, and optionally the SKU it matches and the pieces that go into the cart. */
+export interface QuotedRow {
+  amount: number | string
+  skuId?: number | null
+  quantity?: number | null
+}
+
+/**
+ * For a text inquiry one row per row, in row order; for the others (and a
+ * text inquiry without rows) the total. `amounts`, the command line's, are
+ * read as either, by the inquiry.
+ */
+export interface Quote {
+  rows?: QuotedRow[]
+  amount?: number | string
+  amounts?: string[]
+}
+
+class Refused extends Error {}
+
+const YUAN = /^\d{1,9}(?:\.\d{1,2})?$/
+
+/** Fen of a yuan amount given as text or a JSON number: at most two decimals, not negative. */
+export function fenOf(amount: number | string): number | undefined {
+  const text = String(amount)
+  return YUAN.test(text) ? Math.round(Number(text) * 100) : undefined
+}
+
+const yuanText = (fen: number) => (fen / 100).toFixed(2)
+
+const quoteFile = z.object({
+  rows: z.array(z.object({
+    amount: z.number(),
+    skuId: z.number().int().min(1).nullish(),
+    quantity: z.number().int().min(1).max(MAX_CART_COUNT).nullish(),
+  })).optional(),
+  amount: z.number().optional(),
+}).strict()
+
+/** The quotation of a JSON file's text, or why it cannot be read. */
+export function readQuoteFile(text: string): Quote | string {
+  let json: unknown
+  try {
+    json = JSON.parse(text)
+  } catch {
+    return 'the file is not JSON'
+  }
+  const parsed = quoteFile.safeParse(json)
+  if (parsed.success) return parsed.data
+  const issue = parsed.error.issues[0]
+  return `the file does not read as { "rows": [{ "amount", "skuId", "quantity" }], "amount" }: ${issue.path.join('.') || 'top'} ${issue.message}`
+}
+
+/** Quotes the inquiry `orderNo`: amounts per row (text) or the total (files, pictures), status 1. */
+export function quoteInquiry(db: Db, orderNo: string, quote: Quote, now: Date): CommandResult {
+  const store = inquiryStore(db)
+  const skuExists = db.prepare('SELECT 1 FROM goods_sku WHERE id = ?').pluck()
+  const setItem = db.prepare(`UPDATE inquiry_item SET quotation_fen = @fen, sku_id = @skuId, cart_quantity = @quantity
+    WHERE id = @id`)
+  const setQuoted = db.prepare(`UPDATE inquiry SET status = 1, amount_fen = ?, quoted_at = ?, updated_at = ?
+    WHERE id = ? AND status = 0`)
+
+  const work = () => {
+    const inquiry = store.byNumber(orderNo)
+    if (!inquiry) throw new Refused(`no inquiry ${orderNo}`)
+    if (inquiry.status !== INQUIRY_STATUS.handling) throw new Refused(`inquiry ${orderNo} is quoted already (${yuanText(inquiry.amountFen ?? 0)} yuan)`)
+    const items = inquiry.type === INQUIRY_TYPE.text ? store.items([inquiry.id]).get(inquiry.id) ?? [] : []
+    if (quote.amounts) {
+      quote = items.length ? { rows: quote.amounts.map(amount => ({ amount })) } : { amount: quote.amounts.length === 1 ? quote.amounts[0] : undefined }
+    }
+    let totalFen: number
+    if (items.length === 0) {
+      if (quote.rows?.length) throw new Refused(`inquiry ${orderNo} has no rows: give its total as one amount`)
+      const fen = quote.amount === undefined ? undefined : fenOf(quote.amount)
+      if (fen === undefined) throw new Refused(`inquiry ${orderNo} needs one amount, its total in yuan (e.g. 128.50)`)
+      totalFen = fen
+    } else {
+      const rows = quote.rows ?? []
+      if (rows.length !== items.length)
+        throw new Refused(`inquiry ${orderNo} has ${items.length} rows: give one amount per row, in row order (got ${rows.length})`)
+      totalFen = 0
+      rows.forEach((row, at) => {
+        const fen = fenOf(row.amount)
+        if (fen === undefined) throw new Refused(`row ${at + 1}: "${row.amount}" is no amount in yuan (e.g. 12.50)`)
+        if (row.skuId != null && !skuExists.get(row.skuId)) throw new Refused(`row ${at + 1}: there is no SKU ${row.skuId}`)
+        setItem.run({ id: items[at].id, fen, skuId: row.skuId ?? null, quantity: row.skuId != null ? row.quantity ?? null : null })
+        totalFen += fen
+      })
+      const given = quote.amount === undefined ? undefined : fenOf(quote.amount)
+      if (quote.amount !== undefined && given !== totalFen)
+        throw new Refused(`the total ${quote.amount} is not the sum of the rows, ${yuanText(totalFen)}`)
+    }
+    setQuoted.run(totalFen, now.toISOString(), now.toISOString(), inquiry.id)
+    const matched = (quote.rows ?? []).filter(row => row.skuId != null).length
+    const kind = items.length ? `${items.length} rows, ${matched} matched to SKUs` : ['files', 'pictures', 'text'][inquiry.type - 1]
+    return `quoted ${orderNo} (${kind}): ${yuanText(totalFen)} yuan`
+  }
+
+  try {
+    return { ok: true, message: db.transaction(work).immediate() }
+  } catch (error) {
+    if (error instanceof Refused) return { ok: false, message: error.message }
+    throw error
+  }
+}

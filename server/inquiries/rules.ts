@@ -1,0 +1,58 @@
+import { randomInt } from 'node:crypto'
+import { compactChinaTime } from '../checkout/time'
+import type { Db } from '../db/connection'
+
+export const INQUIRY_TYPE = { file: 1, picture: 2, text: 3 } as const
+export type InquiryType = typeof INQUIRY_TYPE[keyof typeof INQUIRY_TYPE]
+
+export const INQUIRY_STATUS = { handling: 0, quoted: 1 } as const
+
+/** The inquiry form takes at most 9 files or pictures. */
+export const MAX_FILES = 9
+/** Rows of a text inquiry: a pasted list of a whole project, not of a catalogue. */
+export const MAX_ROWS = 200
+/** Characters of a row's name, spec or quantity, counted as the client counts them. */
+export const MAX_ROW_TEXT = 100
+/** The remark, which in the text kind may hold the whole inquiry as free text. */
+export const MAX_REMARK = 1000
+
+/** The most pieces one cart line takes. */
+export const MAX_CART_COUNT = 99999
+
+/**
+ * Whole pieces a quoted row puts into the cart: the quote's own count when the
+ * back office gave one, else the leading whole number of what the buyer
+ * wrote ("200支" → 200, "1,000" → 1000), else 1.
+ */
+export function cartQuantityOf(quantity: string | null, quoted: number | null): number {
+  if (quoted !== null) return quoted
+  const leading = /^\s*(\d{1,3}(?:,\d{3})+|\d+)/.exec(quantity ?? '')
+  const count = leading ? Number(leading[1].replace(/,/g, '')) : 0
+  return count >= 1 ? Math.min(count, MAX_CART_COUNT) : 1
+}
+
+/**
+ * A new inquiry number such as "202601051600001234": Beijing time to the
+ * second and four random digits, digits only, unique. Call it inside the
+ * transaction that inserts the inquiry.
+ */
+export function newInquiryNo(db: Db, now: Date): string {
+  const taken = db.prepare('SELECT 1 FROM inquiry WHERE order_no = ?').pluck()
+  const stem = compactChinaTime(now)
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const number = stem + String(randomInt(10000)).padStart(4, '0')
+    if (!taken.get(number)) return number
+  }
+  throw new Error(`no free inquiry number left for ${stem}`)
+}
+
+export const DAY_MS = 24 * 3600 * 1000
+
+/** The moment (ms) a Beijing day "2026-01-05" starts; undefined for a day the calendar lacks ("2026-02-30"). */
+export function beijingDayStart(day: string): number | undefined {
+  const [year, month, date] = day.split('-').map(Number)
+  const utc = Date.UTC(year, month - 1, date)
+  const back = new Date(utc)
+  if (back.getUTCFullYear() !== year || back.getUTCMonth() !== month - 1 || back.getUTCDate() !== date) return undefined
+  return utc - 8 * 3600 * 1000
+}

@@ -1,0 +1,43 @@
+import { cartLines } from '../checkout/cartLines'
+import type { Db } from '../db/connection'
+import type { Envelope } from '../http/envelope'
+import { ok } from '../http/envelope'
+import { answerRefusals, Refusal } from '../http/refusal'
+import { catalogueQueries } from '../shared/goods'
+import { itemRecord } from './records'
+import { inquiryRefusal } from './refusals'
+import { INQUIRY_STATUS, INQUIRY_TYPE } from './rules'
+import { inquiryStore } from './store'
+
+/**
+ * "一键加入购物车" of a quoted text inquiry: every row the back office matched
+ * to a SKU goes into the member's cart with its pieces, by the cart's own
+ * rules, in one transaction. A row whose SKU is gone, sold out or short of
+ * stock is passed over; the rest still go in.
+ */
+export function inquiryToCart(db: Db) {
+  const store = inquiryStore(db)
+  const catalogue = catalogueQueries(db)
+  const lines = cartLines(db)
+
+  const add = db.transaction((memberId: number, id: number, now: Date) => {
+    const row = store.own(memberId, id)
+    if (!row) throw new Refusal(404, inquiryRefusal.missing)
+    if (row.status !== INQUIRY_STATUS.quoted) throw new Refusal(400, inquiryRefusal.notQuoted)
+    const items = row.type === INQUIRY_TYPE.text ? (store.items([id]).get(id) ?? []).map(itemRecord) : []
+    const matched = items.filter(item => item.skuId !== null)
+    const skus = catalogue.skuMap(matched.map(item => item.skuId!))
+    let added = 0
+    for (const item of matched) {
+      const sku = skus.get(item.skuId!)
+      if (sku && lines.add(memberId, sku.goodsId, sku.id, item.cartQuantity!, now).code === 0) added += 1
+    }
+    if (added === 0) throw new Refusal(400, inquiryRefusal.nothingForCart)
+    return ok({ added })
+  })
+
+  return {
+    add: (memberId: number, id: number, now: Date): Envelope<{ added: number } | null> =>
+      answerRefusals(() => add.immediate(memberId, id, now)),
+  }
+}
