@@ -4,15 +4,19 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { APP_KEY } from '../../app/context'
 import { createTestApp } from '../../test/createTestApp'
+import { dayText } from './grid'
 import SignCalendar from './SignCalendar.vue'
 
 const MARCH = 'GET /member/sign/log/list?startDate=2024-02-26&endDate=2024-04-07'
 const APRIL = 'GET /member/sign/log/list?startDate=2024-04-01&endDate=2024-05-05'
 const MAY = 'GET /member/sign/log/list?startDate=2024-04-29&endDate=2024-06-02'
 
-/** `count` records, all signed for `integral` points unless `at` says otherwise for a cell index. */
+/**
+ * `count` records from 26 February 2024 on, each with its own `date` as the
+ * back end writes it, all signed for `integral` points unless `at` says otherwise for a cell index.
+ */
 function records(count: number, integral: number, at: Record<number, Partial<SignRecord>> = {}): SignRecord[] {
-  return Array.from({ length: count }, (_, i) => ({ signStatus: 1, isRepair: 0, integral, ...at[i] }))
+  return Array.from({ length: count }, (_, i) => ({ date: dayText(new Date(2024, 1, 26 + i)), signStatus: 1, isRepair: 0, integral, ...at[i] }))
 }
 
 async function mounted(t: TestApp, props: Record<string, unknown> = {}) {

@@ -55,6 +55,9 @@ describe('a day cell', () => {
     expect(march7.dates).toBe('2024-03-07')
     expect(dayLabel(march7, '2024-03-07')).toBe('今天')
     expect(dayLabel(march7, '2024-03-08')).toBe('3.7')
+    // The back end's record names its day in a `date` field of its own.
+    const [merged] = mergeRecords([march7], [{ date: '2024-03-07', signStatus: 1, integral: 2 }])
+    expect(dayLabel(merged!, '2024-03-08')).toBe('3.7')
   })
 
   it('names its weekday, and Saturday and Sunday as the weekend', () => {

@@ -107,9 +107,16 @@ export function isWeekend(dates: string): boolean {
   return day === 0 || day === 6
 }
 
-/** "今天" for today, otherwise month and day without leading zeros: 3.7. */
+/**
+ * "今天" for today, otherwise month and day without leading zeros: 3.7.
+ * Read from `dates`: the back end's records carry a `date` of their own
+ * (YYYY-MM-DD), which the merge lays over the cell's day of the month.
+ */
 export function dayLabel(day: DayCell, today: string): string {
-  return day.dates === today ? '今天' : `${Number(day.month)}.${Number(day.date)}`
+  if (day.dates === today)
+    return '今天'
+  const [, month, date] = day.dates.split('-')
+  return `${Number(month)}.${Number(date)}`
 }
 
 export type CellLook = 'repair' | 'signed' | 'unsigned' | 'pending'

@@ -123,6 +123,8 @@ export interface CouponOffer {
 
 /** One day of the requested range, in day order. */
 export interface SignRecord {
+  /** The record's day, YYYY-MM-DD. */
+  date?: string
   /** 1 signed, 0 not. */
   signStatus: number
   /** 1: missed, and may still be signed afterwards. */
