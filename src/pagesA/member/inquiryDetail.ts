@@ -42,10 +42,11 @@ export function highlightedColumns(rows: readonly InquiryItem[]): Column[] {
 }
 
 /** The lines of one row: its filled columns, then the quoted amount. */
-export function rowLines(row: InquiryItem): Array<{ label: string, text: string }> {
-  const lines = COLUMNS.filter(column => isFilled(row[column.key])).map(column => ({ label: column.label, text: String(row[column.key]) }))
+export function rowLines(row: InquiryItem): Array<{ key: Column | 'quotationAmount', label: string, text: string }> {
+  const lines: ReturnType<typeof rowLines> = COLUMNS.filter(column => isFilled(row[column.key]))
+    .map(column => ({ key: column.key, label: column.label, text: String(row[column.key]) }))
   if (isFilled(row.quotationAmount))
-    lines.push({ label: '报价金额：', text: yuanText(row.quotationAmount) })
+    lines.push({ key: 'quotationAmount', label: '报价金额：', text: yuanText(row.quotationAmount) })
   return lines
 }
 
