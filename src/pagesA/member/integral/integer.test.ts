@@ -80,6 +80,24 @@ describe('points log view', () => {
     expect(wrapper.text()).not.toContain('暂无数据')
   })
 
+  it('asks for the next page at once when the first is too short to fill the log, and stops at an empty one', async () => {
+    const t = createTestApp({ storage: { user: USER } })
+    t.http.on(PAGE(1), page(movement(1), movement(2)))
+    t.http.on(PAGE(2), page())
+    t.http.hold()
+    const wrapper = await mountScreen(IntegerView, t, '/pagesA/member/integral/integer')
+    const area = wrapper.get('.points-log__list').element
+    Object.defineProperty(area, 'clientHeight', { configurable: true, value: 600 })
+    Object.defineProperty(area, 'scrollHeight', { configurable: true, value: 600 })
+    Object.defineProperty(area.firstElementChild, 'offsetHeight', { configurable: true, get: () => wrapper.findAll('.points-log__entry').length * 64 })
+    t.http.release()
+    for (let round = 0; round < 3; round++) {
+      await flushPromises()
+      await new Promise(resolve => setTimeout(resolve))
+    }
+    expect(t.http.lines().filter(line => line.startsWith('GET /member/integral'))).toEqual([PAGE(1), PAGE(2)])
+  })
+
   it('says the log is empty once an empty first page has come', async () => {
     const t = createTestApp({ storage: { user: USER } })
     t.http.on(PAGE(1), page())
