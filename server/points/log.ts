@@ -24,9 +24,17 @@ export function pointsLogQueries(db: Db) {
       return {
         list: rows.map((row) => {
           const time = chinaDateTime(row.createdAt)
-          // The log shows the amount as it comes: spends carry their minus sign,
-          // and bizNo stands where the time is shown.
-          return { id: row.id, orderNo: row.orderNo, type: row.type, amount: row.type === 1 ? row.amount : -row.amount, bizNo: time, describes: row.describes, createdAt: time }
+          // The screen shows the amount as it comes, so a spend carries its minus
+          // sign; it shows bizNo where the time goes.
+          return {
+            id: row.id,
+            orderNo: row.orderNo,
+            type: row.type,
+            amount: row.type === 1 ? row.amount : -row.amount,
+            bizNo: time,
+            describes: row.describes,
+            createdAt: time,
+          }
         }),
         total: count.get(memberId) as number,
       }
