@@ -5,7 +5,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { aPicture } from '../../platform/fake'
 import { createTestApp } from '../../test/createTestApp'
-import { createInquiryFormScreen, FORM_PERMISSION_TEXT, STILL_UPLOADING } from './inquiryForm'
+import { createInquiryFormScreen, FORM_PERMISSION_TEXT, PICTURES_FULL, STILL_UPLOADING } from './inquiryForm'
 
 const USER = { id: 42, accessToken: 'tok-42' }
 const upload = (data: unknown): UploadAnswer => ({ statusCode: 200, data: typeof data === 'string' ? data : JSON.stringify(data) })
@@ -154,6 +154,21 @@ describe('inquiry form: pictures', () => {
     screen.onDeleteImg(1)
     expect(screen.state.imgList).toEqual(['inq/c', 'inq/b'])
     expect(screen.state.imgUrlList).toEqual(['https://api.test/f/inq/c?sig=s', 'https://api.test/f/inq/b?sig=s'])
+  })
+
+  it('stops at nine pictures, counting those on their way, and says so', async () => {
+    const { t, screen } = await opened({ pageType: '2' })
+    Object.assign(screen.state, { imgList: Array.from({ length: 8 }, (_, i) => `inq/${i}`), imgUrlList: Array.from({ length: 8 }, (_, i) => `u/${i}`) })
+    const waiting = holdUploads(t)
+    t.device.picks.push(aPicture(), aPicture())
+    const ninth = screen.onCheckAuthorize()
+    await flushPromises()
+    await screen.onCheckAuthorize()
+    expect(t.ui.toasts.map(toast => toast.text)).toEqual([PICTURES_FULL])
+    waiting[0](uploaded('inq/8'))
+    await ninth
+    expect(screen.state.imgList).toHaveLength(9)
+    expect(t.device.picks).toHaveLength(1)
   })
 
   it.each<[string, (t: TestApp) => void, string[]]>([

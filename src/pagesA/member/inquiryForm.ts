@@ -14,6 +14,8 @@ export const FILE_TOO_BIG = '提交文件大小超出限制'
 export const SUBMITTED = '提交成功'
 export const STILL_UPLOADING = '文件上传中，请稍后提交'
 export const MAX_FILES = 9
+/** The add tile promises "(最多9张)" and the back end takes no more than nine keys. */
+export const PICTURES_FULL = '最多上传9张图片'
 /** 9 MB; a file of exactly this size is accepted. */
 export const MAX_FILE_BYTES = 9 * 1024 * 1024
 
@@ -124,6 +126,8 @@ export function createInquiryFormScreen(app: App) {
     } catch {
       return
     }
+    if (state.imgList.length + uploads.size >= MAX_FILES)
+      return
     const result = await upload(picture.file, picture.name, PICTURE_UPLOAD_FAILED)
     if (!result)
       return
@@ -199,6 +203,10 @@ export function createInquiryFormScreen(app: App) {
     async onCheckAuthorize() {
       if (kind.value === INQUIRY_TYPE.file && state.fileList.length + uploads.size >= MAX_FILES)
         return
+      if (kind.value === INQUIRY_TYPE.picture && state.imgList.length + uploads.size >= MAX_FILES) {
+        app.ui.toast(PICTURES_FULL)
+        return
+      }
       if (!await onCheckAuthorize(app, FORM_PERMISSION_TEXT))
         return
       if (kind.value === INQUIRY_TYPE.file)
