@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { sku } from '../test/checkout'
+import { demoClient, sku } from '../test/checkout'
 import type { MemberClient } from '../test/client'
 import { memberClient } from '../test/client'
 import { sendInquiry, threeRows } from '../test/inquiries'
@@ -71,5 +71,19 @@ describe('POST /bc/inquiry/cart/{id}', () => {
     quoteInquiry(server.db, files.orderNo, { amounts: ['99'] }, new Date())
     expect(await me.call('POST', `/bc/inquiry/cart/${files.id}`)).toEqual(refused(400, '没有可加入购物车的物料'))
     expect(await cartLines()).toEqual([])
+  })
+})
+
+describe('the demo member\'s inquiries', () => {
+  it('start with a quoted text inquiry of three matched rows that fill the cart, and one still being handled', async () => {
+    const demo = demoClient(server)
+    const { list } = await demo.data('GET', '/bc/inquiry/page?pageIndex=1&pageSize=10&keywords=')
+    expect(list.map((record: Record<string, unknown>) => [record.type, record.status, record.goodsCount])).toEqual([[3, 0, 2], [3, 1, 3]])
+
+    const quotedOne = await demo.data('GET', `/bc/inquiry/${list[1].id}`)
+    expect(quotedOne.amount).toBeCloseTo(quotedOne.bcInquiryItemVOList.reduce((sum: number, row: { quotationAmount: number }) => sum + row.quotationAmount, 0), 2)
+    expect(quotedOne.bcInquiryItemVOList.map((row: Record<string, unknown>) => [row.quantity, row.cartQuantity, typeof row.goodsTitle]))
+      .toEqual([['20盒', 20, 'string'], ['10盒', 10, 'string'], [expect.stringMatching(/^5/), 5, 'string']])
+    expect(await demo.data('POST', `/bc/inquiry/cart/${list[1].id}`)).toEqual({ added: 3 })
   })
 })

@@ -6,6 +6,7 @@ import { seedBase } from './base'
 import { seedCatalogue } from './catalogue'
 import { seedCheckout } from './checkout'
 import { seedHistory } from './history'
+import { seedInquiries } from './inquiries'
 import { seedMembers } from './members'
 import { seedDemoSigns, seedPoints } from './points'
 import { seedServices } from './services'
@@ -38,6 +39,7 @@ const steps: SeedStep[] = [
   { name: 'services', run: seedServices },
   { name: DEMO_SIGNS_STEP, run: seedDemoSigns },
   { name: 'points', run: seedPoints },
+  { name: 'inquiries', run: seedInquiries },
 ]
 
 export interface SeedOptions {

@@ -1,0 +1,91 @@
+import type { Db } from '../db/connection'
+import { newInquiryNo } from '../inquiries/rules'
+import { catalogueQueries } from '../shared/goods'
+
+const DEMO_MOBILE = '13800138000'
+const DAY_MS = 24 * 3600 * 1000
+
+// The demo member's price inquiries: one quoted text inquiry whose three rows
+// the back office matched to SKUs of the catalogue (so "一键加入购物车" can be
+// walked at once), and one still with customer service.
+
+interface QuotedRow {
+  name: string
+  spec: string
+  /** The goods and the SKU (by its propName) the back office matched the row to. */
+  goods: { id: number } | { titleLike: string }
+  propName?: string
+  /** Pieces (packs of the SKU) asked for. */
+  count: number
+}
+
+const quotedRows: QuotedRow[] = [
+  { name: '304不锈钢内六角螺栓', spec: 'M8×30 DIN912', goods: { id: 1 }, propName: 'M8;30mm;100支/盒', count: 20 },
+  { name: '8.8级外六角螺栓', spec: 'M10×50 发黑', goods: { id: 2 }, propName: 'M10;50mm;50支/盒', count: 10 },
+  { name: '六角螺母', spec: '配螺栓用', goods: { titleLike: '%螺母%' }, count: 5 },
+]
+
+const handlingRows = [
+  { name: '不锈钢膨胀螺栓', spec: 'M12×100', quantity: '300套' },
+  { name: '弹簧垫圈', spec: 'M12', quantity: '300个' },
+]
+
+/** The pack a SKU is sold in ("100支/盒" → "盒"), for the quantity a buyer writes. */
+const packOf = (propName: string) => /\/([^;/]+)$/.exec(propName)?.[1] ?? '件'
+
+export function seedInquiries(db: Db, _settings: unknown, now: Date): void {
+  const demo = db.prepare('SELECT id FROM member WHERE mobile = ?').pluck().get(DEMO_MOBILE) as number | undefined
+  if (demo === undefined) return
+  const catalogue = catalogueQueries(db)
+  const goodsLike = db.prepare('SELECT id FROM goods WHERE title LIKE ? AND type = 1 AND is_on_sale = 1 ORDER BY id LIMIT 1').pluck()
+  const insert = db.prepare(`INSERT INTO inquiry (order_no, member_id, type, status, remark, amount_fen, created_at, updated_at, quoted_at)
+    VALUES (@orderNo, @memberId, 3, @status, @remark, @amountFen, @createdAt, @updatedAt, @quotedAt)`)
+  const insertItem = db.prepare(`INSERT INTO inquiry_item (inquiry_id, position, name, spec, quantity, quotation_fen, sku_id, cart_quantity)
+    VALUES (@inquiryId, @position, @name, @spec, @quantity, @quotationFen, @skuId, @cartQuantity)`)
+  const at = (daysAgo: number) => new Date(now.getTime() - daysAgo * DAY_MS)
+
+  const matched = quotedRows.flatMap((row) => {
+    const goodsId = 'id' in row.goods ? row.goods.id : goodsLike.get(row.goods.titleLike) as number | undefined
+    const skus = goodsId === undefined ? [] : catalogue.skusOf([goodsId]).get(goodsId) ?? []
+    const sku = skus.find(s => row.propName === undefined || s.propName === row.propName)
+    // The quotation: 5 % below the shop's price of the packs.
+    return sku ? [{ ...row, sku, quotationFen: Math.round(sku.salePrice * row.count * 0.95) }] : []
+  })
+  if (matched.length > 0) {
+    const created = at(3)
+    const quoted = at(2)
+    const id = Number(insert.run({
+      orderNo: newInquiryNo(db, created),
+      memberId: demo,
+      status: 1,
+      remark: '季度备货，请报含税价',
+      amountFen: matched.reduce((sum, row) => sum + row.quotationFen, 0),
+      createdAt: created.toISOString(),
+      updatedAt: quoted.toISOString(),
+      quotedAt: quoted.toISOString(),
+    }).lastInsertRowid)
+    matched.forEach((row, position) => insertItem.run({
+      inquiryId: id,
+      position,
+      name: row.name,
+      spec: row.spec,
+      quantity: `${row.count}${packOf(row.sku.propName)}`,
+      quotationFen: row.quotationFen,
+      skuId: row.sku.id,
+      cartQuantity: row.count,
+    }))
+  }
+
+  const created = at(1)
+  const id = Number(insert.run({
+    orderNo: newInquiryNo(db, created),
+    memberId: demo,
+    status: 0,
+    remark: '工地急用，请尽快报价',
+    amountFen: null,
+    createdAt: created.toISOString(),
+    updatedAt: created.toISOString(),
+    quotedAt: null,
+  }).lastInsertRowid)
+  handlingRows.forEach((row, position) => insertItem.run({ inquiryId: id, position, ...row, quotationFen: null, skuId: null, cartQuantity: null }))
+}
