@@ -17,6 +17,7 @@ declare module 'vue' {
     CouponTicket: typeof import('./src/components/CouponTicket/CouponTicket.vue')['default']
     EmptyState: typeof import('./src/components/EmptyState/EmptyState.vue')['default']
     GoodsCard: typeof import('./src/components/GoodsCard/GoodsCard.vue')['default']
+    NoticeDialog: typeof import('./src/components/NoticeDialog/NoticeDialog.vue')['default']
     OrderGoodsRow: typeof import('./src/components/OrderGoodsRow/OrderGoodsRow.vue')['default']
     PaySwitch: typeof import('./src/components/PaySwitch/PaySwitch.vue')['default']
     RegionPicker: typeof import('./src/components/RegionPicker/RegionPicker.vue')['default']
