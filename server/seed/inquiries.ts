@@ -51,19 +51,24 @@ export function seedInquiries(db: Db, _settings: unknown, now: Date): void {
     // The quotation: 5 % below the shop's price of the packs.
     return sku ? [{ ...row, sku, quotationFen: Math.round(sku.salePrice * row.count * 0.95) }] : []
   })
-  if (matched.length > 0) {
-    const created = at(3)
-    const quoted = at(2)
-    const id = Number(insert.run({
+  /** A text inquiry of the demo member, sent `daysAgo` and quoted (its total) `quotedDaysAgo` when given. */
+  function addInquiry(remark: string, daysAgo: number, quote?: { daysAgo: number, amountFen: number }): number {
+    const created = at(daysAgo)
+    const quoted = quote && at(quote.daysAgo).toISOString()
+    return Number(insert.run({
       orderNo: newInquiryNo(db, created),
       memberId: demo,
-      status: 1,
-      remark: '季度备货，请报含税价',
-      amountFen: matched.reduce((sum, row) => sum + row.quotationFen, 0),
+      status: quote ? 1 : 0,
+      remark,
+      amountFen: quote?.amountFen ?? null,
       createdAt: created.toISOString(),
-      updatedAt: quoted.toISOString(),
-      quotedAt: quoted.toISOString(),
+      updatedAt: quoted ?? created.toISOString(),
+      quotedAt: quoted ?? null,
     }).lastInsertRowid)
+  }
+
+  if (matched.length > 0) {
+    const id = addInquiry('季度备货，请报含税价', 3, { daysAgo: 2, amountFen: matched.reduce((sum, row) => sum + row.quotationFen, 0) })
     matched.forEach((row, position) => insertItem.run({
       inquiryId: id,
       position,
@@ -76,16 +81,6 @@ export function seedInquiries(db: Db, _settings: unknown, now: Date): void {
     }))
   }
 
-  const created = at(1)
-  const id = Number(insert.run({
-    orderNo: newInquiryNo(db, created),
-    memberId: demo,
-    status: 0,
-    remark: '工地急用，请尽快报价',
-    amountFen: null,
-    createdAt: created.toISOString(),
-    updatedAt: created.toISOString(),
-    quotedAt: null,
-  }).lastInsertRowid)
+  const id = addInquiry('工地急用，请尽快报价', 1)
   handlingRows.forEach((row, position) => insertItem.run({ inquiryId: id, position, ...row, quotationFen: null, skuId: null, cartQuantity: null }))
 }
