@@ -115,6 +115,18 @@ describe('make-up days (POST /member/sign/log for a past day)', () => {
     expect(await balance()).toBe(100)
   })
 
+  it('never offers or takes a day before the member joined the shop', async () => {
+    const newcomer = server.signIn()
+    const joined = memberClient(server, newcomer.accessToken)
+    const joinedId = newcomer.memberId
+    server.db.prepare('UPDATE member SET created_at = ? WHERE id = ?').run(`${ago(2)}T03:00:00.000Z`, joinedId)
+    pointsLedger(server.db).gain({ memberId: joinedId, amount: 100, orderNo: 'JF-TEST', bizNo: '', describes: '期初积分', at: new Date(NOW) })
+    const looks = await joined.data('GET', `/member/sign/log/list?startDate=${ago(4)}&endDate=${ago(1)}`)
+    expect(looks.map((day: { isRepair: number }) => day.isRepair)).toEqual([0, 0, 1, 1])
+    expect(await sign(ago(3), joined)).toEqual(refused(400, '该日期不可补签'))
+    expect((await sign(ago(2), joined)).code).toBe(0)
+  })
+
   it('takes a missed day 7 days ago', async () => {
     grant(20)
     expect((await sign(ago(7))).data).toBe('补签成功，消耗20积分，获得1积分')

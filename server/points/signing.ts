@@ -24,7 +24,7 @@ export function signService(db: Db) {
     const back = daysBetween(day, today)
     if (back < 0) throw new Refusal(400, pointsRefusal.futureDay)
     const makeUp = back > 0
-    if (makeUp && !isMakeUpDay(day, today)) throw new Refusal(400, pointsRefusal.notMakeUpDay)
+    if (makeUp && !isMakeUpDay(day, today, signs.firstDay(memberId))) throw new Refusal(400, pointsRefusal.notMakeUpDay)
 
     const integral = dayPoints(signs.runEndingAt(memberId, addDays(day, -1)) + 1)
     if (!signs.insert({ memberId, day, integral, isRepair: makeUp, at: now }))
@@ -49,7 +49,7 @@ export function signService(db: Db) {
       const runBefore = start <= today
         ? signs.runEndingAt(memberId, addDays(start, -1))
         : signs.runEndingAt(memberId, addDays(today, -1)) + daysBetween(today, start)
-      return signRecords(daysOf(start, end), signs.signedBetween(memberId, start, end), runBefore, today)
+      return signRecords(daysOf(start, end), signs.signedBetween(memberId, start, end), runBefore, today, signs.firstDay(memberId))
     },
 
     /** The unbroken streak ending today, or yesterday while today is not signed yet. */

@@ -1,5 +1,5 @@
 import type { Db } from '../db/connection'
-import { addDays } from './days'
+import { addDays, chinaDay } from './days'
 
 export interface NewSign {
   memberId: number
@@ -14,6 +14,8 @@ export function signQueries(db: Db) {
   const between = db.prepare(`SELECT day, integral FROM member_sign_log
     WHERE member_id = ? AND day BETWEEN ? AND ? ORDER BY day`)
   const upTo = db.prepare('SELECT day FROM member_sign_log WHERE member_id = ? AND day <= ? ORDER BY day DESC').pluck()
+  const since = db.prepare(`SELECT m.created_at AS joinedAt, (SELECT min(day) FROM member_sign_log WHERE member_id = m.id) AS firstSign
+    FROM member m WHERE m.id = ?`)
   const insert = db.prepare(`INSERT INTO member_sign_log (member_id, day, integral, is_repair, created_at)
     VALUES (@memberId, @day, @integral, @isRepair, @at)
     ON CONFLICT (member_id, day) DO NOTHING`)
@@ -33,6 +35,13 @@ export function signQueries(db: Db) {
         run += 1
       }
       return run
+    },
+
+    /** The Beijing day of the member's registration, or of its first sign-in when that came earlier. */
+    firstDay(memberId: number): string {
+      const row = since.get(memberId) as { joinedAt: string, firstSign: string | null } | undefined
+      const joined = row ? chinaDay(new Date(row.joinedAt)) : ''
+      return row?.firstSign && row.firstSign < joined ? row.firstSign : joined
     },
 
     /** False, and nothing written, when the day is signed already. */
