@@ -2,7 +2,7 @@ import { readdir, rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { revokeTokens } from '../http/auth'
-import { memberClient } from '../test/client'
+import { fetchAddress as fetchFrom, memberClient } from '../test/client'
 import { dwg, exe, html, pdf, png, utf8Csv, xlsx } from '../test/files'
 import { manualClock } from '../test/members'
 import { fileForm, multipart, upload } from '../test/multipart'
@@ -23,11 +23,7 @@ async function storedFiles(): Promise<string[]> {
 
 const KEY = /^[0-9a-f]{32}\.png$/
 
-/** GET of an address an answer carried, on this server. */
-function fetchAddress(address: string) {
-  const url = new URL(address)
-  return server.app.inject({ url: url.pathname + url.search })
-}
+const fetchAddress = (address: string) => fetchFrom(server, address)
 
 describe('POST /sys/file/upload', () => {
   it('stores a picture under a random name, answered by an address signed for its member, never served by its bare name', async () => {

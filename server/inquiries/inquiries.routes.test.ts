@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { uploadedPicture } from '../test/aftersales'
 import type { MemberClient } from '../test/client'
-import { memberClient } from '../test/client'
+import { fetchAddress as fetchFrom, memberClient } from '../test/client'
 import { png, utf8Csv } from '../test/files'
 import { sendInquiry, threeRows, uploaded } from '../test/inquiries'
 import { manualClock, MINUTE, refused } from '../test/members'
@@ -27,11 +27,7 @@ afterEach(() => server.close())
 const detail = (id: number, client = me) => client.data('GET', `/bc/inquiry/${id}`)
 const pageOf = async (query: string, client = me) => client.data('GET', `/bc/inquiry/page?pageIndex=1&pageSize=10&keywords=${query}`)
 
-/** GET of an address an answer carried, on this server. */
-function fetchAddress(address: string) {
-  const url = new URL(address)
-  return server.app.inject({ url: url.pathname + url.search })
-}
+const fetchAddress = (address: string) => fetchFrom(server, address)
 
 describe('sending and reading an inquiry', () => {
   it('keeps a text inquiry\'s rows as sent, a column not filled as null', async () => {

@@ -56,3 +56,9 @@ export function visitor(server: TestServer) {
     data: (url: string) => client.data('GET', url),
   }
 }
+
+/** A GET of an address an answer carried (a signed file address), on this server, with no token. */
+export function fetchAddress(server: TestServer, address: string) {
+  const url = new URL(address)
+  return server.app.inject({ url: url.pathname + url.search })
+}
