@@ -2,7 +2,8 @@ import type { SignRecord } from '../../core/api/types'
 import type { DayCell } from './grid'
 import { reactive } from 'vue'
 import { ignore } from '../../core/api/api'
-import { buildGrid, collapsedTop, dayText, mergeRecords, shiftMonth, WEEK_TEXT, weekText } from './grid'
+import { shopDate, shopDay } from '../../core/shopDay'
+import { buildGrid, collapsedTop, mergeRecords, shiftMonth, WEEK_TEXT, weekText } from './grid'
 
 /** What "onDayClick" carries to the owner. */
 export interface DayClick {
@@ -25,14 +26,14 @@ export interface SignCalendarDeps {
 
 /** The calendar's month, grid and collapse state; the view draws it and forwards taps. */
 export function createSignCalendar(deps: SignCalendarDeps) {
-  const start = deps.now()
+  const start = shopDate(deps.now())
   const state = reactive({
-    y: start.getFullYear(),
-    m: start.getMonth() + 1,
+    y: start.year,
+    m: start.month,
     dates: [] as DayCell[],
     monthOpen: true,
     positionTop: 0,
-    choose: dayText(start),
+    choose: shopDay(deps.now()),
     startDate: '',
     endDate: '',
     weektext: [...WEEK_TEXT],
@@ -61,7 +62,7 @@ export function createSignCalendar(deps: SignCalendarDeps) {
 
   function toggle() {
     state.monthOpen = !state.monthOpen
-    state.positionTop = state.monthOpen ? 0 : collapsedTop(state.dates, dayText(deps.now()))
+    state.positionTop = state.monthOpen ? 0 : collapsedTop(state.dates, shopDay(deps.now()))
   }
 
   function move(by: 1 | -1) {
@@ -83,7 +84,7 @@ export function createSignCalendar(deps: SignCalendarDeps) {
     nextMonth: () => move(1),
     /** The tapped day for "onDayClick", or undefined when the tap is refused. */
     tap(day: DayCell): DayClick | undefined {
-      if (deps.disabledAfter() && day.dates > dayText(deps.now()))
+      if (deps.disabledAfter() && day.dates > shopDay(deps.now()))
         return undefined
       state.choose = day.dates
       const click: DayClick = { date: day.dates, week: weekText(day.dates) }

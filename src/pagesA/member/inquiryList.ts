@@ -6,6 +6,7 @@ import { INQUIRY_STATUS, INQUIRY_TYPE } from '../../core/api/codes'
 import { yuanText } from '../../core/money'
 import { createPager } from '../../core/pager'
 import { ROUTE } from '../../core/routes'
+import { shopDate, shopDay } from '../../core/shopDay'
 import { createInquiryUrge } from '../../shared/inquiryUrge'
 
 export const PAGE_SIZE = 10
@@ -57,10 +58,11 @@ function dayText(day: Date): string {
   return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`
 }
 
-/** The days of "近一个月" by the device's clock and calendar, both ends included. */
+/** The days of "近一个月" by the device's clock, counted as the shop's days, both ends included. */
 export function lastMonthRange(now: Date): { startDate: string, endDate: string } {
-  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - (MONTH_DAYS - 1))
-  return { startDate: dayText(start), endDate: dayText(now) }
+  const today = shopDate(now)
+  const start = new Date(today.year, today.month - 1, today.day - (MONTH_DAYS - 1))
+  return { startDate: dayText(start), endDate: shopDay(now) }
 }
 
 export function createInquiryListScreen(app: App) {

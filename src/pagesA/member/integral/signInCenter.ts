@@ -6,7 +6,7 @@ import { ignore, isApiFailure } from '../../../core/api/api'
 import { GOODS_TYPE, SIGN_JOB_CODE, SIGN_REPAIR } from '../../../core/api/codes'
 import { createPager } from '../../../core/pager'
 import { ROUTE } from '../../../core/routes'
-import { dayText } from '../../../components/SignCalendar/grid'
+import { shopDay } from '../../../core/shopDay'
 import { memberPoints } from '../../../shared/points'
 
 export const PAGE_SIZE = 10
@@ -89,7 +89,7 @@ export function createSignInCenterScreen(app: App) {
     onLoad() {
       state.statusBarHeight = app.system.statusBarHeight + 20
       state.statusBarTop = 20
-      return Promise.all([pager.reload().catch(ignore), signIn(dayText(new Date()))]).then(() => {})
+      return Promise.all([pager.reload().catch(ignore), signIn(shopDay(new Date()))]).then(() => {})
     },
 
     onReachBottom() {
