@@ -74,6 +74,7 @@ describe('近一个月', () => {
     ['within a month', '2026-05-20T09:00:00+08:00', '2026-04-21', '2026-05-20'],
     ['across a year, two-digit month and day', '2026-01-05T23:30:00+08:00', '2025-12-07', '2026-01-05'],
     ['over a leap day', '2024-03-10T00:10:00+08:00', '2024-02-10', '2024-03-10'],
+    ['just past Beijing midnight, still the day before in UTC', '2026-12-23T16:30:00Z', '2026-11-25', '2026-12-24'],
   ])('%s: today less 29 days to today', (_, now, startDate, endDate) => {
     expect(lastMonthRange(new Date(now))).toEqual({ startDate, endDate })
   })
