@@ -82,8 +82,12 @@ describe('the demo member\'s inquiries', () => {
 
     const quotedOne = await demo.data('GET', `/bc/inquiry/${list[1].id}`)
     expect(quotedOne.amount).toBeCloseTo(quotedOne.bcInquiryItemVOList.reduce((sum: number, row: { quotationAmount: number }) => sum + row.quotationAmount, 0), 2)
-    expect(quotedOne.bcInquiryItemVOList.map((row: Record<string, unknown>) => [row.quantity, row.cartQuantity, typeof row.goodsTitle]))
-      .toEqual([['20盒', 20, 'string'], ['10盒', 10, 'string'], [expect.stringMatching(/^5/), 5, 'string']])
+    expect(quotedOne.createdAt).toMatch(/ 09:30:00$/)
+    expect(quotedOne.bcInquiryItemVOList.map((row: Record<string, unknown>) => [row.quantity, row.cartQuantity, row.goodsTitle])).toEqual([
+      ['20盒', 20, '304不锈钢内六角圆柱头螺栓'],
+      ['10盒', 10, '8.8级外六角螺栓'],
+      [expect.stringMatching(/^5/), 5, 'GB6170 8级镀锌六角螺母'],
+    ])
     expect(await demo.data('POST', `/bc/inquiry/cart/${list[1].id}`)).toEqual({ added: 3 })
   })
 })

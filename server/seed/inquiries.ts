@@ -1,4 +1,5 @@
 import type { Db } from '../db/connection'
+import { chinaDateTime, fromChinaDateTime } from '../checkout/time'
 import { newInquiryNo } from '../inquiries/rules'
 import { catalogueQueries } from '../shared/goods'
 
@@ -12,17 +13,17 @@ const DAY_MS = 24 * 3600 * 1000
 interface QuotedRow {
   name: string
   spec: string
-  /** The goods and the SKU (by its propName) the back office matched the row to. */
-  goods: { id: number } | { titleLike: string }
-  propName?: string
+  /** The goods (by id or title) and its SKU (by its propName) the back office matched the row to. */
+  goods: { id: number } | { title: string }
+  sku: (propName: string) => boolean
   /** Pieces (packs of the SKU) asked for. */
   count: number
 }
 
 const quotedRows: QuotedRow[] = [
-  { name: '304不锈钢内六角螺栓', spec: 'M8×30 DIN912', goods: { id: 1 }, propName: 'M8;30mm;100支/盒', count: 20 },
-  { name: '8.8级外六角螺栓', spec: 'M10×50 发黑', goods: { id: 2 }, propName: 'M10;50mm;50支/盒', count: 10 },
-  { name: '六角螺母', spec: '配螺栓用', goods: { titleLike: '%螺母%' }, count: 5 },
+  { name: '304不锈钢内六角螺栓', spec: 'M8×30 DIN912', goods: { id: 1 }, sku: name => name === 'M8;30mm;100支/盒', count: 20 },
+  { name: '8.8级外六角螺栓', spec: 'M10×50 发黑', goods: { id: 2 }, sku: name => name === 'M10;50mm;50支/盒', count: 10 },
+  { name: '六角螺母', spec: 'M8 8级镀锌', goods: { title: 'GB6170 8级镀锌六角螺母' }, sku: name => name.startsWith('M8;'), count: 5 },
 ]
 
 const handlingRows = [
@@ -37,24 +38,26 @@ export function seedInquiries(db: Db, _settings: unknown, now: Date): void {
   const demo = db.prepare('SELECT id FROM member WHERE mobile = ?').pluck().get(DEMO_MOBILE) as number | undefined
   if (demo === undefined) return
   const catalogue = catalogueQueries(db)
-  const goodsLike = db.prepare('SELECT id FROM goods WHERE title LIKE ? AND type = 1 AND is_on_sale = 1 ORDER BY id LIMIT 1').pluck()
+  const goodsTitled = db.prepare('SELECT id FROM goods WHERE title = ? AND type = 1 AND is_on_sale = 1 ORDER BY id LIMIT 1').pluck()
   const insert = db.prepare(`INSERT INTO inquiry (order_no, member_id, type, status, remark, amount_fen, created_at, updated_at, quoted_at)
     VALUES (@orderNo, @memberId, 3, @status, @remark, @amountFen, @createdAt, @updatedAt, @quotedAt)`)
   const insertItem = db.prepare(`INSERT INTO inquiry_item (inquiry_id, position, name, spec, quantity, quotation_fen, sku_id, cart_quantity)
     VALUES (@inquiryId, @position, @name, @spec, @quantity, @quotationFen, @skuId, @cartQuantity)`)
-  const at = (daysAgo: number) => new Date(now.getTime() - daysAgo * DAY_MS)
+  // In shop hours: the Beijing day `daysAgo` before the first start, at `time`.
+  const at = (daysAgo: number, time: string) =>
+    new Date(fromChinaDateTime(`${chinaDateTime(new Date(now.getTime() - daysAgo * DAY_MS)).slice(0, 10)} ${time}`))
 
   const matched = quotedRows.flatMap((row) => {
-    const goodsId = 'id' in row.goods ? row.goods.id : goodsLike.get(row.goods.titleLike) as number | undefined
+    const goodsId = 'id' in row.goods ? row.goods.id : goodsTitled.get(row.goods.title) as number | undefined
     const skus = goodsId === undefined ? [] : catalogue.skusOf([goodsId]).get(goodsId) ?? []
-    const sku = skus.find(s => row.propName === undefined || s.propName === row.propName)
+    const sku = skus.find(s => row.sku(s.propName))
     // The quotation: 5 % below the shop's price of the packs.
     return sku ? [{ ...row, sku, quotationFen: Math.round(sku.salePrice * row.count * 0.95) }] : []
   })
-  /** A text inquiry of the demo member, sent `daysAgo` and quoted (its total) `quotedDaysAgo` when given. */
+  /** A text inquiry of the demo member, sent `daysAgo` and quoted (its total) when given. */
   function addInquiry(remark: string, daysAgo: number, quote?: { daysAgo: number, amountFen: number }): number {
-    const created = at(daysAgo)
-    const quoted = quote && at(quote.daysAgo).toISOString()
+    const created = at(daysAgo, '09:30:00')
+    const quoted = quote && at(quote.daysAgo, '16:45:00').toISOString()
     return Number(insert.run({
       orderNo: newInquiryNo(db, created),
       memberId: demo,
