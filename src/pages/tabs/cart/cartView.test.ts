@@ -50,6 +50,14 @@ describe('cart view', () => {
     expect(wrapper.find('.cart__total').exists()).toBe(false)
   })
 
+  it('asks for an address on the "配送至:" line when the member has none', async () => {
+    const t = createTestApp({ storage: { user: USER } })
+    t.http.on(DEFAULT_ADDRESS, t.http.ok({ list: [] }))
+    t.http.on(page(1), t.http.ok({ list: [aLine(1)] }))
+    const wrapper = await mountScreen(CartView, t, '/pages/tabs/cart/cart')
+    expect(wrapper.find('.cart__address-text').text()).toBe('配送至: 请选择收货地址')
+  })
+
   it('corrects a typed quantity when the field is left', async () => {
     const { t, wrapper } = await mounted([aLine(1, { count: 2, stock: 10 })])
     const input = wrapper.find('.cart-line__input')
