@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import { APP_KEY } from '../../app/context'
 import { BIZ_TYPE, PAY_SOURCE } from '../../core/api/codes'
 import { createTestApp } from '../../test/createTestApp'
-import { createPaySwitch, SYNC_LIMIT, SYNC_PENDING } from './paySwitch'
+import { createPaySwitch, PAID, SYNC_LIMIT, SYNC_PENDING } from './paySwitch'
 import PaySwitch from './PaySwitch.vue'
 
 const PAY_PARAMS = 'paymentNo=P20260101001&amount=90.00&subject=%E5%A4%96%E5%85%AD%E8%A7%92%E8%9E%BA%E6%A0%93&timestamp=2026-01-01T08:00:00Z&sign=9f2c'
@@ -160,6 +160,7 @@ describe('confirmation', () => {
     await vi.advanceTimersByTimeAsync(10_000)
     expect(syncLines()).toHaveLength(3)
     expect(t.navCalls).toEqual(navCalls)
+    expect(t.ui.toasts.map(toast => toast.text)).toEqual([PAID])
     expect(getDetail).toHaveBeenCalledTimes(details)
   })
 

@@ -30,6 +30,7 @@ export interface PaySwitchEvents {
 export const CREATING = '订单创建中...'
 export const SYNCING = '同步中...'
 export const SYNC_PENDING = '支付结果确认中，请稍后在订单列表查看'
+export const PAID = '支付成功'
 
 export const SYNC_START_MS = 500
 export const SYNC_INTERVAL_MS = 2000
@@ -115,6 +116,7 @@ export function createPaySwitch(app: App, props: PaySwitchProps, emit: PaySwitch
         return
       if (Number(answer?.payStatus) === PAY_STATUS.paid) {
         colseDialog()
+        app.ui.toast(PAID)
         handOver(source)
         return
       }
