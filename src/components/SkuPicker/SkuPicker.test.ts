@@ -20,9 +20,9 @@ function groups(): SpecGroup[] {
 }
 
 const skus: Sku[] = [
-  { id: 71, propName: 'M10;100mm', stock: 4 },
-  { id: 72, propName: 'M10;10mm', stock: 9 },
-  { id: 73, propName: 'M12;10mm', stock: 0 },
+  { id: 71, propName: 'M10;100mm', stock: 4, salePrice: 80.5 },
+  { id: 72, propName: 'M10;10mm', stock: 9, salePrice: 48.6 },
+  { id: 73, propName: 'M12;10mm', stock: 0, salePrice: 52 },
 ]
 
 interface Options {
@@ -56,13 +56,24 @@ describe('skuPicker display', () => {
   it('starts at the first value of every group, leaves the host\'s groups as delivered and shows the matched stock', async () => {
     const { wrapper, props, tag, chosen } = setup({ orderType: SKU_MODE.addToCart })
     expect(chosen()).toEqual(['M10', '10mm'])
-    expect(wrapper.find('.sku-picker__price').text()).toBe('￥12.5/M10')
+    expect(wrapper.find('.sku-picker__price').text()).toBe('￥48.60/M10')
     expect(wrapper.find('.sku-picker__stock').text()).toBe('库存 9')
     expect(tag('M10').classes()).toContain('sku-picker__tag--active')
     expect(tag('10mm').classes()).toContain('sku-picker__tag--active')
     expect(tag('100mm').classes()).not.toContain('sku-picker__tag--active')
     await tag('M12').trigger('click')
     expect(props.goodsProp).toEqual(groups())
+  })
+
+  it.each([
+    ['the chosen SKU\'s price', ['100mm'], '￥80.50/M10'],
+    ['the first group\'s chosen value', ['M12'], '￥52.00/M12'],
+    ['the goods\' price while the choice designates no SKU', ['M12', '100mm'], '￥12.50/M12'],
+  ])('the header shows %s', async (_, taps, header) => {
+    const { wrapper, tag } = setup({ orderType: SKU_MODE.addToCart })
+    for (const name of taps)
+      await tag(name).trigger('click')
+    expect(wrapper.find('.sku-picker__price').text()).toBe(header)
   })
 
   it('a tap on "100mm" picks the 100mm SKU, not one holding "10mm"', async () => {
@@ -91,9 +102,9 @@ describe('skuPicker display', () => {
   })
 
   it('shows no button in another mode, and the header ends in "/" without groups', () => {
-    const { action, wrapper } = setup({ orderType: 4, goodsProp: [] })
+    const { action, wrapper } = setup({ orderType: 4, goodsProp: [], goodsSkuVOList: [] })
     expect(action().exists()).toBe(false)
-    expect(wrapper.find('.sku-picker__price').text()).toBe('￥12.5/')
+    expect(wrapper.find('.sku-picker__price').text()).toBe('￥12.50/')
   })
 
   it('takes a new quantity from the host while open, and starts afresh when the SKUs arrive late', async () => {

@@ -119,10 +119,15 @@ export function createSkuPicker(app: App, props: SkuPickerProps, emit: SkuPicker
   return {
     state,
 
-    /** The text after "￥" in the header: the product's price and the first value of the first group. */
+    /**
+     * The text after "￥" in the header: the price of the SKU chosen now (what
+     * the cart will bill) and the chosen value of the first group. Until the
+     * choice designates a SKU, the goods' own price.
+     */
     headerText() {
-      const first = props.goodsProp[0]?.goodsPropValueVOList?.[0]?.name ?? ''
-      return `${headerPriceText(props.goodsVO.salePrice)}/${first}`
+      const first = props.goodsProp[0]?.goodsPropValueVOList?.[state.activeIndexes[0] ?? 0]?.name ?? ''
+      const price = state.isMatched ? state.resultObj.salePrice ?? props.goodsVO.salePrice : props.goodsVO.salePrice
+      return `${headerPriceText(price)}/${first}`
     },
 
     actionText(): string | undefined {

@@ -74,8 +74,8 @@ describe('the chosen values', () => {
 
 describe('headerPriceText', () => {
   it.each<[number | string | undefined, string]>([
-    [12.5, '12.5'],
-    [8, '8'],
+    [12.5, '12.50'],
+    [8, '8.00'],
     [0.035, '0.035'],
     ['19.90', '19.90'],
     [9.899999999999999, '9.90'],

@@ -72,15 +72,18 @@ export function matchSku(skus: readonly Sku[], chosen: readonly string[]): Sku |
 const MAX_PRICE_DECIMALS = 6
 
 /**
- * The product price in the panel's header, as delivered ("12.5", "0.035").
- * Only a float remainder such as 9.899999999999999 is rounded to fen.
+ * A price in the panel's header: at least two decimals, as every amount of
+ * the shop ("12.50"), but a price set below the fen ("0.035") keeps its
+ * digits. Only a float remainder such as 9.899999999999999 is rounded to fen.
  */
 export function headerPriceText(price: number | string | null | undefined): string {
   if (price === null || price === undefined)
     return ''
   const text = String(price).trim()
   const decimals = /^-?\d+\.(\d+)$/.exec(text)?.[1]
-  return decimals && decimals.length > MAX_PRICE_DECIMALS ? yuanText(price) : text
+  if (decimals && decimals.length > 2 && decimals.length <= MAX_PRICE_DECIMALS)
+    return text
+  return yuanText(price)
 }
 
 /** A quantity the stepper may hold: a whole number from 1 to the stock (1 when the stock is below 1). */

@@ -26,6 +26,8 @@ export interface Sku {
   /** Names every property value of the SKU; a choice matches when it contains each chosen name. */
   propName: string
   stock: number
+  /** Yuan: the price the cart and the order bill for this SKU. */
+  salePrice?: number
 }
 
 export interface GoodsAttributePair {
