@@ -231,7 +231,7 @@ describe('paySwitch panel', () => {
   }
 
   it.each([
-    ['the amount as the host gave it, unformatted', { buyOrder: { id: 7, payAmount: 9.9 } }, '￥9.9'],
+    ['the order\'s amount with two decimals', { buyOrder: { id: 7, payAmount: 9.9 } }, '￥9.90'],
     ['the host\'s own amount text in its place', { buyOrder: { payAmount: 100 }, amountText: '90.00' }, '￥90.00'],
   ])('shows %s', async (_, props, text) => {
     const { wrapper } = mountPanel(props)

@@ -5,6 +5,7 @@ import { reactive, watch } from 'vue'
 import { ignore, TransportError } from '../../core/api/api'
 import { BIZ_TYPE, PAY_CHANNEL, PAY_SOURCE, PAY_STATUS } from '../../core/api/codes'
 import { agreementRoute } from '../../core/agreements'
+import { yuanText } from '../../core/money'
 import { ROUTE } from '../../core/routes'
 
 /** An order request to create (no `id`), or an existing unpaid order given by `id` and `payAmount`. */
@@ -196,9 +197,10 @@ export function createPaySwitch(app: App, props: PaySwitchProps, emit: PaySwitch
       app.nav.navigate(agreementRoute(app.config, 'user'))
     },
 
-    /** The amount as the panel shows it: the host's text, else `payAmount` as given. */
+    /** The amount as the panel shows it, two decimals: the host's text, else `payAmount`. */
     amount(): string {
-      return String(props.amountText ?? props.buyOrder.payAmount ?? '')
+      const amount = props.amountText ?? props.buyOrder.payAmount
+      return amount === undefined || amount === '' ? '' : yuanText(amount)
     },
 
     /** The host is gone: no more questions, no navigation on its behalf. */

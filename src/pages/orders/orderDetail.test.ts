@@ -292,7 +292,7 @@ describe('order detail view', () => {
     const { t, wrapper } = await mounted(anOrder(ORDER_STATUS.awaitingPayment))
     await wrapper.find('.order-detail__bar-button--fill-brand').trigger('click')
     await flushPromises()
-    expect(wrapper.find('.pay-switch__amount').text()).toBe('￥30.3')
+    expect(wrapper.find('.pay-switch__amount').text()).toBe('￥30.30')
     wrapper.findComponent(PaySwitch).vm.$emit('getDetail')
     await flushPromises()
     expect(t.http.lines()).toEqual([DETAIL(5), DETAIL(5)])

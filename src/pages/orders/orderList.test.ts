@@ -290,7 +290,7 @@ describe('order list view', () => {
     const { wrapper } = await opened([anOrder(1, ORDER_STATUS.awaitingPayment, 58.5)])
     await wrapper.find('.order-list__button--pay').trigger('click')
     await flushPromises()
-    expect(wrapper.find('.pay-switch__amount').text()).toBe('￥58.5')
+    expect(wrapper.find('.pay-switch__amount').text()).toBe('￥58.50')
   })
 
   it('searches the typed order number with "搜索", and the clear picture shows only while there is text', async () => {

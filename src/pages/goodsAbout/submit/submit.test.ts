@@ -262,8 +262,9 @@ describe('submit view', () => {
     return { t, wrapper }
   }
 
-  it('shows the coupon row inviting a choice, and the bottom bar with pieces and total', async () => {
+  it('shows the coupon row inviting a choice, the line price and the bottom bar with pieces and total, all with two decimals', async () => {
     const { wrapper } = await opened()
+    expect(wrapper.find('.submit__price').text()).toBe('￥0.30')
     expect(wrapper.find('.submit__choose').element.textContent).toBe(' 请选择优惠券 ')
     expect(wrapper.find('.submit__sum').element.textContent).toBe(' 共 29 件  \u00A0合计: ￥100.00')
     expect(wrapper.find('.submit__street').text()).toBe('星湖街 328 号')
@@ -284,6 +285,7 @@ describe('submit view', () => {
     await wrapper.find('.submit__coupon-row').trigger('click')
     await flushPromises()
     await wrapper.find('.coupon-popup__coupon').trigger('click')
+    expect(wrapper.find('.submit__off').text()).toBe('-￥10.00')
     await wrapper.find('.submit__submit').trigger('click')
     await flushPromises()
     expect(wrapper.find('.pay-switch__amount').text()).toBe('￥90.00')
