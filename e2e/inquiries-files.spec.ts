@@ -1,0 +1,130 @@
+import type { Page } from '@playwright/test'
+import { expect, test, topScreen } from './fixtures'
+import { cardFigures, inquiryCard, inquiryRecord, inquirySent, openInquiryList, uploaded } from './inquiries'
+import { signInNewMember, toast } from './services'
+
+const DRAWING = { name: '法兰盘图纸.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n') }
+const MATERIALS = { name: '物料清单.csv', mimeType: 'text/csv', buffer: Buffer.from('\uFEFF型号,规格,数量\r\nGB/T 70.1,M8×30,500\r\n', 'utf8') }
+const URGED_AGAIN = '该询价单刚催促过，请10分钟后再试'
+
+/** One file through the form's add tile and the browser's file chooser; answers its key. */
+async function attach(page: Page, file: typeof DRAWING) {
+  const chooser = page.waitForEvent('filechooser')
+  await topScreen(page).getByRole('button', { name: '上传文件' }).click()
+  const upload = uploaded(page)
+  await (await chooser).setFiles(file)
+  const { key } = await upload
+  await expect(topScreen(page).getByRole('img', { name: file.name })).toBeVisible()
+  return key
+}
+
+/** The first day of "近一个月" and today, as the browser's clock reads Beijing days. */
+async function lastMonth(page: Page) {
+  const now = await page.evaluate(() => Date.now())
+  const day = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 10)
+  return { startDate: day(now - 29 * 86400_000), endDate: day(now) }
+}
+
+const pageRequest = (page: Page) => page.waitForRequest(r => new URL(r.url()).pathname === '/bc/inquiry/page')
+
+// The buyer's phone keeps Beijing time, the shop's days.
+test.use({ timezoneId: 'Asia/Shanghai' })
+
+test('a file inquiry of a drawing and a list: sent, opened from its detail, changed to the drawing alone', async ({ page }) => {
+  test.setTimeout(60_000)
+  const { accessToken: token } = await signInNewMember(page)
+
+  const id = await test.step('the file form sends the PDF and the CSV with a remark', async () => {
+    await page.goto('/#/pagesA/member/inquiryForm?pageType=1')
+    const form = topScreen(page)
+    await expect(form.getByRole('heading', { level: 1 })).toHaveText('文件询价')
+    const keys = [await attach(page, DRAWING), await attach(page, MATERIALS)]
+    await form.getByPlaceholder('请输入需求说明内容！').fill('按图纸加工，材质304')
+    const sent = inquirySent(page, 'POST')
+    await form.getByRole('button', { name: '确定' }).click()
+    const { sent: body, id } = await sent
+    expect(body).toEqual({ type: '1', remark: '按图纸加工，材质304', content: keys.join(',') })
+    await expect(toast(page, '提交成功')).toBeVisible()
+    await expect(form.getByRole('img', { name: DRAWING.name })).toHaveCount(0)
+    return id
+  })
+  const { orderNo } = await inquiryRecord(page.request, token, id)
+
+  await test.step('listed with its two files; its detail opens the list as a download', async () => {
+    await openInquiryList(page)
+    const card = inquiryCard(page, orderNo)
+    await expect(card).toContainText('客服处理中')
+    await expect(cardFigures(card)).toHaveText(['2', '计算中'])
+    await card.getByRole('button', { name: '查看报价' }).click()
+    const detail = topScreen(page)
+    await expect(detail.getByRole('heading', { level: 1 })).toHaveText('文件询价详情')
+    await expect(detail.getByPlaceholder('暂无备注')).toHaveValue('按图纸加工，材质304')
+    await expect(detail.getByRole('button', { name: /^打开文件/ })).toHaveCount(2)
+
+    const download = page.waitForEvent('download')
+    await detail.getByRole('button', { name: `打开文件 ${MATERIALS.name}` }).click()
+    expect((await download).suggestedFilename()).toBe(MATERIALS.name)
+  })
+
+  await test.step('"修改询价" loads both files; without the list it goes back to a detail of the drawing alone', async () => {
+    const detail = topScreen(page)
+    await detail.getByRole('button', { name: '修改询价' }).click()
+    const form = topScreen(page)
+    await expect(form).toHaveAttribute('data-route', 'pagesA/member/inquiryForm')
+    await expect(form.getByRole('img', { name: MATERIALS.name })).toBeVisible()
+    await form.getByRole('button', { name: `删除${MATERIALS.name}` }).click()
+    await expect(form.getByRole('img', { name: MATERIALS.name })).toHaveCount(0)
+    const sent = inquirySent(page, 'PATCH')
+    await form.getByRole('button', { name: '确定' }).click()
+    const { sent: body } = await sent
+    const before = await inquiryRecord(page.request, token, id)
+    expect(body).toMatchObject({ id: String(id), type: '1', content: before.content })
+    expect(before.fileNames).toEqual([DRAWING.name])
+
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pagesA/member/inquiryDetail')
+    const files = topScreen(page).getByRole('button', { name: /^打开文件/ })
+    await expect(files).toHaveCount(1)
+    // A PDF opens in a tab of its own.
+    const popup = page.waitForEvent('popup')
+    await files.click()
+    expect((await popup).url()).toMatch(/^blob:/)
+  })
+
+  await test.step('urged from the detail; a second urge within ten minutes, from the list, is refused and opens no dialog', async () => {
+    const detail = topScreen(page)
+    await page.bringToFront()
+    await detail.getByRole('button', { name: '催促报价' }).click()
+    const dialog = page.getByRole('dialog', { name: '催促成功' })
+    await expect(dialog).toContainText('询价单已催促，请您稍等5-15分钟')
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect(dialog).toBeHidden()
+
+    await detail.getByRole('button', { name: '返回' }).click()
+    const card = inquiryCard(page, orderNo)
+    const urged = page.waitForResponse(r => r.url().includes(`/bc/inquiry/urge/${id}`))
+    await card.getByRole('button', { name: '催促报价' }).click()
+    expect(await (await urged).json()).toMatchObject({ code: 429, msg: URGED_AGAIN })
+    await expect(toast(page, URGED_AGAIN)).toBeVisible()
+    await expect(page.getByRole('dialog', { name: '催促成功' })).toBeHidden()
+  })
+
+  await test.step('"近一个月" asks for today less 29 days to today, for later tabs too', async () => {
+    const list = topScreen(page)
+    const range = await lastMonth(page)
+    const month = list.getByRole('button', { name: '近一个月' })
+    const asked = pageRequest(page)
+    await month.click()
+    await expect(month).toHaveAttribute('aria-pressed', 'true')
+    const query = new URL((await asked).url()).searchParams
+    expect({ startDate: query.get('startDate'), endDate: query.get('endDate'), status: query.get('status') })
+      .toEqual({ ...range, status: null })
+    await expect(inquiryCard(page, orderNo)).toBeVisible()
+
+    const quoted = pageRequest(page)
+    await list.getByRole('tab', { name: '已报价' }).click()
+    const later = new URL((await quoted).url()).searchParams
+    expect({ startDate: later.get('startDate'), endDate: later.get('endDate'), status: later.get('status') })
+      .toEqual({ ...range, status: '1' })
+    await expect(list.getByRole('listitem')).toHaveCount(0)
+  })
+})
