@@ -3,6 +3,7 @@ import type { Query } from '../../core/routes'
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../test/createTestApp'
+import { HOSTILE_IDS } from '../../test/hostile'
 import { mountScreen } from '../../test/mountScreen'
 import { createFillLogisticsScreen } from './fillLogistics'
 import FillLogisticsView from './fillLogistics.vue'
@@ -68,6 +69,15 @@ describe('submitting', () => {
     expect(t.stack.top()!.query).toEqual({ id: '21', kind: 'bill' })
     t.app.nav.back()
     expect(t.stack.top()!.route.path).toBe('pages/orders/salesDetail')
+  })
+
+  it.each(HOSTILE_IDS)('sends no shipment for the bill id %s', async (_, id) => {
+    const { t, screen } = await opened({ id })
+    screen.onCompanyConfirm(1)
+    screen.state.expressCode = 'ZT7788990011'
+    await screen.onSubmit()
+    expect(t.http.lines()).toEqual([COURIERS])
+    expect(t.navCalls.slice(3)).toEqual([])
   })
 
   it('sends empty text for a courier not chosen and a number not typed, and leaves the refusal to the back end', async () => {

@@ -3,6 +3,7 @@ import type { Courier, Id } from '../../core/api/types'
 import type { Query } from '../../core/routes'
 import { reactive } from 'vue'
 import { ignore } from '../../core/api/api'
+import { routeId } from '../../core/routeQuery'
 import { billLogisticsUrl } from '../../shared/logistics'
 import { emptyMailAddress, readMailAddress } from '../../shared/mailAddress'
 
@@ -24,7 +25,7 @@ export function createFillLogisticsScreen(app: App) {
     state,
 
     onLoad(query: Query) {
-      state.id = query.id ?? ''
+      state.id = routeId(query.id) ?? ''
       state.mailAddress = readMailAddress(query.mailAddress)
       return app.api.order.getShippingList().then((res) => {
         if (Array.isArray(res.data))
@@ -47,7 +48,8 @@ export function createFillLogisticsScreen(app: App) {
      * is on its way sends nothing more.
      */
     async onSubmit() {
-      if (isSubmitting)
+      // A link that named no bill has no shipment to take.
+      if (isSubmitting || !state.id)
         return
       isSubmitting = true
       try {

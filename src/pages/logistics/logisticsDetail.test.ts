@@ -2,6 +2,7 @@ import type { Query } from '../../core/routes'
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../test/createTestApp'
+import { HOSTILE_IDS } from '../../test/hostile'
 import { mountScreen } from '../../test/mountScreen'
 import { createLogisticsDetailScreen } from './logisticsDetail'
 import LogisticsDetailView from './logisticsDetail.vue'
@@ -28,6 +29,12 @@ describe('what it reads', () => {
     const { t, screen } = await opened(query, { [line]: { code: 0, msg: 'success', data: shipped } })
     expect(t.http.lines()).toEqual([line])
     expect(screen.state).toEqual({ orderId: query.id, logisticsName: '顺丰速运', logisticsOrder: 'SF1234567890' })
+  })
+
+  it.each(HOSTILE_IDS.flatMap(([name, id]) => [[name, { id }], [`${name} for a bill`, { id, kind: 'bill' }]] as const))('asks for nothing with %s, and reads "无"', async (_, query) => {
+    const { t, screen } = await opened(query)
+    expect(t.http.lines()).toEqual([])
+    expect(screen.state).toEqual({ orderId: '', logisticsName: '无', logisticsOrder: '无' })
   })
 
   it('reads "无" on both lines until the answer has come', async () => {

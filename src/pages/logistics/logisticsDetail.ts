@@ -3,6 +3,7 @@ import type { LogisticsInfo } from '../../core/api/types'
 import type { Query } from '../../core/routes'
 import { reactive } from 'vue'
 import { ignore } from '../../core/api/api'
+import { routeId } from '../../core/routeQuery'
 import { BILL_KIND } from '../../shared/logistics'
 
 export const NOTHING_KNOWN = '无'
@@ -29,7 +30,9 @@ export function createLogisticsDetailScreen(app: App) {
      * `mailAddress` this screen has no use for).
      */
     onLoad(query: Query) {
-      state.orderId = query.id ?? ''
+      state.orderId = routeId(query.id) ?? ''
+      if (!state.orderId)
+        return
       const answer = query.kind === BILL_KIND
         ? app.api.order.getReturnBillLogistics({ id: state.orderId })
         : app.api.order.moilOrder_logisticsInfo({ orderId: state.orderId })

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { afterSalesUrl, readOrderGoods } from '../../shared/orderGoods'
 import { AFTER_SALES_USER, returnItem } from '../../test/afterSales'
 import { createTestApp } from '../../test/createTestApp'
+import { HOSTILE_IDS } from '../../test/hostile'
 import { mountScreen } from '../../test/mountScreen'
 import AfterSalesView from './afterSales.vue'
 
@@ -43,6 +44,14 @@ describe('after-sales type choice', () => {
     expect([form.query.type, form.query.id, readOrderGoods(form.query.orderGoods)]).toEqual([String(type), '5', returnItem])
     t.app.nav.back()
     expect(t.stack.state.stack.map(entry => entry.route.path)).toEqual(['pages/orders/orderDetail'])
+  })
+
+  it.each(HOSTILE_IDS)('hands no order id %s and no such item id on to the form', async (_, id) => {
+    const { t, wrapper } = await opened(`/pages/orders/afterSales?id=${id}&orderGoods=${encodeURIComponent(JSON.stringify({ ...returnItem, id }))}`)
+    await wrapper.findAll('.after-sales__type')[0].trigger('click')
+    const { id: _itemId, ...rest } = returnItem
+    expect(t.stack.top()!.query).toMatchObject({ type: '1', id: '' })
+    expect(readOrderGoods(t.stack.top()!.query.orderGoods)).toEqual(rest)
   })
 
   it('shows empty fields for an item it cannot read, and the choices still lead to the form', async () => {

@@ -4,6 +4,7 @@ import type { OrderItem } from '../../core/api/types'
 import type { Query } from '../../core/routes'
 import { reactive } from 'vue'
 import { AFTER_SALES_TYPE } from '../../core/api/codes'
+import { routeId } from '../../core/routeQuery'
 import { applySalesUrl, readOrderGoods } from '../../shared/orderGoods'
 
 /** The two services on offer, for every order that shows the after-sales button. */
@@ -22,7 +23,7 @@ export function createAfterSalesScreen(app: App) {
     state,
 
     onLoad(query: Query) {
-      state.orderId = query.id ?? ''
+      state.orderId = routeId(query.id) ?? ''
       state.orderGoods = readOrderGoods(query.orderGoods)
     },
 

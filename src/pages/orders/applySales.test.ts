@@ -10,6 +10,7 @@ import { aPicture } from '../../platform/fake'
 import { applySalesUrl, writeOrderGoods } from '../../shared/orderGoods'
 import { AFTER_SALES_USER, causes, CAUSES_LINE, returnItem, uploaded } from '../../test/afterSales'
 import { createTestApp } from '../../test/createTestApp'
+import { HOSTILE_IDS } from '../../test/hostile'
 import { mountScreen } from '../../test/mountScreen'
 import { createApplySalesScreen, NO_REASON_MSG, PICTURE_PERMISSION_TEXT, refundAmount, UPLOAD_FAILED_MSG } from './applySales'
 import ApplySalesView from './applySales.vue'
@@ -167,6 +168,25 @@ describe('after-sales form: pictures', () => {
 })
 
 describe('after-sales form: submitting', () => {
+  it.each(HOSTILE_IDS.flatMap(([name, value]) => [
+    [`the order id ${name}`, { type: '1', id: value, orderGoods: writeOrderGoods(returnItem) }],
+    [`the item id ${name}`, { type: '1', id: '5', orderGoods: writeOrderGoods({ ...returnItem, id: value as unknown as number }) }],
+  ]))('sends no bill with %s', async (_, query) => {
+    const t = createTestApp({ storage: { user: AFTER_SALES_USER } })
+    t.http.on(CAUSES_LINE, t.http.ok(causes))
+    const form = createApplySalesScreen(t.app)
+    await form.onLoad(query)
+    t.ui.sheetAnswers.push(0)
+    await form.onReason()
+    await form.onSubmit()
+    expect(t.http.lines()).toEqual([CAUSES_LINE])
+  })
+
+  it.each([['3'], ['<img>'], ['1e0']])('takes no service type from %j', async (type) => {
+    const { form } = await loaded(type)
+    expect(form.state.typeIndex).toBe('')
+  })
+
   it('without a reason only says so', async () => {
     const { t, form } = await loaded()
     await form.onSubmit()

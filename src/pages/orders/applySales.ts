@@ -4,10 +4,12 @@ import type { Query } from '../../core/routes'
 import type { PickedFile } from '../../platform/types'
 import { reactive } from 'vue'
 import { ignore } from '../../core/api/api'
+import { AFTER_SALES_TYPE } from '../../core/api/codes'
 import { compressionQuality, onCheckAuthorize } from '../../core/api/authorize'
 import { parseUploadAnswer, uploadAfterSalesPicture } from '../../core/api/upload'
 import { toFen } from '../../core/money'
 import { ROUTE } from '../../core/routes'
+import { routeCode, routeId } from '../../core/routeQuery'
 import { readOrderGoods } from '../../shared/orderGoods'
 
 export const RETURN_CAUSE_CODE = 'ORDER_RETURN_CAUSE'
@@ -15,6 +17,9 @@ export const PICTURE_PERMISSION_TEXT = '为了实现用户反馈商品问题,此
 export const NO_REASON_MSG = '请选择退款原因！'
 export const UPLOAD_FAILED_MSG = '图片上传失败，请重试'
 export const UPLOADING = '正在上传...'
+
+/** The service types a link may name, as they stand in its query. */
+const SERVICE_TYPES = Object.values(AFTER_SALES_TYPE).map(String)
 
 /** The refund of the whole item, in yuan, multiplied in fen; nothing for an item without a readable price or count. */
 export function refundAmount(item: Partial<OrderItem>): number | undefined {
@@ -56,8 +61,8 @@ export function createApplySalesScreen(app: App) {
     state,
 
     onLoad(query: Query) {
-      state.typeIndex = query.type ?? ''
-      state.orderId = query.id ?? ''
+      state.typeIndex = routeCode(query.type, SERVICE_TYPES) ?? ''
+      state.orderId = routeId(query.id) ?? ''
       state.orderGoods = readOrderGoods(query.orderGoods)
       return Promise.all([
         app.api.base.getDictionary({ loadChild: true, code: RETURN_CAUSE_CODE }).then((res) => {
@@ -97,6 +102,9 @@ export function createApplySalesScreen(app: App) {
     },
 
     async onSubmit() {
+      // A link naming no order or no item of it has nothing to apply for.
+      if (!state.orderId || state.orderGoods.id === undefined)
+        return
       if (state.returnReason === '') {
         app.ui.toast(NO_REASON_MSG)
         return

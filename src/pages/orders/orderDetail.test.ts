@@ -7,6 +7,7 @@ import PaySwitch from '../../components/PaySwitch/PaySwitch.vue'
 import { ORDER_STATUS } from '../../core/api/codes'
 import { NO_WECHAT_SERVICE, SERVICE_DIALOG } from '../../shared/customerService'
 import { createTestApp } from '../../test/createTestApp'
+import { HOSTILE_IDS } from '../../test/hostile'
 import { mountScreen } from '../../test/mountScreen'
 import { anOrder, anOrderItem, buildingAddress, DETAIL, detailAnswer } from '../../test/orderDetail'
 import { ADDED_TO_CART, CANCEL_DIALOG, createOrderDetailScreen } from './orderDetail'
@@ -63,6 +64,7 @@ describe('loading', () => {
   it.each([
     ['without an order id', {}, { user: MEMBER }],
     ['for a guest, so no login screen is pushed over the address opened', { id: '5' }, {}],
+    ...HOSTILE_IDS.map(([name, id]) => [`for the order id ${name}`, { id }, { user: MEMBER }] as const),
   ])('asks nothing %s', async (_, query, storage) => {
     const { t, screen } = setup({ storage })
     await screen.onLoad(query)
@@ -207,6 +209,7 @@ describe('order data and customer service', () => {
 
   it('shows the failure to list the share services for 2000 ms', async () => {
     const { t, screen } = setup()
+    t.http.on(DETAIL(5), detailAnswer(anOrder(ORDER_STATUS.completed)))
     t.app.wechat.getShareServices = () => Promise.reject(new Error('分享服务初始化失败'))
     await screen.onLoad({ id: '5' })
     expect(t.ui.toasts).toEqual([{ text: '分享服务初始化失败', duration: 2000 }])

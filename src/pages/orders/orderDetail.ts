@@ -5,6 +5,7 @@ import type { ShareService } from '../../platform/types'
 import { reactive } from 'vue'
 import { ignore } from '../../core/api/api'
 import { ORDER_STATUS } from '../../core/api/codes'
+import { routeId } from '../../core/routeQuery'
 import { initShareServices, openCustomerService } from '../../shared/customerService'
 import { orderLogisticsUrl } from '../../shared/logistics'
 import { afterSalesUrl } from '../../shared/orderGoods'
@@ -112,7 +113,7 @@ export function createOrderDetailScreen(app: App) {
 
     onLoad(query: Query) {
       state.isApp = true
-      state.orderId = query.id ?? ''
+      state.orderId = routeId(query.id) ?? ''
       // Without an id, or for a guest who opened the address, there is no
       // order to ask for: asking anyway answers 401, and the request layer
       // would push the login screen over the screen just opened.

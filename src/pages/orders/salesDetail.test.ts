@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { AFTER_SALES_TYPE, RETURN_BILL_STATUS } from '../../core/api/codes'
 import { createTestApp } from '../../test/createTestApp'
+import { HOSTILE_IDS } from '../../test/hostile'
 import { mountScreen } from '../../test/mountScreen'
 import { CANCELLED, createSalesDetailScreen } from './salesDetail'
 import SalesDetailView from './salesDetail.vue'
@@ -63,6 +64,16 @@ describe('loading', () => {
     const { t, screen } = await opened(aBill(status))
     expect(t.http.lines()).toEqual([DETAIL])
     expect(screen.state).toMatchObject({ salesId: '21', salesInfo: { refundNo: 'TK202601010021' }, returnMoney: text })
+  })
+
+  it.each(HOSTILE_IDS)('asks for nothing, on load or show, with %s for a bill id', async (_, id) => {
+    const t = createTestApp({ storage: { user: { id: 42, accessToken: 't' } } })
+    const screen = createSalesDetailScreen(t.app)
+    await screen.onLoad({ id })
+    screen.onFillLogistics()
+    await screen.onShow()
+    expect(t.http.lines()).toEqual([])
+    expect(screen.state).toMatchObject({ salesId: '', salesInfo: {} })
   })
 
   it('keeps its empty state when the detail is refused', async () => {

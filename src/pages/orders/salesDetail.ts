@@ -4,6 +4,7 @@ import type { Query } from '../../core/routes'
 import { reactive } from 'vue'
 import { ignore } from '../../core/api/api'
 import { AFTER_SALES_TYPE, RETURN_BILL_STATUS } from '../../core/api/codes'
+import { routeId } from '../../core/routeQuery'
 import { fillLogisticsUrl } from '../../shared/mailAddress'
 
 export const COPIED = '复制成功'
@@ -50,6 +51,8 @@ export function createSalesDetailScreen(app: App) {
   let isStale = false
 
   function load() {
+    if (!state.salesId)
+      return Promise.resolve()
     return app.api.order.getReturnBillDetail({ id: state.salesId }).then((res) => {
       state.salesInfo = res.data ?? {}
       state.returnMoney = detailStatusOf(state.salesInfo.status)
@@ -60,7 +63,7 @@ export function createSalesDetailScreen(app: App) {
     state,
 
     onLoad(query: Query) {
-      state.salesId = query.id ?? ''
+      state.salesId = routeId(query.id) ?? ''
       return load()
     },
 

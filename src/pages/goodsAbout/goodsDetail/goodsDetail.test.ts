@@ -5,6 +5,7 @@ import { ActionBar, ActionBarButton, ActionBarIcon, Button, Popup, Stepper, Swip
 import { beforeAll, describe, expect, it } from 'vitest'
 import { GOODS_TYPE, SKU_MODE } from '../../../core/api/codes'
 import { createTestApp } from '../../../test/createTestApp'
+import { HOSTILE_IDS } from '../../../test/hostile'
 import { mountScreen } from '../../../test/mountScreen'
 import { createGoodsDetailScreen, galleryPictures, parameterRows } from './goodsDetail'
 import GoodsDetailView from './goodsDetail.vue'
@@ -103,10 +104,11 @@ describe('goods detail load', () => {
     expect(t.ui.toasts).toEqual([{ text: '商品已下架', duration: 3000 }])
   })
 
-  it('asks for nothing without a goods id', async () => {
+  it.each([['no id', undefined] as const, ['0', '0'] as const, ...HOSTILE_IDS])('asks for nothing with %s for a goods id', async (_, id) => {
     const { t, screen } = setup({ storage: MEMBER })
-    await screen.onLoad({})
+    await screen.onLoad(id === undefined ? {} : { id })
     expect(t.http.lines()).toEqual([])
+    expect(screen.state.goodsId).toBeFalsy()
   })
 
   it('shows the failure to read the share services for 2000 ms', async () => {

@@ -7,6 +7,7 @@ import { computed, reactive } from 'vue'
 import { ensureSignedIn } from '../../../app/context'
 import { ignore } from '../../../core/api/api'
 import { ROUTE } from '../../../core/routes'
+import { routeId } from '../../../core/routeQuery'
 import { initShareServices, openWeComChat } from '../../../shared/customerService'
 import { submitUrl } from '../../../shared/goodsInfo'
 
@@ -103,9 +104,9 @@ export function createGoodsDetailScreen(app: App) {
     isShortOfPoints,
 
     onLoad(query: Query) {
-      const id = query.id ?? ''
+      const id = routeId(query.id)
       // Nothing to show without a goods id; `/goods/` is not a product.
-      if (!/^\d+$/.test(id))
+      if (id === undefined)
         return
       state.goodsId = Number(id)
       return Promise.all([loadDetail(), loadFavourite(), initShareServices(app, state)])

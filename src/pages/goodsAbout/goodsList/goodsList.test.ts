@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest'
 import AttrFilter from '../../../components/AttrFilter/AttrFilter.vue'
 import { GOODS_TYPE } from '../../../core/api/codes'
 import { createTestApp } from '../../../test/createTestApp'
+import { HOSTILE_IDS, HUGE_TEXT } from '../../../test/hostile'
 import { mountScreen } from '../../../test/mountScreen'
 import { createGoodsListScreen, decodeQueryValue } from './goodsList'
 import GoodsListView from './goodsList.vue'
@@ -110,6 +111,24 @@ describe('goods list load', () => {
     expect(screen.state.keywords).toBe(keywords)
     expect(t.titles).toEqual(title === undefined ? [] : [title])
     expect(t.http.lines()).toEqual(lines)
+  })
+
+  it.each(HOSTILE_IDS.flatMap(([name, value]) => [
+    [`catId ${name}`, { catId: value }],
+    [`firstCatId with ${name}`, { firstCatId: `14,${value}` }],
+  ]))('a %s lists the goods as without a category, sending none of it', async (_, query) => {
+    const t = createTestApp()
+    await createGoodsListScreen(t.app).onLoad(query)
+    expect(t.http.lines()).toEqual(['GET /goods/cat/attr/list?firstCatId=&catId=', `${MALL}&firstCatId=&loadExt=true&loadBrand=true&type=1`])
+  })
+
+  it('cuts a 100 KB keyword and title to 50 characters', async () => {
+    const t = createTestApp()
+    const screen = createGoodsListScreen(t.app)
+    await screen.onLoad({ value: encodeURIComponent(HUGE_TEXT), name: HUGE_TEXT })
+    expect(screen.state.keywords).toBe('螺'.repeat(50))
+    expect(t.titles).toEqual(['螺'.repeat(50)])
+    expect(t.http.lines()[1]).toBe(`${MALL}&keywords=${'螺'.repeat(50)}&firstCatId=&loadExt=true&loadBrand=true&type=1`)
   })
 
   it.each([

@@ -7,6 +7,7 @@ import { attrValueParam, createFilterActions, toFilterList } from '../../../comp
 import { ignore } from '../../../core/api/api'
 import { mergeAttributes } from '../../../core/api/attrMerge'
 import { GOODS_TYPE } from '../../../core/api/codes'
+import { routeId, routeIds, routeText } from '../../../core/routeQuery'
 import { ROUTE } from '../../../core/routes'
 
 export type SortKey = 'sales_volume' | 'sale_price'
@@ -96,14 +97,14 @@ export function createGoodsListScreen(app: App) {
     state,
 
     onLoad(query: Query) {
-      if (query.firstCatId)
-        state.firstCatId = query.firstCatId.split(',')
-      if (query.catId)
-        state.catId = query.catId
+      // A category that is no record number lists what the list shows
+      // without one; a keyword or title from a link is cut to a field's length.
+      state.firstCatId = routeIds(query.firstCatId) ?? []
+      state.catId = routeId(query.catId) ?? ''
       if (query.value)
-        state.keywords = decodeQueryValue(query.value)
+        state.keywords = routeText(decodeQueryValue(query.value))
       if (query.name)
-        app.ui.setTitle(decodeQueryValue(query.name))
+        app.ui.setTitle(routeText(decodeQueryValue(query.name)))
       return Promise.all([onGetAttr(), onGetMall()])
     },
 
