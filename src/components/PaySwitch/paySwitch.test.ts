@@ -67,6 +67,20 @@ describe('paying', () => {
     expect(t.ui.loading).toEqual(['show 订单创建中...', 'hide', 'show 同步中...'])
   })
 
+  it.each([
+    ['the submission\'s total', { buyOrder: { ...orderRequest, payAmount: 0 }, amountText: '0.00' }],
+    ['the request\'s amount', { buyOrder: { ...orderRequest, userCouponId: undefined, payAmount: 0 } }],
+  ])('creates an order with nothing to pay (%s is 0, as for points goods) and pays nothing: 支付成功 and the order list', async (_, props) => {
+    const { t, panel, host } = setup(props)
+    await press(panel)
+    expect(t.http.lines()).toEqual(['POST /orders/create'])
+    expect(t.payment.requests).toEqual([])
+    expect(host.show).toBe(false)
+    expect(t.ui.loadingTitle()).toBeUndefined()
+    expect(t.ui.toasts.map(toast => toast.text)).toEqual([PAID])
+    expect(t.navCalls).toEqual(['redirect /pages/orders/orderList'])
+  })
+
   it('pays an existing order without creating one', async () => {
     const { t, panel } = setup({ buyOrder: { id: 7, payAmount: 58.5 } })
     await press(panel)

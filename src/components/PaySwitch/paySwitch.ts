@@ -134,6 +134,11 @@ export function createPaySwitch(app: App, props: PaySwitchProps, emit: PaySwitch
     }
   }
 
+  function isNothingToPay() {
+    const amount = props.amountText ?? props.buyOrder.payAmount
+    return amount !== undefined && amount !== '' && Number(amount) === 0
+  }
+
   async function pay() {
     const { buyOrder, bizType, source } = props
     app.ui.showLoading(CREATING)
@@ -142,6 +147,17 @@ export function createPaySwitch(app: App, props: PaySwitchProps, emit: PaySwitch
       const created = await app.api.order.postOrder({ ...buyOrder } as OrderRequest)
       orderId = created.data?.id
       createdOrderId = orderId
+      // Points goods, or a coupon covering goods and freight: the back end
+      // settles such an order as it creates it, and refuses to take a payment.
+      if (isNothingToPay()) {
+        if (isDisposed)
+          return
+        createdOrderId = undefined
+        colseDialog()
+        app.ui.toast(PAID)
+        handOver(source)
+        return
+      }
     }
     const payment = (await app.api.order.payOrder({ bizId: orderId!, bizType, payChannel: PAY_CHANNEL.alipay })).data
     if (isDisposed)
