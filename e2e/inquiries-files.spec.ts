@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, topScreen } from './fixtures'
+import { admin, expect, test, topScreen } from './fixtures'
 import { cardFigures, inquiryCard, inquiryRecord, inquirySent, openInquiryList, uploaded } from './inquiries'
 import { signInNewMember, toast } from './services'
 
@@ -30,7 +30,7 @@ const pageRequest = (page: Page) => page.waitForRequest(r => new URL(r.url()).pa
 // The buyer's phone keeps Beijing time, the shop's days.
 test.use({ timezoneId: 'Asia/Shanghai' })
 
-test('a file inquiry of a drawing and a list: sent, opened from its detail, changed to the drawing alone', async ({ page }) => {
+test('a file inquiry of a drawing and a list: sent, opened from its detail, changed to the drawing alone, urged once, quoted', async ({ page }) => {
   test.setTimeout(60_000)
   const { accessToken: token } = await signInNewMember(page)
 
@@ -108,6 +108,22 @@ test('a file inquiry of a drawing and a list: sent, opened from its detail, chan
     await expect(page.getByRole('dialog', { name: '催促成功' })).toBeHidden()
   })
 
+  await test.step('quoted by the back office with its total, it leaves the bar of the detail', async () => {
+    expect(await admin('quote', orderNo, '88')).toContain('88.00')
+    // The list loads once; the tab asks for it again.
+    await topScreen(page).getByRole('tab', { name: '已报价' }).click()
+    const card = inquiryCard(page, orderNo)
+    await expect(card).toContainText('已处理')
+    await expect(cardFigures(card)).toHaveText(['1', '88.00'])
+    await card.getByRole('button', { name: '查看报价' }).click()
+    const detail = topScreen(page)
+    await expect(detail.getByRole('button', { name: /^打开文件/ })).toHaveCount(1)
+    for (const name of ['修改询价', '催促报价', '一键加入购物车'])
+      await expect(detail.getByRole('button', { name })).toHaveCount(0)
+    await expect(detail.locator('.inquiry-detail__bar')).toHaveCount(0)
+    await detail.getByRole('button', { name: '返回' }).click()
+  })
+
   await test.step('"近一个月" asks for today less 29 days to today, for later tabs too', async () => {
     const list = topScreen(page)
     const range = await lastMonth(page)
@@ -117,14 +133,14 @@ test('a file inquiry of a drawing and a list: sent, opened from its detail, chan
     await expect(month).toHaveAttribute('aria-pressed', 'true')
     const query = new URL((await asked).url()).searchParams
     expect({ startDate: query.get('startDate'), endDate: query.get('endDate'), status: query.get('status') })
-      .toEqual({ ...range, status: null })
+      .toEqual({ ...range, status: '1' })
     await expect(inquiryCard(page, orderNo)).toBeVisible()
 
-    const quoted = pageRequest(page)
-    await list.getByRole('tab', { name: '已报价' }).click()
-    const later = new URL((await quoted).url()).searchParams
+    const all = pageRequest(page)
+    await list.getByRole('tab', { name: '我的询价' }).click()
+    const later = new URL((await all).url()).searchParams
     expect({ startDate: later.get('startDate'), endDate: later.get('endDate'), status: later.get('status') })
-      .toEqual({ ...range, status: '1' })
-    await expect(list.getByRole('listitem')).toHaveCount(0)
+      .toEqual({ ...range, status: null })
+    await expect(list.getByRole('listitem')).toHaveCount(1)
   })
 })
