@@ -100,6 +100,8 @@ const definitions = {
   publicUrl: optionalOrigin('PUBLIC_URL'),
   /** Largest accepted upload, in bytes: the inquiry form's 9 × 1024 × 1024. @default 9 MiB */
   uploadMaxBytes: integer('UPLOAD_MAX_BYTES', 9 * MiB, 1, 1024 * MiB),
+  /** Largest accepted picture, in pixels (width × height, all frames), read from its header before it is decoded. @default 40000000 */
+  uploadMaxPixels: integer('UPLOAD_MAX_PIXELS', 40_000_000, 1, 268_402_689),
   /** @default 'info' */
   logLevel: choice('LOG_LEVEL', 'info', ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']),
   /** Password of the seeded demo members, hashed when the seed step runs. @default 'Brixel2026' */

@@ -32,7 +32,10 @@ export async function receiveFile(request: FastifyRequest, maxBytes: number): Pr
   } catch (error) {
     if (isErrorCode(error, 'FST_REQ_FILE_TOO_LARGE')) return fail(413, tooLargeRefusal(formatSize(maxBytes)))
     if (isErrorCode(error, 'FST_FILES_LIMIT')) return fail(400, uploadRefusal.oneFileOnly)
-    throw error
+    // Only the form is read here: whatever breaks is the body (cut off, a
+    // boundary that never comes, headers that are no headers), never the shop.
+    request.log.info({ err: error }, 'upload body refused')
+    return fail(400, uploadRefusal.failed)
   }
   if (!received) return fail(400, uploadRefusal.noFile)
   if (received.bytes.length === 0) return fail(400, uploadRefusal.emptyFile)

@@ -1,5 +1,6 @@
-import { readdir, rm, writeFile } from 'node:fs/promises'
+import { readdir, readFile, rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
+import sharp from 'sharp'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { revokeTokens } from '../http/auth'
 import { fetchAddress as fetchFrom, memberClient } from '../test/client'
@@ -35,12 +36,14 @@ describe('POST /sys/file/upload', () => {
     expect(body.data.key).toMatch(KEY)
     expect(body.data.url).toMatch(new RegExp(`^http://localhost:80/uploads/signed/${body.data.key}\\?member=${memberId}&expires=\\d+&sign=[0-9a-f]{64}$`))
     expect(await storedFiles()).toEqual([body.data.key])
+    const stored = await readFile(join(server.dataDir, 'uploads', body.data.key))
     expect(server.db.prepare('SELECT member_id, original_name, mime, size, is_public FROM upload_file WHERE key = ?').get(body.data.key))
-      .toEqual({ member_id: memberId, original_name: '头像.png', mime: 'image/png', size: png.length, is_public: 0 })
+      .toEqual({ member_id: memberId, original_name: '头像.png', mime: 'image/png', size: stored.length, is_public: 0 })
 
     const served = await fetchAddress(body.data.url)
     expect(served.statusCode).toBe(200)
-    expect(served.rawPayload.equals(png)).toBe(true)
+    expect(served.rawPayload.equals(stored)).toBe(true)
+    expect(await sharp(served.rawPayload).metadata()).toMatchObject({ format: 'png', width: 1, height: 1 })
     expect(served.headers['content-type']).toBe('image/png')
     expect(served.headers['x-content-type-options']).toBe('nosniff')
     expect(served.headers['content-disposition']).toBeUndefined()
@@ -58,6 +61,7 @@ describe('POST /sys/file/upload', () => {
     expect(data.key).toMatch(new RegExp(`\\.${ext}$`))
 
     const served = await fetchAddress(data.url)
+    expect(served.rawPayload.equals(content)).toBe(true)
     expect(served.headers['content-type']).toBe(mime)
     expect(served.headers['content-disposition'])
       .toBe(`${shown}; filename="${data.key}"; filename*=UTF-8''${base}.${ext}`)
@@ -122,6 +126,35 @@ describe('POST /sys/file/upload', () => {
   ])('asks for a file when the form has %s', async (_case, form) => {
     const { accessToken } = server.signIn()
     expect((await upload(server, form, accessToken)).json()).toEqual({ code: 400, msg: '请选择要上传的文件', data: null })
+  })
+})
+
+describe('a form that is broken or no form', () => {
+  const form = fileForm('a.png', 'image/png', png)
+  const type = form.headers['content-type']
+  const failed = '上传失败，请重试'
+  const cases: Array<[string, string, Buffer | string, string]> = [
+    ['cut inside the part headers', type, form.payload.subarray(0, 60), failed],
+    ['cut after the part headers', type, form.payload.subarray(0, form.payload.indexOf('\r\n\r\n') + 4), failed],
+    ['cut inside the file', type, form.payload.subarray(0, form.payload.length - png.length / 2), failed],
+    ['cut before the closing boundary', type, form.payload.subarray(0, form.payload.length - 6), failed],
+    ['a form type without its boundary', 'multipart/form-data', form.payload, failed],
+    ['a boundary the body never writes', 'multipart/form-data; boundary=elsewhere', form.payload, failed],
+    ['a body that is no form at all', type, 'hello', failed],
+    ['only the closing boundary', type, '------brixel-test-boundary-7MA4YWxk--\r\n', '请选择要上传的文件'],
+    ['an empty file', type, fileForm('a.png', 'image/png', '').payload, '上传的文件是空的'],
+    ['the picture as a raw body', 'application/octet-stream', png, '请以表单方式上传文件'],
+    ['a url-encoded form', 'application/x-www-form-urlencoded', 'file=a.png', '请以表单方式上传文件'],
+  ]
+
+  it.each(['/sys/file/upload', '/api/v1/aliyun/uploadFile'])('%s refuses each and stores nothing', async (url) => {
+    const { accessToken, token } = server.signIn()
+    const authorization = url === '/sys/file/upload' ? accessToken : `Bearer ${token}`
+    for (const [name, contentType, payload, msg] of cases) {
+      const response = await server.app.inject({ method: 'POST', url, headers: { 'content-type': contentType, authorization }, payload })
+      expect([name, response.statusCode, response.json()]).toEqual([name, 200, { code: 400, msg, data: null }])
+    }
+    expect(await storedFiles()).toEqual([])
   })
 })
 
@@ -213,7 +246,7 @@ describe('GET /uploads/signed/:name', () => {
     const { key, path } = await picture()
     const served = await fetch(path)
     expect(served.statusCode).toBe(200)
-    expect(served.rawPayload.equals(png)).toBe(true)
+    expect(served.rawPayload.equals(await readFile(join(server.dataDir, 'uploads', key)))).toBe(true)
     expect(served.headers['content-type']).toBe('image/png')
     expect(served.headers['cache-control']).toBe('private, max-age=7200')
     expect((await fetch(`/uploads/${key}`)).statusCode).toBe(404)

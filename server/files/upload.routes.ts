@@ -11,6 +11,7 @@ import { detectFileType, detectImage } from './fileType'
 import { isPictureName, pictureLinks, SIGNED_PICTURE_PATH } from './pictureLinks'
 import type { ReceivedFile } from './receive'
 import { receiveFile } from './receive'
+import { reencodePicture } from './reencode'
 import { uploadRefusal } from './refusals'
 import { servingHeaders } from './serving'
 import type { UploadKind } from './storage'
@@ -36,15 +37,21 @@ export const uploadRoutes: FastifyPluginAsync<ServerContext> = async (instance, 
   await app.register(multipart, {
     limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10, parts: 12 },
   })
+  // Any other body is read (within the body limit) and set aside, so the
+  // handlers answer it with the form refusal rather than a bare 400.
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) => done(null, undefined))
   const dir = uploadsDir(settings)
   const links = pictureLinks(settings)
 
+  /** Stores the upload (a picture as written anew, a document byte for byte), or answers the refusal. */
   async function store(request: FastifyRequest, received: ReceivedFile, type: FileType, kind: UploadKind = 'file') {
+    const bytes = type.isImage ? await reencodePicture(received.bytes, type, settings.uploadMaxPixels) : received.bytes
+    if (!Buffer.isBuffer(bytes)) return bytes
     const record = await saveUpload(db, dir, {
       memberId: request.memberId,
       originalName: received.filename,
       type,
-      bytes: received.bytes,
+      bytes,
       now: clock(),
       kind,
     })
@@ -56,7 +63,8 @@ export const uploadRoutes: FastifyPluginAsync<ServerContext> = async (instance, 
     if ('code' in received) return received
     const type = detectFileType(received.bytes, received)
     if (!type) return fail(415, uploadRefusal.unsupported)
-    return ok(await store(request, received, type))
+    const stored = await store(request, received, type)
+    return 'code' in stored ? stored : ok(stored)
   })
 
   app.post('/api/v1/aliyun/uploadFile', { preHandler: app.requireUploadMember }, async (request) => {
@@ -64,8 +72,8 @@ export const uploadRoutes: FastifyPluginAsync<ServerContext> = async (instance, 
     if ('code' in received) return received
     const type = detectImage(received.bytes)
     if (!type) return fail(415, uploadRefusal.notAnImage)
-    const { url } = await store(request, received, type, 'aftersales')
-    return ok({ uploadFilePath: url })
+    const stored = await store(request, received, type, 'aftersales')
+    return 'code' in stored ? stored : ok({ uploadFilePath: stored.url })
   })
 
   app.get('/uploads/:name', { schema: { params: servedParams } }, async (request, reply) => {
