@@ -41,7 +41,7 @@ export async function call<T>(request: APIRequestContext, method: 'get' | 'post'
 export const fen = (yuan: number) => Math.round(Number((yuan * 100).toPrecision(12)))
 export const yuanText = (sum: number) => `${Math.floor(sum / 100)}.${String(sum % 100).padStart(2, '0')}`
 
-async function defaultAddressId(request: APIRequestContext, token: string) {
+export async function defaultAddressId(request: APIRequestContext, token: string) {
   const page = () => call<{ list: Array<{ id: number }> }>(request, 'get', '/bc/address/page?pageIndex=1&pageSize=1&isDefault=1', token)
   const { list } = await page()
   if (list.length)
