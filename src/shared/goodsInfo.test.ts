@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { HOSTILE_IDS } from '../test/hostile'
 import { readGoodsInfo, submitUrl, writeGoodsInfo } from './goodsInfo'
 
 describe('order items from goodsInfo', () => {
@@ -15,6 +16,12 @@ describe('order items from goodsInfo', () => {
     ]],
     ['a trailing comma adds no empty item', '7:71:3,', [{ goodsId: '7', skuId: '71', goodsCount: '3' }]],
     ['nothing', undefined, []],
+    ...HOSTILE_IDS.flatMap(([name, value]) => [
+      [`an item with the goods id ${name} left out`, `7:71:3,${value}:91:1`, [{ goodsId: '7', skuId: '71', goodsCount: '3' }]],
+      [`an item with the SKU id ${name} left out`, `9:${value}:1`, []],
+      [`an item with the count ${name} left out`, `9:91:${value}`, []],
+    ]),
+    ['an item with a count of 0 left out', '9:91:0', []],
   ])('%s', (_, goodsInfo, items) => {
     expect(readGoodsInfo(goodsInfo)).toEqual(items)
   })

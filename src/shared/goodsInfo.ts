@@ -5,6 +5,7 @@
  */
 import type { OrderRequestItem } from '../core/api/types'
 import { ROUTE } from '../core/routes'
+import { routeId } from '../core/routeQuery'
 
 /** The items in the given order. */
 export function writeGoodsInfo(items: readonly OrderRequestItem[]): string {
@@ -13,7 +14,9 @@ export function writeGoodsInfo(items: readonly OrderRequestItem[]): string {
 
 /**
  * The items of `goodsInfo`, in query order, every value kept as the text it
- * is. A caller that percent-encoded the separators is read the same way.
+ * is. A caller that percent-encoded the separators is read the same way. An
+ * item whose goods, SKU or count is no whole number is left out: it would
+ * only carry what a link made up to the back end.
  */
 export function readGoodsInfo(goodsInfo: string | undefined): OrderRequestItem[] {
   let text = goodsInfo ?? ''
@@ -28,6 +31,7 @@ export function readGoodsInfo(goodsInfo: string | undefined): OrderRequestItem[]
       const [goodsId = '', skuId = '', goodsCount = ''] = item.split(':')
       return { goodsId, skuId, goodsCount }
     })
+    .filter(item => [item.goodsId, item.skuId, item.goodsCount].every(value => routeId(value) !== undefined))
 }
 
 /** The order submission of `items`; `isCart` tells the back end to take them out of the cart once ordered. */

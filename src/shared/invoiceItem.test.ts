@@ -1,7 +1,9 @@
 import type { InvoiceTitle } from '../core/api/types'
 import { describe, expect, it } from 'vitest'
 import { createScreenStack } from '../core/navigator/stack'
+import { HOSTILE_IDS } from '../test/hostile'
 import { editInvoiceUrl, newInvoiceUrl, readInvoiceItem } from './invoiceItem'
+import { writeRouteJson } from './routeJson'
 
 const invoice: InvoiceTitle = {
   id: 7,
@@ -48,6 +50,11 @@ describe('invoice item in the route', () => {
     ['plain JSON with a "%" that is no escape', '{"id":3,"title":"满100%送","taxNo":"91320500"}'],
   ])('reads %s', (_, raw) => {
     expect(readInvoiceItem(raw)).toEqual(JSON.parse(raw))
+  })
+
+  it.each(HOSTILE_IDS)('reads no record whose id is %s, and leaves out such a region id', (_, id) => {
+    expect(readInvoiceItem(writeRouteJson({ ...invoice, id }))).toBeUndefined()
+    expect(readInvoiceItem(writeRouteJson({ ...invoice, provinceId: id, districtId: id }))).toEqual({ ...invoice, provinceId: undefined, districtId: undefined })
   })
 
   it('leaves out fields that are neither text nor number', () => {

@@ -5,6 +5,7 @@
  * JSON of an empty text.
  */
 import type { InvoiceTitle } from '../core/api/types'
+import { routeId } from '../core/routeQuery'
 import { ROUTE } from '../core/routes'
 import { readRouteRecord, writeRouteJson } from './routeJson'
 
@@ -21,19 +22,24 @@ export function writeInvoiceItem(item: InvoiceTitle | ''): string {
  * with an id: an empty text (a new title), a value that is missing, cut off or
  * malformed. A link written before the value was encoded carries the JSON
  * plain, and a "%" in it is no escape, so the plain text is tried too.
- * Fields that are neither text nor number are left out.
+ * The id must be a record number. Fields that are neither text nor number are
+ * left out, and so are region ids that are no whole numbers: saving sends them.
  */
 export function readInvoiceItem(raw: string | undefined): Partial<InvoiceTitle> | undefined {
   const record = readRouteRecord(raw)
-  if (!record || (typeof record.id !== 'number' && typeof record.id !== 'string') || record.id === '')
+  if (!record || routeId(record.id) === undefined)
     return undefined
   const item: Record<string, string | number> = {}
   for (const [field, value] of Object.entries(record)) {
+    if (REGION_IDS.includes(field) && routeId(value) === undefined)
+      continue
     if (typeof value === 'string' || typeof value === 'number')
       item[field] = value
   }
   return item as Partial<InvoiceTitle>
 }
+
+const REGION_IDS = ['provinceId', 'cityId', 'districtId']
 
 export function newInvoiceUrl(): string {
   return `/${ROUTE.invoiceEdit}?type=${NEW_INVOICE}&item=${writeInvoiceItem('')}`

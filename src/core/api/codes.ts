@@ -118,6 +118,7 @@ export const INQUIRY_TYPE = {
   text: 3,
 } as const
 export type InquiryType = ValueOf<typeof INQUIRY_TYPE>
+export const INQUIRY_TYPES: readonly InquiryType[] = Object.values(INQUIRY_TYPE)
 
 /** `status` of an inquiry, and the inquiry list's tab filter. */
 export const INQUIRY_STATUS = {

@@ -2,6 +2,7 @@ import type { App } from '../../app/context'
 import type { Query } from '../../core/routes'
 import { reactive } from 'vue'
 import { ignore } from '../../core/api/api'
+import { routeText } from '../../core/routeQuery'
 
 export const CHANGED_MSG = '修改成功'
 
@@ -19,8 +20,8 @@ export function createSettingPasswordScreen(app: App) {
     state,
 
     onLoad(query: Query) {
-      state.msgCode = query.msgCode ?? ''
-      state.mobile = query.mobile ?? ''
+      state.msgCode = routeText(query.msgCode)
+      state.mobile = routeText(query.mobile)
     },
 
     /** Length and content are the back end's to judge. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { WEB_PAGE_SANDBOX } from '../../shared/webPage'
 import { createTestApp } from '../../test/createTestApp'
+import { HUGE_TEXT } from '../../test/hostile'
 import { mountScreen } from '../../test/mountScreen'
 import { createWebViewScreen, pageAddress } from './webView'
 import WebViewView from './webView.vue'
@@ -43,6 +44,12 @@ describe('web page screen', () => {
     screen.onLoad({ url: 'http://127.0.0.1:8080/assets/privacy.html', title: '隐私协议' })
     expect(t.titles).toEqual(['隐私协议'])
     expect(screen.state.url).toBe('http://127.0.0.1:8080/assets/privacy.html')
+  })
+
+  it('cuts a 100 KB title to 50 characters', () => {
+    const t = createTestApp({ config: { assetHost: ASSET_HOST } })
+    createWebViewScreen(t.app).onLoad({ url: 'http://127.0.0.1:8080/assets/privacy.html', title: HUGE_TEXT })
+    expect(t.titles).toEqual([HUGE_TEXT.slice(0, 50)])
   })
 
   it('loads an allowed page in a sandbox that never pairs scripts with our origin', async () => {

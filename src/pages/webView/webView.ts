@@ -1,6 +1,7 @@
 import type { App } from '../../app/context'
 import type { Query } from '../../core/routes'
 import { reactive } from 'vue'
+import { routeText } from '../../core/routeQuery'
 
 function originOf(address: string): string | undefined {
   try {
@@ -43,7 +44,7 @@ export function createWebViewScreen(app: App) {
     state,
 
     onLoad(query: Query) {
-      app.ui.setTitle(query.title ?? '')
+      app.ui.setTitle(routeText(query.title))
       state.url = pageAddress(query.url, app.config.assetHost) ?? ''
     },
   }

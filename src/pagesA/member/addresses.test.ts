@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest'
 import RegionPicker from '../../components/RegionPicker/RegionPicker.vue'
 import { EVENT } from '../../core/events'
 import { createTestApp } from '../../test/createTestApp'
+import { HOSTILE_IDS } from '../../test/hostile'
 import { mountScreen } from '../../test/mountScreen'
 import { createDeliveryAddressScreen, DELETE_ADDRESS_DIALOG, regionText } from './deliveryAddress'
 import DeliveryAddressView from './deliveryAddress.vue'
@@ -226,6 +227,12 @@ describe('address editor', () => {
     })
     expect(t.ui.toasts).toEqual([{ text: SAVED, duration: undefined }])
     expect(t.navCalls).toEqual(['back'])
+  })
+
+  it.each(HOSTILE_IDS)('asks for no address with the id %s and opens the empty form', async (_, id) => {
+    const { t, editor } = await editorOpened({ type: '1', id })
+    expect(t.http.lines()).toEqual([])
+    expect(editor.state).toMatchObject({ id: '', name: '', mobile: '', addressDetail: '' })
   })
 
   it('editing without touching the region sends the names and ids of the detail, with the id', async () => {

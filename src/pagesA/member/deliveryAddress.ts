@@ -6,6 +6,7 @@ import { ignore } from '../../core/api/api'
 import { EVENT } from '../../core/events'
 import { createPager } from '../../core/pager'
 import { ROUTE } from '../../core/routes'
+import { routeId } from '../../core/routeQuery'
 
 export const PAGE_SIZE = 10
 export const DELETE_ADDRESS_DIALOG = '请问确认删除地址吗?'
@@ -54,7 +55,7 @@ export function createDeliveryAddressScreen(app: App) {
     onLoad(query: Query) {
       state.mode = Number(query.mode) || 0
       if (state.mode === SELECTION_MODE)
-        state.selectId = query.id ?? ''
+        state.selectId = routeId(query.id) ?? ''
     },
 
     onShow() {

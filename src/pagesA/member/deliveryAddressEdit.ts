@@ -5,6 +5,7 @@ import type { AddressBody } from '../../core/api/memberApi'
 import type { Query } from '../../core/routes'
 import { reactive } from 'vue'
 import { ignore } from '../../core/api/api'
+import { routeId } from '../../core/routeQuery'
 
 export const NEW_ADDRESS_TITLE = '新增地址'
 export const SAVED = '保存成功'
@@ -51,10 +52,12 @@ export function createDeliveryAddressEditScreen(app: App) {
       state.type = query.type ?? ''
       if (state.type === NEW_ADDRESS)
         app.ui.setTitle(NEW_ADDRESS_TITLE)
-      if (!query.id)
+      // A link naming no address record opens the empty form.
+      const id = routeId(query.id)
+      if (!id)
         return
-      state.id = query.id
-      return app.api.member.getAddressDetail({ id: query.id }).then((res) => {
+      state.id = id
+      return app.api.member.getAddressDetail({ id }).then((res) => {
         const detail = res.data
         if (!detail)
           return

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { INQUIRY_STATUS, INQUIRY_TYPE } from '../../core/api/codes'
 import { createTestApp } from '../../test/createTestApp'
+import { HOSTILE_IDS } from '../../test/hostile'
 import { mountScreen } from '../../test/mountScreen'
 import { createInquiryDetailScreen, highlightedColumns, rowLines, URGE_DIALOG } from './inquiryDetail'
 import InquiryDetailView from './inquiryDetail.vue'
@@ -48,6 +49,16 @@ describe('opening', () => {
     const t = createTestApp()
     createInquiryDetailScreen(t.app).onLoad({ pageType, id: '7' })
     expect(t.titles).toEqual([title])
+  })
+
+  it.each([...HOSTILE_IDS, ['no id', undefined]] as const)('asks for nothing with %s for an inquiry id, and names no kind that is not one', async (_, id) => {
+    const t = createTestApp({ storage: { user: { id: 42, accessToken: 't' } } })
+    const screen = createInquiryDetailScreen(t.app)
+    screen.onLoad({ pageType: '<img>', ...(id === undefined ? {} : { id }) })
+    await screen.onShow()
+    expect(t.http.lines()).toEqual([])
+    expect(t.titles).toEqual([''])
+    expect(screen.state).toMatchObject({ pageType: '', inquiryId: '' })
   })
 
   it('fills the lists of the loaded record\'s kind, whatever the query said', async () => {

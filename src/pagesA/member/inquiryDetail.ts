@@ -3,9 +3,10 @@ import type { Inquiry, InquiryItem } from '../../core/api/types'
 import type { Query } from '../../core/routes'
 import { reactive } from 'vue'
 import { ignore } from '../../core/api/api'
-import { INQUIRY_STATUS, INQUIRY_TYPE } from '../../core/api/codes'
+import { INQUIRY_STATUS, INQUIRY_TYPE, INQUIRY_TYPES } from '../../core/api/codes'
 import { yuanText } from '../../core/money'
 import { ROUTE } from '../../core/routes'
+import { routeCode, routeId } from '../../core/routeQuery'
 import { createInquiryUrge } from '../../shared/inquiryUrge'
 
 export const URGE_DIALOG = { title: '催促成功', lines: ['询价单已催促，请您稍等5-15分钟', '将会有客服为您处理'] } as const
@@ -99,6 +100,8 @@ export function createInquiryDetailScreen(app: App) {
   }
 
   async function load() {
+    if (!state.inquiryId)
+      return
     const ticket = ++newestLoad
     try {
       const res = await app.api.member.getInquiry({ id: state.inquiryId })
@@ -116,8 +119,8 @@ export function createInquiryDetailScreen(app: App) {
     view,
 
     onLoad(query: Query) {
-      state.pageType = query.pageType ?? ''
-      state.inquiryId = query.id ?? ''
+      state.pageType = routeCode(query.pageType, INQUIRY_TYPES.map(String)) ?? ''
+      state.inquiryId = routeId(query.id) ?? ''
       view.type = Number(query.pageType) || 0
       app.ui.setTitle(detailTitle(query.pageType))
     },

@@ -4,7 +4,9 @@ import type { TestApp } from '../../test/createTestApp'
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { aPicture } from '../../platform/fake'
+import { INQUIRY_TYPE } from '../../core/api/codes'
 import { createTestApp } from '../../test/createTestApp'
+import { HOSTILE_IDS } from '../../test/hostile'
 import { createInquiryFormScreen, FORM_PERMISSION_TEXT, PICTURES_FULL, STILL_UPLOADING } from './inquiryForm'
 
 const USER = { id: 42, accessToken: 'tok-42' }
@@ -29,16 +31,23 @@ function holdUploads(t: TestApp) {
 }
 
 describe('inquiry form: opening', () => {
-  it.each([
-    ['1', '文件询价'],
-    ['2', '图片询价'],
-    ['3', '文字询价'],
-    ['4', ''],
-  ])('pageType %s is titled "%s" and loads nothing without an id', async (pageType, title) => {
+  it.each<[string, string, string | number]>([
+    ['1', '文件询价', '1'],
+    ['2', '图片询价', '2'],
+    ['3', '文字询价', '3'],
+    ['4', '文件询价', INQUIRY_TYPE.file],
+    ['<img>', '文件询价', INQUIRY_TYPE.file],
+  ])('pageType %s is titled "%s" and loads nothing without an id', async (pageType, title, kind) => {
     const { t, screen } = await opened({ pageType })
     expect(t.titles).toEqual([title])
     expect(t.http.lines()).toEqual([])
-    expect(screen.state).toMatchObject({ pageType, inquiryId: '', server_url: 'https://api.test' })
+    expect(screen.state).toMatchObject({ pageType: kind, inquiryId: '', server_url: 'https://api.test' })
+  })
+
+  it.each(HOSTILE_IDS)('asks for no inquiry with the id %s', async (_, id) => {
+    const { t, screen } = await opened({ pageType: '3', id })
+    expect(t.http.lines()).toEqual([])
+    expect(screen.state.inquiryId).toBe('')
   })
 
   it.each<[string, Partial<Inquiry>, object]>([

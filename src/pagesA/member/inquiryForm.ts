@@ -5,7 +5,8 @@ import type { PickedFile } from '../../platform/types'
 import { computed, reactive } from 'vue'
 import { ignore } from '../../core/api/api'
 import { compressionQuality, onCheckAuthorize } from '../../core/api/authorize'
-import { INQUIRY_TYPE } from '../../core/api/codes'
+import { INQUIRY_TYPE, INQUIRY_TYPES } from '../../core/api/codes'
+import { routeCode, routeId } from '../../core/routeQuery'
 import { FILE_UPLOAD_FAILED, PICTURE_UPLOAD_FAILED, uploadInquiryFile } from '../../shared/inquiryUpload'
 import { readMaterialRows } from '../../shared/materialRows'
 
@@ -188,13 +189,14 @@ export function createInquiryFormScreen(app: App) {
     pastedRows,
 
     onLoad(query: Query) {
-      if (query.pageType !== undefined)
-        state.pageType = query.pageType
+      // Only the three kinds: any other text would go out as the inquiry's type.
+      state.pageType = routeCode(query.pageType, INQUIRY_TYPES.map(String)) ?? state.pageType
       app.ui.setTitle(TITLES[String(state.pageType)] ?? '')
       const loading: Array<Promise<unknown>> = [app.api.base.getUrl().then((url) => { state.server_url = url })]
-      if (query.id) {
-        state.inquiryId = query.id
-        loading.push(load(query.id))
+      const id = routeId(query.id)
+      if (id) {
+        state.inquiryId = id
+        loading.push(load(id))
       }
       return Promise.all(loading)
     },

@@ -3,6 +3,7 @@ import type { Query } from '../../core/routes'
 import type { EditField } from './memberInfo'
 import { reactive } from 'vue'
 import { ignore } from '../../core/api/api'
+import { routeId, routeText } from '../../core/routeQuery'
 import { countdownFields, createSmsCode } from '../../components/SmsCode/smsCode'
 import { CHANGED } from './memberInfo'
 
@@ -20,6 +21,9 @@ export const PAGE_DATA_MAP: Readonly<Record<EditField, PageData>> = {
   corporateAddress: { title: '公司地址', tip: '请输入公司地址' },
   telephone: { title: '公司电话', tip: '请输入座机或手机' },
 }
+
+/** Longer than any profile field the back end keeps, so a value is never cut that the member did not type. */
+const PREFILLED_MAX = 200
 
 export function isEditField(type: string): type is EditField {
   return (Object.keys(PAGE_DATA_MAP) as string[]).includes(type)
@@ -62,10 +66,10 @@ export function createMemberInfoEditScreen(app: App) {
 
     onLoad(query: Query) {
       state.type = query.type ?? ''
-      state.memberVO.id = query.id ?? ''
+      state.memberVO.id = routeId(query.id) ?? ''
       if (!isEditField(state.type))
         return
-      state.memberVO[state.type] = decodeValue(query.value ?? '')
+      state.memberVO[state.type] = routeText(decodeValue(query.value ?? ''), PREFILLED_MAX)
       app.ui.setTitle(PAGE_DATA_MAP[state.type].title)
     },
 
@@ -78,8 +82,9 @@ export function createMemberInfoEditScreen(app: App) {
     },
 
     async onSubmit() {
-      // A link naming no known field has nothing to save.
-      if (!isEditField(state.type))
+      // A link naming no known field, or no member for a field of the
+      // profile, has nothing to save.
+      if (!isEditField(state.type) || (state.type !== 'mobile' && !state.memberVO.id))
         return
       try {
         await save(state.type)

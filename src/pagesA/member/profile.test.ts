@@ -5,6 +5,7 @@ import Vant from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { aPicture } from '../../platform/fake'
 import { createTestApp } from '../../test/createTestApp'
+import { HOSTILE_IDS, HUGE_TEXT } from '../../test/hostile'
 import { mountScreen } from '../../test/mountScreen'
 import { AVATAR_PERMISSION_TEXT, createMemberInfoScreen } from './memberInfo'
 import MemberInfoView from './memberInfo.vue'
@@ -198,6 +199,18 @@ describe('profile edit: saving', () => {
     expect(t.navCalls).toEqual([])
     expect(screen.state.memberVO.telephone).toBe('abc')
     expect(t.ui.toasts).toEqual([{ text: '电话格式不正确', duration: 3000 }])
+  })
+
+  it.each(HOSTILE_IDS)('saves nothing for the member id %s', async (_, id) => {
+    const { t, screen } = edit({ id, type: 'name', value: 'old' })
+    await screen.onSubmit()
+    expect(t.http.lines()).toEqual([])
+    expect(t.navCalls).toEqual([])
+  })
+
+  it('cuts a 100 KB value from the link to 200 characters', () => {
+    const { screen } = edit({ id: '42', type: 'corporateAddress', value: encodeURIComponent(HUGE_TEXT) })
+    expect(screen.state.memberVO.corporateAddress).toBe(HUGE_TEXT.slice(0, 200))
   })
 
   it('keeps its route title and saves nothing for an unknown field', async () => {

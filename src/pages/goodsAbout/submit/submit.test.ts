@@ -109,6 +109,11 @@ describe('loading', () => {
     expect(screen.state.addressAbout).toEqual({})
   })
 
+  it.each([['2'], ['<img>'], ['x'.repeat(100_000)]])('prices a direct purchase for isCart %j, with the items whose ids are record numbers', async (isCart) => {
+    const { t } = await loaded({}, { goodsInfo: '9:91:1,9:<img>:1,NaN:91:1', isCart })
+    expect(t.http.requests[1].body).toEqual({ addressId: 3, isCart: '0', ordersItemVOList: [{ goodsId: '9', skuId: '91', goodsCount: '1' }] })
+  })
+
   it('keeps the previous pricing when the pretreatment is refused', async () => {
     const { t, screen } = await loaded({ pricing: [{ code: 0, msg: 'success', data: priced(100) }, { code: 500, msg: '商品已下架' }] })
     await screen.onShippingChange(5)

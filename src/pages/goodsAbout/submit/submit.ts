@@ -57,12 +57,14 @@ export function createSubmitScreen(app: App) {
   let isAddressChosen = false
 
   const hasAddress = () => state.addressAbout.id !== undefined && state.addressAbout.id !== null
+  // Whatever else a link puts in `isCart` means a direct purchase.
+  const cartFlag = () => state.options.isCart === '1' ? '1' : '0'
 
   function pricingRequest(): OrderRequest {
     const body: OrderRequest = {} as OrderRequest
     if (hasAddress())
       body.addressId = state.addressAbout.id
-    body.isCart = state.options.isCart ?? '0'
+    body.isCart = cartFlag()
     body.ordersItemVOList = readGoodsInfo(state.options.goodsInfo)
     if (state.shippingTypeValue !== '')
       body.freightTemplateId = state.shippingTypeValue
@@ -164,7 +166,7 @@ export function createSubmitScreen(app: App) {
       const order: PayOrderSource = {}
       if (hasAddress())
         order.addressId = state.addressAbout.id
-      order.isCart = state.options.isCart ?? '0'
+      order.isCart = cartFlag()
       order.ordersItemVOList = readGoodsInfo(state.options.goodsInfo)
       order.remark = state.ordersModel.remark
       // The amount before the coupon, as the order request carries it; the
