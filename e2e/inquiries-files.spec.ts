@@ -58,7 +58,7 @@ test('a file inquiry of a drawing and a list: sent, opened from its detail, chan
     await card.getByRole('button', { name: '查看报价' }).click()
     const detail = topScreen(page)
     await expect(detail.getByRole('heading', { level: 1 })).toHaveText('文件询价详情')
-    await expect(detail.getByPlaceholder('暂无备注')).toHaveValue('按图纸加工，材质304')
+    await expect(detail.getByLabel('添加备注')).toHaveValue('按图纸加工，材质304')
     await expect(detail.getByRole('button', { name: /^打开文件/ })).toHaveCount(2)
 
     const download = page.waitForEvent('download')
