@@ -56,7 +56,9 @@ test('opening the sign-in centre signs a new member in once; opening it again th
 
   await test.step('opened again: 今日已签到, the streak, the points and the log as they were', async () => {
     await centre.getByRole('button', { name: '返回' }).click()
-    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/tabs/me/me')
+    const me = topScreen(page)
+    await expect(me).toHaveAttribute('data-route', 'pages/tabs/me/me')
+    await expect(me.locator('.me__finance')).toContainText('1我的积分')
     const again = await openSignInCentre(page)
     expect(again.answer).toMatchObject({ code: 400, msg: '今日已签到' })
     await expect(toast(page, '今日已签到')).toBeVisible()
