@@ -1,5 +1,5 @@
 import type { InjectionKey } from 'vue'
-import type { ApiClientOptions } from '../core/api/api'
+import type { ApiClientOptions, RequestOutcome } from '../core/api/api'
 import type { UploadDeps } from '../core/api/upload'
 import type { Config } from '../core/config'
 import type { EventChannel } from '../core/events'
@@ -36,6 +36,8 @@ export interface App {
   ui: ScreenUi
   system: SystemInfo
   api: Api
+  /** The same service objects, also telling `listener` what became of each request; the shell gives each screen its own. */
+  reportingApi: (listener: (outcome: RequestOutcome) => void) => Api
   upload: UploadDeps
   device: Device
   wechat: WeChat
@@ -76,6 +78,7 @@ export function createAppContext(parts: AppParts): App {
   const options: ApiClientOptions = {
     baseUrl: config.apiBase,
     fetch: parts.fetch,
+    timeoutMs: config.requestTimeoutMs,
     accessToken: session.accessToken,
     ui: parts.ui,
     onUnauthorized(sentToken) {
@@ -88,7 +91,15 @@ export function createAppContext(parts: AppParts): App {
         parts.nav.navigate(`/${ROUTE.login}`)
     },
   }
-  const base = new BaseApi(options)
+  const createApi = (withOptions: ApiClientOptions): Api => ({
+    base: new BaseApi(withOptions),
+    goods: new GoodsApi(withOptions),
+    auth: new AuthApi(withOptions),
+    member: new MemberApi(withOptions),
+    order: new OrderApi(withOptions),
+  })
+  const api = createApi(options)
+  const base = api.base
   return {
     nav: parts.nav,
     events: parts.events,
@@ -96,13 +107,8 @@ export function createAppContext(parts: AppParts): App {
     session,
     ui: { ...parts.ui, setTitle: parts.setTitle },
     system: parts.system,
-    api: {
-      base,
-      goods: new GoodsApi(options),
-      auth: new AuthApi(options),
-      member: new MemberApi(options),
-      order: new OrderApi(options),
-    },
+    api,
+    reportingApi: listener => createApi({ ...options, onOutcome: listener }),
     upload: {
       baseUrl: () => base.getUrl(),
       accessToken: session.accessToken,

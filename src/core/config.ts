@@ -37,6 +37,11 @@ export interface Config {
   integralMallHeader: string
   /** The coupon screens' fixed pictures: the coupon centre's banner and the stamps of a collected, an all-gone and an expired coupon. */
   couponPictures: { banner: string, collected: string, soldOut: string, expired: string }
+  /**
+   * How long a request waits for its answer before it counts as lost, in ms.
+   * @default 15000
+   */
+  requestTimeoutMs: number
 }
 
 export type ConfigEnv = Record<string, string | boolean | undefined>
@@ -44,6 +49,11 @@ export type ConfigEnv = Record<string, string | boolean | undefined>
 function text(env: ConfigEnv, key: string, fallback: string): string {
   const value = env[key]
   return typeof value === 'string' && value !== '' ? value : fallback
+}
+
+function milliseconds(env: ConfigEnv, key: string, fallback: number): number {
+  const value = Number(env[key])
+  return Number.isInteger(value) && value > 0 ? value : fallback
 }
 
 function origin(value: string): string {
@@ -95,5 +105,6 @@ export function readConfig(env: ConfigEnv): Config {
       soldOut: text(env, 'VITE_COUPON_STAMP_SOLD_OUT', '/static/images/coupon/stamp-sold-out.png'),
       expired: text(env, 'VITE_COUPON_STAMP_EXPIRED', '/static/images/coupon/stamp-expired.png'),
     },
+    requestTimeoutMs: milliseconds(env, 'VITE_REQUEST_TIMEOUT_MS', 15000),
   }
 }

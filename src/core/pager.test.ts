@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createPager } from './pager'
+import { BrokenPageError, createPager } from './pager'
 
 interface Row { id: number }
 
@@ -160,5 +160,24 @@ describe('pager', () => {
     await p.turn('next', rows(2, 3))
     expect(p.ids()).toEqual(ids)
     expect(p.screen.pages.at(-1)).toEqual(rows(2, 3))
+  })
+
+  it.each<[string, unknown]>([
+    ['nothing', undefined],
+    ['null', null],
+    ['a text', '<html>'],
+    ['a page record instead of its rows', { list: rows(7) }],
+  ])('rejects a page of %s as broken, keeping the list and the page loaded', async (_, page) => {
+    const p = paged()
+    await p.turn('reload', rows(1, 2))
+    const next = p.pager.next()
+    p.answer(1, page as Row[])
+    await expect(next).rejects.toBeInstanceOf(BrokenPageError)
+    const reload = p.pager.reload()
+    p.answer(2, page as Row[])
+    await expect(reload).rejects.toBeInstanceOf(BrokenPageError)
+    expect([p.ids(), p.screen.pageIndex]).toEqual([[1, 2], 1])
+    await p.turn('next', rows(3))
+    expect(p.asked().at(-1)).toBe(2)
   })
 })

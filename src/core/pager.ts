@@ -1,3 +1,11 @@
+/** A load answered something other than a list of rows: a broken page, never an empty one. */
+export class BrokenPageError extends Error {
+  constructor() {
+    super('a page answered no list of rows')
+    this.name = 'BrokenPageError'
+  }
+}
+
 export interface PagerOptions<Row> {
   /** Asks the back end for one page, counted from 1. */
   load: (pageIndex: number) => Promise<readonly Row[]>
@@ -36,8 +44,8 @@ export interface Pager {
 
 /**
  * One list loaded page by page. Both calls settle once their answer is shown
- * or dropped, and reject with the load's error, after which the list and
- * the page loaded are as they were.
+ * or dropped, and reject with the load's error (or `BrokenPageError` for rows
+ * that are no list), after which the list and the page loaded are as they were.
  */
 export function createPager<Row>(options: PagerOptions<Row>): Pager {
   const { load, shown, show, key } = options
@@ -64,6 +72,8 @@ export function createPager<Row>(options: PagerOptions<Row>): Pager {
       .then((page) => {
         if (ticket !== newest)
           return
+        if (!Array.isArray(page))
+          throw new BrokenPageError()
         const list = pageIndex === 1 ? [...page] : append(page)
         loadedPage = pageIndex
         show(list, pageIndex, page)

@@ -17,14 +17,16 @@ export interface RawAnswer {
   status?: number
 }
 
-type Answer = object | RawAnswer | 'network-error' | ((request: RecordedRequest) => object | RawAnswer | 'network-error')
+export type Answer = object | RawAnswer | 'network-error' | ((request: RecordedRequest) => object | RawAnswer | 'network-error')
 
 export const TEST_BASE_URL = 'https://api.test'
 
 /**
  * A fake back end for the request layer: answers by request line
  * (`'GET /bc/notice/list'`) and records every request. Unregistered lines
- * answer `{ code: 0, msg: 'success', data: null }`.
+ * answer `{ code: 0, msg: 'success', data: null }`, or an empty page
+ * (`data: { list: [] }`) for a GET of a `/page` path, as the back end answers
+ * a list with no rows.
  */
 export function createFakeHttp(baseUrl = TEST_BASE_URL) {
   const answers = new Map<string, Answer[]>()
@@ -50,10 +52,15 @@ export function createFakeHttp(baseUrl = TEST_BASE_URL) {
     const body = typeof init.body === 'string' ? JSON.parse(init.body) : undefined
     const request: RecordedRequest = { method, url, line: `${method} ${url}`, headers, body }
     requests.push(request)
-    if (holding)
-      await new Promise<void>(resolve => held.push(resolve))
+    if (holding) {
+      // As a real fetch does, a held request gives up when its signal aborts (the time-out).
+      await new Promise<void>((resolve, reject) => {
+        held.push(resolve)
+        init.signal?.addEventListener('abort', () => reject(new DOMException('The operation was aborted.', 'AbortError')))
+      })
+    }
     const list = answers.get(request.line)
-    let answer: Answer = ok()
+    let answer: Answer = method === 'GET' && /\/page(?:\?|$)/.test(url) ? ok({ list: [] }) : ok()
     if (list?.length)
       answer = list.length > 1 ? list.shift()! : list[0]
     if (typeof answer === 'function')

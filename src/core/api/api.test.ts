@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { TestApp } from '../../test/createTestApp'
 import { createTestApp } from '../../test/createTestApp'
-import { ApiError, BROKEN_ANSWER_MSG, REFUSED_MSG, TransportError } from './api'
+import type { AnswerShape, RequestOutcome } from './api'
+import { ApiError, BROKEN_ANSWER_MSG, BrokenAnswerError, REFUSED_MSG, TransportError } from './api'
 import { BaseApi } from './baseApi'
 import { BIZ_TYPE, PAY_CHANNEL } from './codes'
 
@@ -19,12 +21,14 @@ async function outcome(promise: Promise<unknown>) {
 describe('request headers', () => {
   it('sends no Authorization header at all without a stored member', async () => {
     const t = createTestApp()
+    t.http.on('GET /bc/notice/list', t.http.ok([]))
     await t.app.api.base.getNotice()
     expect(t.http.last()!.headers).toEqual({ 'content-type': 'application/json', 'platform': 'store' })
   })
 
   it('sends the stored access token as it is, with no scheme word, read afresh for every request', async () => {
     const t = createTestApp({ storage: { user: member } })
+    t.http.on('GET /bc/notice/list', t.http.ok([]))
     await t.app.api.base.getNotice()
     expect(t.http.last()!.headers.Authorization).toBe('tok-abc')
     t.app.session.signOut()
@@ -97,28 +101,130 @@ describe('answers', () => {
   })
 })
 
+describe('answers of the wrong shape', () => {
+  it.each<[AnswerShape, string, unknown]>([
+    ['record', 'null', null],
+    ['record', 'a text', '<html>502</html>'],
+    ['record', 'a list', [{ id: 1 }]],
+    ['list', 'null', null],
+    ['list', 'a record', { list: [] }],
+    ['page', 'null', null],
+    ['page', 'a text', 'ok'],
+    ['page', 'a page without list', { pageIndex: 1, total: 0 }],
+    ['page', 'a page whose list is null', { list: null }],
+    ['page', 'a bare list', []],
+  ])('a %s answered with %s is broken: its toast, a failure, never an empty success', async (answer, _, data) => {
+    const t = createTestApp()
+    t.http.on('GET /x', { code: 0, msg: 'success', data })
+    const failure = await t.app.api.base.get({ url: '/x', answer }).catch(e => e)
+    expect(failure).toBeInstanceOf(BrokenAnswerError)
+    expect(failure).toMatchObject({ message: BROKEN_ANSWER_MSG, code: -1 })
+    expect(t.ui.toasts).toEqual([{ text: BROKEN_ANSWER_MSG, duration: 3000 }])
+  })
+
+  it.each<[AnswerShape | ((data: unknown) => boolean) | undefined, unknown]>([
+    ['record', {}],
+    ['list', []],
+    ['page', { list: [] }],
+    [data => (data as { n: number }).n > 0, { n: 1 }],
+    [undefined, null],
+  ])('a success that fits %s passes', async (answer, data) => {
+    const t = createTestApp()
+    t.http.on('GET /x', { code: 0, msg: 'success', data })
+    await expect(t.app.api.base.get({ url: '/x', answer })).resolves.toMatchObject({ data })
+    expect(t.ui.toasts).toEqual([])
+  })
+
+  it('checks the shape of successes only: a refusal stays a refusal', async () => {
+    const t = createTestApp()
+    t.http.on('GET /x', { code: 500, msg: '商品已下架', data: null })
+    const failure = await t.app.api.base.get({ url: '/x', answer: 'record' }).catch(e => e)
+    expect(failure).not.toBeInstanceOf(BrokenAnswerError)
+    expect(failure).toMatchObject({ message: '商品已下架', code: 500 })
+  })
+
+  it.each<[string, string, (t: TestApp) => Promise<unknown>]>([
+    ['goods page', 'GET /goods/page?pageIndex=1&pageSize=10', t => t.app.api.goods.getMall({ pageIndex: 1, pageSize: 10 })],
+    ['goods detail', 'GET /goods/7', t => t.app.api.goods.getDetail({ id: 7 })],
+    ['category level', 'GET /goods/cat/list?pageIndex=1&pageSize=999&parentId=0', t => t.app.api.goods.getCat({ pageIndex: 1, pageSize: 999, parentId: 0 })],
+    ['cart', 'GET /goods/cart/page?pageIndex=1&pageSize=10&loadGoods=true&loadSku=true', t => t.app.api.goods.getCart({ pageIndex: 1, pageSize: 10, loadGoods: true, loadSku: true })],
+    ['orders', 'GET /orders/page?pageIndex=1&pageSize=10&loadItems=true&asc=false&order=id', t => t.app.api.order.getOrder({ pageIndex: 1, pageSize: 10, loadItems: true, asc: false, order: 'id' })],
+    ['order detail', 'GET /orders/detail?id=3&loadAddress=true&loadItems=true&loadStatus=true', t => t.app.api.order.getDetail({ id: 3, loadAddress: true, loadItems: true, loadStatus: true })],
+    ['addresses', 'GET /bc/address/page?pageIndex=1&pageSize=10', t => t.app.api.member.getAddressPage({ pageIndex: 1, pageSize: 10 })],
+    ['member', 'GET /member/42', t => t.app.api.member.getMember(42)],
+  ])('the %s read answering data null is broken', async (_, line, read) => {
+    const t = createTestApp()
+    t.http.on(line, t.http.ok(null))
+    await expect(read(t)).rejects.toBeInstanceOf(BrokenAnswerError)
+    expect(t.http.lines()).toEqual([line])
+  })
+
+  it('takes a priced order without its amounts as broken, so the submission never offers ￥0.00', async () => {
+    const t = createTestApp()
+    const body = { isCart: '0', ordersItemVOList: [{ goodsId: 1, skuId: 2, goodsCount: 1 }] } as never
+    t.http.on('POST /orders/create/pretreatment', t.http.ok({ ordersItemVOList: [], goodsCount: 0 }))
+    t.http.on('POST /orders/create/pretreatment', t.http.ok({ ordersItemVOList: [], goodsAmount: '80.50', freight: 0, payAmount: 80.5 }))
+    await expect(t.app.api.order.calOrder(body)).rejects.toBeInstanceOf(BrokenAnswerError)
+    await expect(t.app.api.order.calOrder(body)).resolves.toMatchObject({ data: { payAmount: 80.5 } })
+  })
+})
+
+describe('what became of a request, for the screen that asked', () => {
+  it.each<[string, object | 'network-error' | { raw: string }, RequestOutcome[]]>([
+    ['no answer', 'network-error', ['offline']],
+    ['an HTML error page', { raw: '<html>502</html>' }, ['broken']],
+    ['a page of the wrong shape', { code: 0, msg: '', data: null }, ['broken']],
+    ['a 401', { code: 401, msg: '请先登录' }, ['unauthorized']],
+    ['a refusal', { code: 500, msg: '系统繁忙' }, []],
+    ['a success', { code: 0, msg: '', data: { list: [] } }, []],
+  ])('%s reports %j to its listener alone', async (_, answer, expected) => {
+    const t = createTestApp()
+    t.http.on('GET /bc/address/page?pageIndex=1&pageSize=10', answer)
+    const outcomes: RequestOutcome[] = []
+    const api = t.app.reportingApi(o => outcomes.push(o))
+    void api.member.getAddressPage({ pageIndex: 1, pageSize: 10 }).catch(() => {})
+    void t.app.api.member.getAddressPage({ pageIndex: 1, pageSize: 10 }).catch(() => {})
+    await new Promise(resolve => setTimeout(resolve, 0))
+    expect(outcomes).toEqual(expected)
+  })
+})
+
 describe('time-out', () => {
   afterEach(() => vi.useRealTimers())
 
-  it('gives up after 60000 ms as a silent transport failure', async () => {
+  const neverAnswers = (_: string, init: RequestInit) => new Promise<Response>((_, reject) => {
+    init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+  })
+
+  async function expectTimeOut(request: Promise<unknown>, afterMs: number) {
+    await vi.advanceTimersByTimeAsync(afterMs - 1)
+    expect(await outcome(Promise.race([request, Promise.resolve('still waiting')]))).toEqual({ ok: 'still waiting' })
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await request).toMatchObject({ name: 'TransportError', isTimeout: true })
+  }
+
+  it('gives up after 15000 ms by default as a silent transport failure', async () => {
     vi.useFakeTimers()
     const t = createTestApp()
-    const neverAnswers = (_: string, init: RequestInit) => new Promise<Response>((_, reject) => {
-      init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
-    })
+    const outcomes: string[] = []
     const api = new BaseApi({
       baseUrl: 'https://api.test',
       fetch: neverAnswers,
       accessToken: () => '',
       ui: t.ui,
       onUnauthorized: () => {},
+      onOutcome: o => outcomes.push(o),
     })
-    const request = api.getNotice().catch(e => e)
-    await vi.advanceTimersByTimeAsync(59999)
-    expect(await outcome(Promise.race([request, Promise.resolve('still waiting')]))).toEqual({ ok: 'still waiting' })
-    await vi.advanceTimersByTimeAsync(1)
-    expect(await request).toBeInstanceOf(TransportError)
+    await expectTimeOut(api.getNotice().catch(e => e), 15000)
     expect(t.ui.toasts).toEqual([])
+    expect(outcomes).toEqual(['timeout'])
+  })
+
+  it('waits as long as the build setting says', async () => {
+    vi.useFakeTimers()
+    const t = createTestApp({ config: { requestTimeoutMs: 4000 } })
+    t.http.hold()
+    await expectTimeOut(t.app.api.base.getNotice().catch(e => e), 4000)
   })
 })
 

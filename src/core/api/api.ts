@@ -10,7 +10,18 @@ export interface RequestDescription {
   method?: HttpMethod
   /** GET: sent as query parameters; other methods: the JSON body. */
   data?: unknown
+  /**
+   * What `data` of a success must be; anything else is a broken answer, not
+   * an empty one. A named shape, or a check of the operation's own.
+   */
+  answer?: AnswerShape | ((data: unknown) => boolean)
 }
+
+/** `record`: an object; `list`: an array; `page`: an object whose `list` is an array. */
+export type AnswerShape = 'record' | 'list' | 'page'
+
+/** A request that got no usable answer, or handed over to the login screen. */
+export type RequestOutcome = 'offline' | 'timeout' | 'broken' | 'unauthorized'
 
 /** Every answer of the back end. */
 export interface Envelope<T = unknown> {
@@ -29,7 +40,7 @@ export class ApiError extends Error {
 
 /** No answer at all: no connection, a time-out. Nothing was shown. */
 export class TransportError extends Error {
-  constructor(readonly cause: unknown) {
+  constructor(readonly cause: unknown, readonly isTimeout = false) {
     super(cause instanceof Error ? cause.message : String(cause))
     this.name = 'TransportError'
   }
@@ -62,15 +73,27 @@ export interface ApiClientOptions {
   }
   /** Called on code 401 with the access token the request carried ('' for none); the app opens the login screen. */
   onUnauthorized: (sentToken: string) => void
-  /** @default 60000 */
+  /** @default 15000 */
   timeoutMs?: number
+  /** Told of every request that got no usable answer and of every 401; the shell tells the screen that asked. */
+  onOutcome?: (outcome: RequestOutcome) => void
 }
+
+export const DEFAULT_TIMEOUT_MS = 15000
 
 export const TOAST_MS = 3000
 /** Shown when an answer arrives but is not an envelope (an HTML error page, cut-off JSON). */
 export const BROKEN_ANSWER_MSG = '网络异常，请稍后重试'
 /** Shown for a refusal that carries no message of its own. */
 export const REFUSED_MSG = '操作失败，请稍后重试'
+
+/** An answer that is no envelope, or whose `data` is not of the shape the operation promises; after its toast. */
+export class BrokenAnswerError extends ApiError {
+  constructor(envelope?: unknown) {
+    super(BROKEN_ANSWER_MSG, -1, envelope)
+    this.name = 'BrokenAnswerError'
+  }
+}
 
 function loadingTitle(data: unknown): string {
   if (data && typeof data === 'object' && 'loading' in data) {
@@ -92,8 +115,25 @@ function withGetData(url: string, data: unknown): string {
   return url.includes('?') ? `${url}&${text.slice(1)}` : `${url}${text}`
 }
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
 function isEnvelope(body: unknown): body is Envelope {
-  return !!body && typeof body === 'object' && !Array.isArray(body) && 'code' in body
+  return isRecord(body) && 'code' in body
+}
+
+const SHAPES: Record<AnswerShape, (data: unknown) => boolean> = {
+  record: isRecord,
+  list: Array.isArray,
+  page: data => isRecord(data) && Array.isArray(data.list),
+}
+
+/** Whether `data` is what the description promises; true when it promises nothing. */
+export function fitsAnswer(data: unknown, answer: RequestDescription['answer']): boolean {
+  if (!answer)
+    return true
+  return typeof answer === 'function' ? answer(data) : SHAPES[answer](data)
 }
 
 /** The one door to the back end for JSON. Service objects derive from it. */
@@ -128,9 +168,11 @@ export class ApiClient {
    * Succeeds with the whole envelope on code 0; on any other code shows the
    * message for 3000 ms and fails with it; fails silently when no answer
    * arrives; never settles on code 401, after handing over to the login screen.
+   * An answer that is no envelope, or a success whose `data` is not what the
+   * description promises, is broken: it shows "网络异常，请稍后重试" and fails.
    */
   async request<T = unknown>(description: RequestDescription): Promise<Envelope<T>> {
-    const { fetch, baseUrl, ui } = this.options
+    const { fetch, baseUrl, ui, onOutcome } = this.options
     const method = description.method ?? 'GET'
     const headers: Record<string, string> = {
       'content-type': 'application/json',
@@ -154,7 +196,11 @@ export class ApiClient {
       init.body = JSON.stringify(description.data)
 
     const controller = new AbortController()
-    const timer = setTimeout(() => controller.abort(), this.options.timeoutMs ?? 60000)
+    let isTimedOut = false
+    const timer = setTimeout(() => {
+      isTimedOut = true
+      controller.abort()
+    }, this.options.timeoutMs ?? DEFAULT_TIMEOUT_MS)
     init.signal = controller.signal
 
     let text: string
@@ -163,7 +209,8 @@ export class ApiClient {
       text = await response.text()
     } catch (error) {
       hide()
-      throw new TransportError(error)
+      onOutcome?.(isTimedOut ? 'timeout' : 'offline')
+      throw new TransportError(error, isTimedOut)
     } finally {
       clearTimeout(timer)
     }
@@ -175,12 +222,13 @@ export class ApiClient {
     } catch {
       body = undefined
     }
-    if (!isEnvelope(body)) {
+    const code = isEnvelope(body) ? Number(body.code) : Number.NaN
+    if (!isEnvelope(body) || (code === 0 && !fitsAnswer(body.data, description.answer))) {
       ui.toast(BROKEN_ANSWER_MSG, { duration: TOAST_MS })
-      throw new ApiError(BROKEN_ANSWER_MSG, -1)
+      onOutcome?.('broken')
+      throw new BrokenAnswerError(body)
     }
 
-    const code = Number(body.code)
     if (code === 0)
       return body as Envelope<T>
     if (code === 401) {
@@ -188,6 +236,7 @@ export class ApiClient {
       // (the payment panel's) must not stay over the login screen.
       if (!title)
         ui.hideLoading()
+      onOutcome?.('unauthorized')
       this.options.onUnauthorized(token)
       return new Promise<never>(() => {})
     }

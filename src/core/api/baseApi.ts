@@ -22,11 +22,11 @@ export class BaseApi extends ApiClient {
   getBanner(params: { position?: number } = {}) {
     // The back end has always been sent "?" here, followed by "&position=…".
     const position = params.position ? `&position=${queryText(params.position)}` : ''
-    return this.get<Banner[]>({ url: `/bc/banner/ad/list?${position}` })
+    return this.get<Banner[]>({ url: `/bc/banner/ad/list?${position}`, answer: 'list' })
   }
 
   getNotice() {
-    return this.get<Notice[]>({ url: '/bc/notice/list' })
+    return this.get<Notice[]>({ url: '/bc/notice/list', answer: 'list' })
   }
 
   getCoupon() {

@@ -81,7 +81,7 @@ export class GoodsApi extends ApiClient {
       .ifSet('order', params.order)
       .unlessAbsent('asc', params.asc)
       .ifSet('type', params.type)
-    return this.get<Page<Goods>>({ url: `/goods/page${q}` })
+    return this.get<Page<Goods>>({ url: `/goods/page${q}`, answer: 'page' })
   }
 
   getCat(params: GetCatParams) {
@@ -90,7 +90,7 @@ export class GoodsApi extends ApiClient {
       .always('pageSize', params.pageSize)
       .ifSet('loadChild', params.loadChild)
       .unlessAbsent('parentId', params.parentId)
-    return this.get<Category[]>({ url: `/goods/cat/list${q}` })
+    return this.get<Category[]>({ url: `/goods/cat/list${q}`, answer: 'list' })
   }
 
   getCatAttr(params: GetCatAttrParams) {
@@ -105,11 +105,11 @@ export class GoodsApi extends ApiClient {
   /** Both keys go out even when empty (the hot goods screen has no category). */
   getGoodsCatAttr(params: { firstCatId?: Id, catId?: Id }) {
     const q = query().always('firstCatId', params.firstCatId).always('catId', params.catId)
-    return this.get<AttributeEntry[]>({ url: `/goods/cat/attr/list${q}` })
+    return this.get<AttributeEntry[]>({ url: `/goods/cat/attr/list${q}`, answer: 'list' })
   }
 
   getDetail(params: { id: Id }) {
-    return this.get<Goods>({ url: `/goods/${pathSegment(params.id)}` })
+    return this.get<Goods>({ url: `/goods/${pathSegment(params.id)}`, answer: 'record' })
   }
 
   getFavoritesPage(params: GetFavoritesPageParams) {
@@ -123,13 +123,13 @@ export class GoodsApi extends ApiClient {
       .ifSet('sortId', params.sortId)
       .ifSet('keywords', params.keywords)
       .ifSet('attrValueId', params.attrValueId)
-    return this.get<Page<Favourite>>({ url: `/goods/favorites/page${q}` })
+    return this.get<Page<Favourite>>({ url: `/goods/favorites/page${q}`, answer: 'page' })
   }
 
   /** Non-empty when the goods is among the member's exclusive materials. */
   getFavorites(params: { goodsId: Id }) {
     const q = query().always('goodsId', params.goodsId)
-    return this.get<unknown[]>({ url: `/goods/favorites/list${q}` })
+    return this.get<unknown[]>({ url: `/goods/favorites/list${q}`, answer: 'list' })
   }
 
   postFavorites(body: { goodsId: Id }) {
@@ -147,7 +147,7 @@ export class GoodsApi extends ApiClient {
       .always('pageSize', params.pageSize)
       .always('loadGoods', params.loadGoods)
       .always('loadSku', params.loadSku)
-    return this.get<Page<CartLine>>({ url: `/goods/cart/page${q}` })
+    return this.get<Page<CartLine>>({ url: `/goods/cart/page${q}`, answer: 'page' })
   }
 
   getCartList(params: GetCartListParams) {
@@ -179,12 +179,12 @@ export class GoodsApi extends ApiClient {
   /** `id` is the goods id. */
   getSpec(params: { id: Id }) {
     const q = query().always('goodsId', params.id).always('loadPropValue', true)
-    return this.get<SpecGroup[]>({ url: `/goods/prop/list${q}` })
+    return this.get<SpecGroup[]>({ url: `/goods/prop/list${q}`, answer: 'list' })
   }
 
   /** `id` is the goods id. */
   getSku(params: { id: Id }) {
     const q = query().always('goodsId', params.id)
-    return this.get<Sku[]>({ url: `/goods/sku/list${q}` })
+    return this.get<Sku[]>({ url: `/goods/sku/list${q}`, answer: 'list' })
   }
 }

@@ -84,7 +84,7 @@ export type InvoiceBody = Omit<InvoiceTitle, 'id'>
 export class MemberApi extends ApiClient {
   /** Takes the bare member id, not a record. */
   getMember(id: Id) {
-    return this.get<Member>({ url: `/member/${pathSegment(id)}` })
+    return this.get<Member>({ url: `/member/${pathSegment(id)}`, answer: 'record' })
   }
 
   patchMember(body: PatchMemberBody) {
@@ -101,12 +101,12 @@ export class MemberApi extends ApiClient {
       .always('pageSize', params.pageSize)
       .ifSet('type', params.type)
       .ifSet('month', params.month)
-    return this.get<Page<FinanceLog>>({ url: `/member/finance/log/page${q}` })
+    return this.get<Page<FinanceLog>>({ url: `/member/finance/log/page${q}`, answer: 'page' })
   }
 
   getIntegral(params: PageParams) {
     const q = query().always('pageIndex', params.pageIndex).always('pageSize', params.pageSize)
-    return this.get<Page<IntegralLog>>({ url: `/member/integral/log/page${q}` })
+    return this.get<Page<IntegralLog>>({ url: `/member/integral/log/page${q}`, answer: 'page' })
   }
 
   putFeedback(body: { remark: string, telephone: string }) {
@@ -120,7 +120,7 @@ export class MemberApi extends ApiClient {
       .always('status', params.status)
       .always('loadCoupon', params.loadCoupon)
       .always('loadNotStart', params.loadNotStart)
-    return this.get<Page<MemberCoupon>>({ url: `/member/coupon/page${q}` })
+    return this.get<Page<MemberCoupon>>({ url: `/member/coupon/page${q}`, answer: 'page' })
   }
 
   getCouponActivity(params: GetCouponActivityParams) {
@@ -130,7 +130,7 @@ export class MemberApi extends ApiClient {
       .always('loadCoupon', params.loadCoupon)
       .always('pageIndex', params.pageIndex)
       .always('pageSize', params.pageSize)
-    return this.get<Page<CouponOffer>>({ url: `/mkt/coupon/order/page${q}` })
+    return this.get<Page<CouponOffer>>({ url: `/mkt/coupon/order/page${q}`, answer: 'page' })
   }
 
   /** `id` is the coupon offer's id. */
@@ -170,7 +170,7 @@ export class MemberApi extends ApiClient {
   }
 
   getInquiry(params: { id: Id }) {
-    return this.get<Inquiry>({ url: `/bc/inquiry/${pathSegment(params.id)}` })
+    return this.get<Inquiry>({ url: `/bc/inquiry/${pathSegment(params.id)}`, answer: 'record' })
   }
 
   getInquiryPage(params: GetInquiryPageParams) {
@@ -181,7 +181,7 @@ export class MemberApi extends ApiClient {
       .ifSet('status', params.status)
       .ifSet('startDate', params.startDate)
       .ifSet('endDate', params.endDate)
-    return this.get<Page<Inquiry>>({ url: `/bc/inquiry/page${q}` })
+    return this.get<Page<Inquiry>>({ url: `/bc/inquiry/page${q}`, answer: 'page' })
   }
 
   deleteInquiry(params: { id: Id }) {
@@ -204,11 +204,11 @@ export class MemberApi extends ApiClient {
       .always('pageIndex', params.pageIndex)
       .always('pageSize', params.pageSize)
       .ifSet('isDefault', params.isDefault)
-    return this.get<Page<Address>>({ url: `/bc/address/page${q}` })
+    return this.get<Page<Address>>({ url: `/bc/address/page${q}`, answer: 'page' })
   }
 
   getAddressDetail(params: { id: Id }) {
-    return this.get<Address>({ url: `/bc/address/${pathSegment(params.id)}` })
+    return this.get<Address>({ url: `/bc/address/${pathSegment(params.id)}`, answer: 'record' })
   }
 
   postAddress(body: AddressBody) {
@@ -225,7 +225,7 @@ export class MemberApi extends ApiClient {
 
   getInvoice(params: PageParams) {
     const q = query().always('pageIndex', params.pageIndex).always('pageSize', params.pageSize)
-    return this.get<Page<InvoiceTitle>>({ url: `/member/invoice/page${q}` })
+    return this.get<Page<InvoiceTitle>>({ url: `/member/invoice/page${q}`, answer: 'page' })
   }
 
   postInvoice(body: InvoiceBody) {

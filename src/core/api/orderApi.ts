@@ -67,11 +67,23 @@ export interface PayOrderBody {
   payChannel: number
 }
 
+function isAmount(value: unknown): boolean {
+  return (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '')) && Number.isFinite(Number(value))
+}
+
+/** A priced order carries its lines and every amount it is billed by; without them it would read as ￥0.00. */
+export function isPricedOrder(data: unknown): boolean {
+  if (!data || typeof data !== 'object' || Array.isArray(data))
+    return false
+  const priced = data as Record<string, unknown>
+  return Array.isArray(priced.ordersItemVOList) && ['goodsAmount', 'freight', 'payAmount'].every(field => isAmount(priced[field]))
+}
+
 /** Orders, after-sales (return bills), logistics and payment. */
 export class OrderApi extends ApiClient {
   /** Prices the order as it stands; asked again whenever the address or freight template changes. */
   calOrder(body: OrderRequest) {
-    return this.post<PricedOrder>({ url: '/orders/create/pretreatment', data: body })
+    return this.post<PricedOrder>({ url: '/orders/create/pretreatment', data: body, answer: isPricedOrder })
   }
 
   postOrder(body: OrderRequest) {
@@ -87,7 +99,7 @@ export class OrderApi extends ApiClient {
       .always('order', params.order)
       .ifSet('orderStatus', params.orderStatus)
       .ifSet('orderNo', params.orderNo)
-    return this.get<Page<Order>>({ url: `/orders/page${q}` })
+    return this.get<Page<Order>>({ url: `/orders/page${q}`, answer: 'page' })
   }
 
   getDetail(params: GetOrderDetailParams) {
@@ -96,11 +108,11 @@ export class OrderApi extends ApiClient {
       .always('loadAddress', params.loadAddress)
       .always('loadItems', params.loadItems)
       .always('loadStatus', params.loadStatus)
-    return this.get<Order>({ url: `/orders/detail${q}` })
+    return this.get<Order>({ url: `/orders/detail${q}`, answer: 'record' })
   }
 
   getCount() {
-    return this.get<OrderCount>({ url: '/orders/count' })
+    return this.get<OrderCount>({ url: '/orders/count', answer: 'record' })
   }
 
   /** Cancels the order. */
@@ -119,7 +131,7 @@ export class OrderApi extends ApiClient {
 
   freightTemplate(params: { status: number }) {
     const q = query().always('status', params.status)
-    return this.get<FreightTemplate[]>({ url: `/lm/freight/template/list${q}` })
+    return this.get<FreightTemplate[]>({ url: `/lm/freight/template/list${q}`, answer: 'list' })
   }
 
   /** Applies for after-sales. */
@@ -137,11 +149,11 @@ export class OrderApi extends ApiClient {
       .always('loadOrder', params.loadOrder)
       .always('loadExt', params.loadExt)
       .ifSet('status', params.status)
-    return this.get<Page<ReturnBill>>({ url: `/orders/return/bill/page${q}` })
+    return this.get<Page<ReturnBill>>({ url: `/orders/return/bill/page${q}`, answer: 'page' })
   }
 
   getReturnBillDetail(params: { id: Id }) {
-    return this.get<ReturnBill>({ url: `/orders/return/bill/${pathSegment(params.id)}` })
+    return this.get<ReturnBill>({ url: `/orders/return/bill/${pathSegment(params.id)}`, answer: 'record' })
   }
 
   /** Withdraws the after-sales request; a PATCH despite its name. */

@@ -1,6 +1,7 @@
 import type { ApiClientOptions } from './api'
 import type { RecordedRequest } from '../../test/http'
 import { describe, expect, it } from 'vitest'
+import { BrokenAnswerError } from './api'
 import { createFakeHttp, TEST_BASE_URL } from '../../test/http'
 import { BIZ_TYPE, GOODS_TYPE, ORDER_STATUS, PAY_CHANNEL } from './codes'
 import { AuthApi } from './authApi'
@@ -28,7 +29,11 @@ function setup() {
 
 async function send<S extends Service>(Api: new (options: ApiClientOptions) => S, call: (api: S) => Promise<unknown>) {
   const { http, options, loadingTitles } = setup()
-  await call(new Api(options))
+  // The fake answers data null, which a read promising a record or a list takes as broken.
+  await call(new Api(options)).catch((error) => {
+    if (!(error instanceof BrokenAnswerError))
+      throw error
+  })
   expect(http.requests).toHaveLength(1)
   return { request: http.last() as RecordedRequest, loadingTitles }
 }

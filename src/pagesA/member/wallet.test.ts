@@ -150,7 +150,7 @@ describe('the finance log', () => {
 
 describe('the card', () => {
   it('"去充值" opens the recharge centre; "提现" says it is not open and stays', async () => {
-    const { t, screen } = await shown()
+    const { t, screen } = await shown({ [MEMBER]: member(0) })
     screen.onRecharge()
     screen.onWithdraw()
     expect(t.navCalls).toEqual(['navigate /pagesA/member/rechargeCenter'])
