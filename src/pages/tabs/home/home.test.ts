@@ -57,6 +57,15 @@ describe('home screen load', () => {
     expect(t.device.updateChecks.count).toBe(2)
   })
 
+  it('keeps one network listener when the load runs again ("重新加载")', async () => {
+    const { t, home } = setup()
+    await home.onLoad()
+    await home.onLoad()
+    const checks = t.device.updateChecks.count
+    t.device.setNetwork(true)
+    expect(t.device.updateChecks.count).toBe(checks + 1)
+  })
+
   it('shows the failure of the share-service list for 2000 ms', async () => {
     const t = createTestApp()
     t.app.wechat.getShareServices = () => Promise.reject(new Error('分享服务初始化失败'))

@@ -55,6 +55,8 @@ export function createHomeScreen(app: App) {
       state.isApp = true
       state.statusBarHeight = app.system.statusBarHeight
       state.titleHeight = app.system.statusBarHeight + 12
+      // "重新加载" runs this again: one listener, not one per attempt.
+      stopNetworkListener?.()
       stopNetworkListener = app.device.onNetworkStatusChange((isConnected) => {
         if (isConnected)
           checkUpdate()

@@ -1,0 +1,132 @@
+import type { RequestOutcome } from '../core/api/api'
+import type { ScreenHooks } from '../core/navigator/stack'
+import type { Query } from '../core/routes'
+import { reactive } from 'vue'
+import { BROKEN_ANSWER_MSG } from '../core/api/api'
+
+/** `loading` until the screen's first load settles; `failed` when a request of it got no usable answer. */
+export type LoadPhase = 'loading' | 'failed' | 'ready'
+
+export type LoadFailure = Exclude<RequestOutcome, 'unauthorized'>
+
+/** What the failure view says for each way a first load can fail. */
+export const LOAD_FAILURE_TEXT: Record<LoadFailure, string> = {
+  offline: '网络连接失败，请检查网络设置',
+  timeout: '网络请求超时，请稍后重试',
+  broken: BROKEN_ANSWER_MSG,
+}
+
+/**
+ * The first load of one screen: the promises its `onLoad` and its first
+ * `onShow` return (cart, me and the order list load on show). While they run
+ * the screen is `loading`; when they have settled it is `failed` if any
+ * request of the screen meanwhile got no answer, timed out or answered
+ * something broken, and `ready` otherwise. A refusal of the back end is no
+ * failure here: the request layer has shown it and the screen keeps what it
+ * shows. A 401 ends the wait at once, since its request never settles and
+ * the login screen takes over.
+ */
+export function createFirstLoad() {
+  const state = reactive({
+    // A lazily loaded view attaches a moment after its screen opened.
+    phase: 'loading' as LoadPhase,
+    failure: undefined as LoadFailure | undefined,
+  })
+  let hooks: ScreenHooks = {}
+  let query: Query = {}
+  let attempt = 0
+  let running = 0
+  let failure: LoadFailure | undefined
+  let hasShown = false
+  /** Whether the first show's promise is part of the load, so a retry runs it again. */
+  let isLoadedOnShow = false
+
+  function settle(ticket: number) {
+    if (ticket !== attempt || running > 0 || state.phase !== 'loading')
+      return
+    state.failure = failure
+    state.phase = failure ? 'failed' : 'ready'
+  }
+
+  function track(result: unknown): boolean {
+    if (!(result instanceof Promise))
+      return false
+    const ticket = attempt
+    running++
+    const done = () => {
+      if (ticket !== attempt)
+        return
+      running--
+      settle(ticket)
+    }
+    result.then(done, done)
+    return true
+  }
+
+  /** Starts an attempt; it settles once the promises tracked in this task have. */
+  function begin(run: () => void) {
+    const ticket = ++attempt
+    running = 0
+    failure = undefined
+    state.phase = 'loading'
+    state.failure = undefined
+    // The stack runs onLoad and onShow in one go: settle after both, even
+    // when a hook throws.
+    queueMicrotask(() => settle(ticket))
+    run()
+  }
+
+  return {
+    state,
+
+    /** The screen's hooks as the stack should run them, its first load watched. */
+    watch(screen: ScreenHooks): ScreenHooks {
+      hooks = screen
+      const watched: ScreenHooks = { ...screen }
+      watched.onLoad = (q: Query) => {
+        query = q
+        let result: unknown
+        begin(() => {
+          result = screen.onLoad?.(q)
+          track(result)
+        })
+        return result
+      }
+      if (screen.onShow) {
+        watched.onShow = () => {
+          const result = screen.onShow!()
+          if (!hasShown && state.phase === 'loading')
+            isLoadedOnShow = track(result)
+          hasShown = true
+          return result
+        }
+      }
+      return watched
+    },
+
+    /** What became of one request of the screen. */
+    report(outcome: RequestOutcome) {
+      if (state.phase !== 'loading')
+        return
+      if (outcome === 'unauthorized') {
+        attempt++
+        state.phase = 'ready'
+        return
+      }
+      failure ??= outcome
+    },
+
+    /** "重新加载": the first load once more. */
+    retry() {
+      if (state.phase !== 'failed')
+        return
+      begin(() => {
+        track(hooks.onLoad?.(query))
+        if (isLoadedOnShow)
+          track(hooks.onShow?.())
+      })
+    },
+  }
+}
+
+export type FirstLoad = ReturnType<typeof createFirstLoad>
