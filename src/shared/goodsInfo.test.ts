@@ -1,9 +1,12 @@
+import type { OrderRequestItem } from '../core/api/types'
 import { describe, expect, it } from 'vitest'
 import { HOSTILE_IDS } from '../test/hostile'
 import { readGoodsInfo, submitUrl, writeGoodsInfo } from './goodsInfo'
 
+type Row = [name: string, goodsInfo: string | undefined, items: OrderRequestItem[]]
+
 describe('order items from goodsInfo', () => {
-  it.each([
+  it.each<Row>([
     ['three items, in query order, every value as text', '7:71:3,12:120:1,9:91:25', [
       { goodsId: '7', skuId: '71', goodsCount: '3' },
       { goodsId: '12', skuId: '120', goodsCount: '1' },
@@ -16,7 +19,7 @@ describe('order items from goodsInfo', () => {
     ]],
     ['a trailing comma adds no empty item', '7:71:3,', [{ goodsId: '7', skuId: '71', goodsCount: '3' }]],
     ['nothing', undefined, []],
-    ...HOSTILE_IDS.flatMap(([name, value]) => [
+    ...HOSTILE_IDS.flatMap(([name, value]): Row[] => [
       [`an item with the goods id ${name} left out`, `7:71:3,${value}:91:1`, [{ goodsId: '7', skuId: '71', goodsCount: '3' }]],
       [`an item with the SKU id ${name} left out`, `9:${value}:1`, []],
       [`an item with the count ${name} left out`, `9:91:${value}`, []],

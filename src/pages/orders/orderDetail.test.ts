@@ -61,10 +61,10 @@ describe('loading', () => {
     expect(t.ui.lastToast()).toBe('订单不存在')
   })
 
-  it.each([
+  it.each<[string, Record<string, string>, TestAppOptions['storage']]>([
     ['without an order id', {}, { user: MEMBER }],
     ['for a guest, so no login screen is pushed over the address opened', { id: '5' }, {}],
-    ...HOSTILE_IDS.map(([name, id]) => [`for the order id ${name}`, { id }, { user: MEMBER }] as const),
+    ...HOSTILE_IDS.map(([name, id]): [string, Record<string, string>, TestAppOptions['storage']] => [`for the order id ${name}`, { id }, { user: MEMBER }]),
   ])('asks nothing %s', async (_, query, storage) => {
     const { t, screen } = setup({ storage })
     await screen.onLoad(query)
