@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import { APP_KEY, createAppContext } from './app/context'
 import Shell from './app/Shell.vue'
-import { readConfig } from './core/config'
+import { readConfig, shopOrigins } from './core/config'
 import { createEventChannel } from './core/events'
 import { createScreenStack } from './core/navigator/stack'
 import { bindBrowserHistory, readStartUrl } from './platform/web/history'
@@ -27,7 +27,8 @@ const app = createAppContext({
   topRoute: () => stack.top()?.route.path,
   events: createEventChannel(),
   storage: createWebStorage(),
-  ui: createWebUi(),
+  // Read once the context has resolved the back end's and asset host's origins.
+  ui: createWebUi({ shopOrigins: () => shopOrigins(app.config) }),
   setTitle: (title) => {
     const top = stack.top()
     if (top)

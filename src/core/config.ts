@@ -7,6 +7,13 @@ export interface Config {
   apiBase: string
   /** Origin of the agreement pages (`/assets/user.html`, `/assets/privacy.html`). Empty: the app's origin. */
   assetHost: string
+  /**
+   * The shop's own origins: the only pages the web page screen frames, the only
+   * hosts pictures in rich text load from, and the links there that stay in the
+   * app. Empty: the back end's and the asset host's (see `shopOrigins`).
+   * @default []
+   */
+  shopOrigins: readonly string[]
   /** The shop's customer-service phone number. */
   servicePhone: string
   /** WeCom corporation id and customer-service link. */
@@ -64,6 +71,7 @@ export function readConfig(env: ConfigEnv): Config {
   return {
     apiBase: origin(text(env, 'VITE_API_BASE', '')),
     assetHost: origin(text(env, 'VITE_ASSET_HOST', '')),
+    shopOrigins: text(env, 'VITE_SHOP_ORIGINS', '').split(',').map(value => origin(value.trim())).filter(value => value !== ''),
     servicePhone: text(env, 'VITE_SERVICE_PHONE', '400-820-6688'),
     wecomCorpId: text(env, 'VITE_WECOM_CORP_ID', 'ww0000demo0000corp'),
     wecomServiceUrl: text(env, 'VITE_WECOM_SERVICE_URL', 'https://work.weixin.qq.com/kfid/kfc0000demo0000'),
@@ -107,4 +115,11 @@ export function readConfig(env: ConfigEnv): Config {
     },
     requestTimeoutMs: milliseconds(env, 'VITE_REQUEST_TIMEOUT_MS', 15000),
   }
+}
+
+/** The shop's own origins as the app uses them: the setting, else the back end's and the asset host's. */
+export function shopOrigins(config: Pick<Config, 'shopOrigins' | 'apiBase' | 'assetHost'>): readonly string[] {
+  if (config.shopOrigins.length)
+    return config.shopOrigins
+  return [...new Set([config.apiBase, config.assetHost].filter(value => value !== ''))]
 }

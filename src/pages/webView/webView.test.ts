@@ -7,12 +7,17 @@ import { createWebViewScreen, pageAddress } from './webView'
 import WebViewView from './webView.vue'
 
 const ASSET_HOST = 'http://127.0.0.1:8080'
+/** The asset host and a page host of the shop. */
+const SHOP = [ASSET_HOST, 'https://www.brixel.example']
 
 describe('which addresses the web page screen opens', () => {
   it.each([
     ['the asset host\'s agreement', 'http://127.0.0.1:8080/assets/user.html', 'http://127.0.0.1:8080/assets/user.html'],
-    ['an https page', 'https://www.example.com/help?a=1', 'https://www.example.com/help?a=1'],
-    ['an https page in capitals, normalised', 'HTTPS://WWW.Example.com/a b', 'https://www.example.com/a%20b'],
+    ['an https page of the shop', 'https://www.brixel.example/help?a=1', 'https://www.brixel.example/help?a=1'],
+    ['a page of the shop in capitals, normalised', 'HTTPS://WWW.Brixel.example/a b', 'https://www.brixel.example/a%20b'],
+    ['an https page of another site', 'https://www.example.com/help?a=1', undefined],
+    ['https on the asset host\'s name, which the shop serves over http', 'https://127.0.0.1:8080/assets/user.html', undefined],
+    ['another site whose name begins with the shop\'s', 'https://www.brixel.example.evil.example/x', undefined],
     ['http on another host', 'http://example.com/assets/user.html', undefined],
     ['http on the asset host\'s name but another port', 'http://127.0.0.1:9090/assets/user.html', undefined],
     ['http with the asset host as user name', 'http://127.0.0.1:8080@evil.example/x', undefined],
@@ -28,12 +33,12 @@ describe('which addresses the web page screen opens', () => {
     ['empty', '', undefined],
     ['missing', undefined, undefined],
   ])('%s', (_, raw, expected) => {
-    expect(pageAddress(raw, ASSET_HOST)).toBe(expected)
+    expect(pageAddress(raw, SHOP)).toBe(expected)
   })
 
   it('allows no plain http at all when the asset host is served over https', () => {
-    expect(pageAddress('http://assets.example.com/assets/user.html', 'https://assets.example.com')).toBeUndefined()
-    expect(pageAddress('https://assets.example.com/assets/user.html', 'https://assets.example.com')).toBe('https://assets.example.com/assets/user.html')
+    expect(pageAddress('http://assets.example.com/assets/user.html', ['https://assets.example.com'])).toBeUndefined()
+    expect(pageAddress('https://assets.example.com/assets/user.html', ['https://assets.example.com'])).toBe('https://assets.example.com/assets/user.html')
   })
 })
 
@@ -60,6 +65,18 @@ describe('web page screen', () => {
     expect(frame.attributes('sandbox')).toBe(WEB_PAGE_SANDBOX)
     expect(WEB_PAGE_SANDBOX.split(' ')).not.toContain('allow-same-origin')
     expect(t.titles).toEqual(['用户协议'])
+  })
+
+  it.each([
+    ['the back end\'s and asset host\'s pages by default', {}, 'https://assets.brixel.example/help.html', true],
+    ['no other site by default', {}, 'https://www.example.com/', false],
+    ['the origins of the setting', { shopOrigins: ['https://www.example.com'] }, 'https://www.example.com/', true],
+    ['only the origins of the setting once it is set', { shopOrigins: ['https://www.example.com'] }, 'https://assets.brixel.example/help.html', false],
+  ])('frames %s', (_, config, url, isFramed) => {
+    const t = createTestApp({ config: { assetHost: 'https://assets.brixel.example', ...config } })
+    const screen = createWebViewScreen(t.app)
+    screen.onLoad({ url, title: '帮助' })
+    expect(screen.state.url).toBe(isFramed ? url : '')
   })
 
   it('shows no frame, only a grey line, for an address it refuses', async () => {

@@ -1,6 +1,7 @@
 import type { App } from '../../app/context'
 import type { Query } from '../../core/routes'
 import { reactive } from 'vue'
+import { shopOrigins } from '../../core/config'
 import { routeText } from '../../core/routeQuery'
 
 function originOf(address: string): string | undefined {
@@ -13,12 +14,13 @@ function originOf(address: string): string | undefined {
 
 /**
  * The address to load, or `undefined` for one the app must not open: only
- * `https:` pages, and `http:` pages of the asset host itself (the demo serves
- * its agreements over plain http). Relative, `javascript:`, `data:`, `file:`
- * and malformed addresses open nothing. The answer is the parsed address, so
- * what is loaded is exactly what was checked.
+ * `https:` and `http:` pages of the shop's own origins (the demo serves its
+ * agreements over plain http), scheme, host and port alike. Other sites,
+ * relative, `javascript:`, `data:`, `file:` and malformed addresses open
+ * nothing. The answer is the parsed address, so what is loaded is exactly
+ * what was checked.
  */
-export function pageAddress(raw: string | undefined, assetHost: string): string | undefined {
+export function pageAddress(raw: string | undefined, origins: readonly string[]): string | undefined {
   if (!raw)
     return undefined
   let url: URL
@@ -27,11 +29,9 @@ export function pageAddress(raw: string | undefined, assetHost: string): string 
   } catch {
     return undefined
   }
-  if (url.protocol === 'https:')
-    return url.href
-  if (url.protocol === 'http:' && url.origin === originOf(assetHost))
-    return url.href
-  return undefined
+  if (url.protocol !== 'https:' && url.protocol !== 'http:')
+    return undefined
+  return origins.some(origin => originOf(origin) === url.origin) ? url.href : undefined
 }
 
 /** Shows a web page (the agreements) under the title its caller gives. */
@@ -45,7 +45,7 @@ export function createWebViewScreen(app: App) {
 
     onLoad(query: Query) {
       app.ui.setTitle(routeText(query.title))
-      state.url = pageAddress(query.url, app.config.assetHost) ?? ''
+      state.url = pageAddress(query.url, shopOrigins(app.config)) ?? ''
     },
   }
 }

@@ -6,7 +6,12 @@ type Overlays = typeof import('./vantOverlays')
 /** The platform's default toast duration. */
 export const DEFAULT_TOAST_MS = 1500
 
-export function createWebUi(): Ui {
+export interface WebUiOptions {
+  /** The shop's own origins, for the HTML of a dialog (see `sanitizeHtml`). @default none: relative addresses only */
+  shopOrigins?: () => readonly string[]
+}
+
+export function createWebUi(options: WebUiOptions = {}): Ui {
   let overlays: Promise<Overlays> | undefined
   // Every call waits for the one before, so a hide never overtakes its show
   // while the overlay code is still loading.
@@ -36,18 +41,18 @@ export function createWebUi(): Ui {
         loading = undefined
       })
     },
-    async modal(options: ModalOptions) {
-      const message = options.isHtml ? await sanitizeHtml(options.content) : options.content
+    async modal(modal: ModalOptions) {
+      const message = modal.isHtml ? await sanitizeHtml(modal.content, { shopOrigins: options.shopOrigins?.() }) : modal.content
       // Wrapped, so the queue moves on while the dialog stays open.
       const shown = await enqueue(o => ({
         closed: o.showDialog({
-          title: options.title ?? '温馨提示',
+          title: modal.title ?? '温馨提示',
           message,
-          allowHtml: !!options.isHtml,
-          messageAlign: options.isHtml ? 'left' : 'center',
-          showCancelButton: options.showCancel ?? true,
-          cancelButtonText: options.cancelText ?? '取消',
-          confirmButtonText: options.confirmText ?? '确认',
+          allowHtml: !!modal.isHtml,
+          messageAlign: modal.isHtml ? 'left' : 'center',
+          showCancelButton: modal.showCancel ?? true,
+          cancelButtonText: modal.cancelText ?? '取消',
+          confirmButtonText: modal.confirmText ?? '确认',
           closeOnPopstate: false,
         }),
       }))
