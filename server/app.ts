@@ -20,6 +20,7 @@ import { uploadRoutes } from './files/upload.routes'
 import { installAuth } from './http/auth'
 import { installEnvelopeHandlers } from './http/envelope'
 import { acceptEmptyJsonBody } from './http/json'
+import { installRateLimits } from './http/rateLimit'
 import { installSchemas } from './http/schema'
 import { inquiryRoutes } from './inquiries/inquiries.routes'
 import { authRoutes } from './members/auth.routes'
@@ -73,6 +74,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   installSchemas(app)
   acceptEmptyJsonBody(app)
   installAuth(app, { db, settings, clock })
+  installRateLimits(app, clock)
 
   const context: ServerContext = { db, settings, clock }
   app.register(baseRoutes, context)

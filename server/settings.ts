@@ -120,6 +120,24 @@ const definitions = {
   tokensPerMember: integer('TOKENS_PER_MEMBER', 5, 1, 100),
   /** Minutes after an accepted urge of an inquiry before the next one is taken. @default 10 */
   inquiryUrgeMinutes: integer('INQUIRY_URGE_MINUTES', 10, 1, 1440),
+  // Limits, each counted per hour from its first request; a demo walk and the
+  // browser suite stay well below them.
+  /** Password sign-ins of one mobile per hour, right or wrong (5 wrong ones lock it anyway). @default 100 */
+  passwordSignInsPerHour: integer('PASSWORD_SIGN_INS_PER_HOUR', 100, 1, 1_000_000),
+  /** Code sign-ins of one mobile per hour. @default 30 */
+  codeSignInsPerHour: integer('CODE_SIGN_INS_PER_HOUR', 30, 1, 1_000_000),
+  /** SMS codes asked for one mobile per hour, beside the 60 s between two codes. @default 5 */
+  smsPerMobilePerHour: integer('SMS_PER_MOBILE_PER_HOUR', 5, 1, 1_000_000),
+  /** SMS codes asked per hour over all mobiles. @default 1000 */
+  smsPerHour: integer('SMS_PER_HOUR', 1000, 1, 1_000_000),
+  /** Registrations tried with one mobile per hour. @default 10 */
+  registrationsPerHour: integer('REGISTRATIONS_PER_HOUR', 10, 1, 1_000_000),
+  /** Feedback one member sends per hour. @default 20 */
+  feedbackPerHour: integer('FEEDBACK_PER_HOUR', 20, 1, 1_000_000),
+  /** Price inquiries one member sends per hour. @default 30 */
+  inquiriesPerHour: integer('INQUIRIES_PER_HOUR', 30, 1, 1_000_000),
+  /** Urges one member sends per hour over all its inquiries, beside one per inquiry per INQUIRY_URGE_MINUTES. @default 30 */
+  urgesPerHour: integer('URGES_PER_HOUR', 30, 1, 1_000_000),
 } satisfies Record<string, Definition<unknown>>
 
 type Definitions = typeof definitions

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify'
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod'
+import { TooManyRequests } from './rateLimit'
 
 /** The one answer shape of the shop's protocol; refusals travel with HTTP 200. */
 export interface Envelope<T = unknown> {
@@ -41,6 +42,11 @@ export function installEnvelopeHandlers(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
       reply.code(200).send(fail(400, schemaRefusal(error) ?? messages.badRequest))
+      return
+    }
+    if (error instanceof TooManyRequests) {
+      // The client reads the envelope; Retry-After is for everything in between.
+      reply.code(429).header('retry-after', String(error.retryAfterSeconds)).send(fail(429, error.message))
       return
     }
     const status = error.statusCode ?? 500

@@ -2,6 +2,7 @@ import type { ServerContext } from '../context'
 import { issueTokens, revokeTokens, sessionRules } from '../http/auth'
 import type { Envelope } from '../http/envelope'
 import { fail, ok } from '../http/envelope'
+import { TooManyRequests } from '../http/rateLimit'
 import { isRegion } from '../reference/areas'
 import { accountQueries, insertMember } from './accounts'
 import { loginLimit } from './loginLimit'
@@ -54,8 +55,12 @@ export function accountService({ db, clock, settings }: Pick<ServerContext, 'db'
   }
 
   return {
-    /** A new code for `mobile`, for the caller to deliver; undefined while the last one is too recent. */
-    sendCode: (mobile: string, fixedCode?: string) => codes.issue(mobile, clock(), fixedCode),
+    /** A new code for `mobile`, for the caller to deliver; refused while the last one is too recent. */
+    sendCode(mobile: string, fixedCode?: string): string {
+      const code = codes.issue(mobile, clock(), fixedCode)
+      if (code === undefined) throw new TooManyRequests(refusal.codeTooSoon, codes.resendIn(mobile, clock()))
+      return code
+    },
 
     /** Creates the member; signs nobody in. */
     async register(input: Registration): Promise<Envelope<null>> {
@@ -94,7 +99,7 @@ export function accountService({ db, clock, settings }: Pick<ServerContext, 'db'
 
     async signInWithPassword(mobile: string, password: string, origin: string): Promise<Envelope<LoginRecord | null>> {
       const admission = await limit.admit(mobile, clock)
-      if (!admission) return fail(429, refusal.signInLocked)
+      if (!admission) throw new TooManyRequests(refusal.signInLocked, limit.lockedFor(mobile, clock()))
       try {
         const member = accounts.activeByMobile(mobile)
         const valid = await verifyPassword(password, member?.passwordHash)

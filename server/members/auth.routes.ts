@@ -4,6 +4,7 @@ import type { ServerContext } from '../context'
 import { endSession } from '../http/auth'
 import { fail, ok } from '../http/envelope'
 import { publicOrigin } from '../http/origin'
+import { byBodyMobile, byQueryMobile, byShop, hourlyLimit, limitRefusal } from '../http/rateLimit'
 import { withSchemas } from '../http/schema'
 import { accountService } from './accountService'
 import { trimmed } from '../shared/fields'
@@ -57,12 +58,21 @@ export const authRoutes: FastifyPluginAsync<ServerContext> = async (instance, co
   const app = withSchemas(instance)
   const { settings } = context
   const accounts = accountService(context)
+  // One mobile's requests are counted before the shop's budget, so a flood
+  // for one number spends only that number's few.
+  const smsLimits = [
+    hourlyLimit(instance, { perHour: settings.smsPerMobilePerHour, key: byQueryMobile, msg: limitRefusal.sms }),
+    hourlyLimit(instance, { perHour: settings.smsPerHour, key: byShop, msg: limitRefusal.sms }),
+  ]
+  const registrationLimit = hourlyLimit(instance, { perHour: settings.registrationsPerHour, key: byBodyMobile })
+  const codeSignInLimit = hourlyLimit(instance, { perHour: settings.codeSignInsPerHour, key: byBodyMobile })
+  const passwordSignInLimit = hourlyLimit(instance, { perHour: settings.passwordSignInsPerHour, key: byBodyMobile })
 
-  // The body (the loading title) is not read.
-  app.post('/sys/sms/send/msg', { schema: { querystring: smsQuery } }, async (request) => {
+  // The body (the loading title) is not read. Within 60 s of a code, the
+  // next one is refused by the codes themselves (smsCode.ts).
+  app.post('/sys/sms/send/msg', { schema: { querystring: smsQuery }, preHandler: smsLimits }, async (request) => {
     const { mobile } = request.query
     const code = accounts.sendCode(mobile, settings.demoSmsCode)
-    if (code === undefined) return fail(429, refusal.codeTooSoon)
     // No SMS gateway in the demo: without DEMO_SMS_CODE, the log is the delivery.
     if (settings.demoSmsCode === undefined)
       request.log.info({ mobile: maskMobile(mobile), code }, 'SMS code (log delivery)')
@@ -71,13 +81,14 @@ export const authRoutes: FastifyPluginAsync<ServerContext> = async (instance, co
     return ok(null)
   })
 
-  app.post('/member/register', { schema: { body: registerBody } }, async request =>
+  app.post('/member/register', { schema: { body: registerBody }, preHandler: registrationLimit }, async request =>
     accounts.register(request.body))
 
-  app.post('/member/msgCode/login', { schema: { body: codeBody } }, async request =>
+  app.post('/member/msgCode/login', { schema: { body: codeBody }, preHandler: codeSignInLimit }, async request =>
     accounts.signInWithCode(request.body.mobile, request.body.msgCode, publicOrigin(request, settings)))
 
-  app.post('/member/password/login', { schema: { body: passwordLoginBody } }, async request =>
+  // Wrong passwords also lock the mobile for a while (loginLimit.ts).
+  app.post('/member/password/login', { schema: { body: passwordLoginBody }, preHandler: passwordSignInLimit }, async request =>
     accounts.signInWithPassword(request.body.mobile, request.body.password, publicOrigin(request, settings)))
 
   // Ours: ends the sign-in of the token sent. No guard and no body: an

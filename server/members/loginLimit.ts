@@ -65,8 +65,10 @@ export function loginLimit(db: Db) {
   }
 
   return {
-    isLocked(mobile: string, now: Date): boolean {
-      return isLockedRow(select.get(mobile) as FailureRow | undefined, now)
+    /** Milliseconds `mobile` stays locked; 0 when it is not. */
+    lockedFor(mobile: string, now: Date): number {
+      const row = select.get(mobile) as FailureRow | undefined
+      return isLockedRow(row, now) ? Date.parse(row!.locked_until!) - now.getTime() : 0
     },
 
     /** Lets one password check of `mobile` begin, once its turn comes; undefined while the mobile is locked. */

@@ -46,7 +46,7 @@ async function uploadAs(accessToken: string, form = fileForm('头像.png', 'imag
 
 describe('GET /member/{id}', () => {
   it('answers the caller\'s own record', async () => {
-    expect(await client.get(`/member/${demo.id}`, token)).toEqual({ code: 0, msg: 'success', data: demoRecord, raw: expect.any(String), status: 200 })
+    expect(await client.get(`/member/${demo.id}`, token)).toEqual({ code: 0, msg: 'success', data: demoRecord, raw: expect.any(String), status: 200, headers: expect.any(Object) })
   })
 
   it('answers empty profile parts for a member without certification or wallet', async () => {

@@ -35,6 +35,12 @@ export function smsCodes(db: Db) {
   const countWrong = db.prepare('UPDATE sms_code SET failed_attempts = failed_attempts + 1 WHERE mobile = ? RETURNING failed_attempts').pluck()
 
   return {
+    /** Milliseconds before `issue` makes the next code for `mobile`; 0 once it may. */
+    resendIn(mobile: string, now: Date): number {
+      const row = select.get(mobile) as CodeRow | undefined
+      return row ? Math.max(0, Date.parse(row.sent_at) + RESEND_AFTER_MS - now.getTime()) : 0
+    },
+
     /**
      * Makes a new code for `mobile` (replacing any earlier one) and answers
      * it, for the caller to deliver; undefined while the last one went out

@@ -3,7 +3,7 @@ import type { TestServer } from './server'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'
 
-/** An answer: the envelope's fields, with the raw body and the HTTP status beside them. */
+/** An answer: the envelope's fields, with the raw body, the HTTP status and headers beside them. */
 export interface Answer {
   code: number
   msg: string
@@ -11,6 +11,7 @@ export interface Answer {
   data: any
   raw: string
   status: number
+  headers: Record<string, unknown>
 }
 
 /**
@@ -24,7 +25,7 @@ export async function send(server: TestServer, method: Method, url: string, body
     ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
     headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
   })
-  return { ...response.json(), raw: response.body, status: response.statusCode }
+  return { ...response.json(), raw: response.body, status: response.statusCode, headers: response.headers }
 }
 
 /**
@@ -34,7 +35,7 @@ export async function send(server: TestServer, method: Method, url: string, body
  */
 export function memberClient(server: TestServer, token: string | null) {
   async function call(method: Method, url: string, body?: unknown, as: string | null = token) {
-    const { raw: _raw, status, ...envelope } = await send(server, method, url, body, as)
+    const { raw: _raw, status, headers: _headers, ...envelope } = await send(server, method, url, body, as)
     expect(status).toBe(200)
     return envelope
   }

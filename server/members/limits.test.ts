@@ -1,0 +1,120 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Settings } from '../settings'
+import type { Answer } from '../test/client'
+import { clientOf, CODE, demo, manualClock, MINUTE, registration } from '../test/members'
+import { createTestServer } from '../test/server'
+import type { TestServer } from '../test/server'
+
+const HOUR = 60 * MINUTE
+const SMS_LIMITED = '验证码发送过于频繁，请稍后再试'
+const BUSY = '操作过于频繁，请稍后再试'
+const COOLING = '验证码已发送，请60秒后再试'
+
+let server: TestServer
+let time: ReturnType<typeof manualClock>
+let client: ReturnType<typeof clientOf>
+
+async function start(settings: Partial<Settings> = {}) {
+  time = manualClock()
+  server = await createTestServer({ clock: time.clock, settings: { demoSmsCode: CODE, ...settings } })
+  client = clientOf(server)
+}
+afterEach(() => server.close())
+
+/** The parts of a refusal for going too fast that the client and a proxy read. */
+const tooMany = (answer: Answer) => ({
+  status: answer.status,
+  code: answer.code,
+  msg: answer.msg,
+  retryAfter: Number(answer.headers['retry-after']),
+})
+
+describe('SMS codes', () => {
+  it('takes one of 30 sends at once for one mobile, refuses 29 with Retry-After, and leaves another mobile alone', async () => {
+    await start()
+    const answers = await Promise.all(Array.from({ length: 30 }, () => client.sendCode('13700137000')))
+
+    expect(answers.filter(answer => answer.code === 0)).toHaveLength(1)
+    const refusals = answers.filter(answer => answer.code !== 0).map(tooMany)
+    expect(refusals).toHaveLength(29)
+    for (const refusal of refusals) {
+      expect(refusal).toMatchObject({ status: 429, code: 429 })
+      expect([COOLING, SMS_LIMITED]).toContain(refusal.msg)
+      expect(refusal.retryAfter).toBeGreaterThanOrEqual(1)
+    }
+    expect((await client.sendCode('13700137001')).code).toBe(0)
+  })
+
+  it('refuses a code within 60 s of the last with the seconds left', async () => {
+    await start()
+    await client.sendCode('13700137000')
+    time.advance(20_500)
+    expect(tooMany(await client.sendCode('13700137000'))).toEqual({ status: 429, code: 429, msg: COOLING, retryAfter: 40 })
+  })
+
+  it('takes 5 codes of one mobile an hour, then none until the hour since the first is over', async () => {
+    await start()
+    for (let sent = 0; sent < 5; sent++) {
+      expect((await client.sendCode('13700137000')).code).toBe(0)
+      time.advance(MINUTE)
+    }
+    expect(tooMany(await client.sendCode('13700137000'))).toEqual({ status: 429, code: 429, msg: SMS_LIMITED, retryAfter: 55 * 60 })
+    expect((await client.sendCode('13700137001')).code).toBe(0)
+
+    time.advance(55 * MINUTE - 1)
+    expect((await client.sendCode('13700137000')).code).toBe(429)
+    time.advance(1)
+    expect((await client.sendCode('13700137000')).code).toBe(0)
+  })
+
+  it('keeps the shop\'s hourly budget over all mobiles, spent by none of one mobile\'s refused requests', async () => {
+    await start({ smsPerHour: 3, smsPerMobilePerHour: 2 })
+    // A flood for one number spends only its own two.
+    for (let sent = 0; sent < 10; sent++) await client.sendCode('13700137000')
+    expect((await client.sendCode('13700137001')).code).toBe(0)
+    expect(tooMany(await client.sendCode('13700137002'))).toMatchObject({ status: 429, code: 429, msg: SMS_LIMITED })
+
+    time.advance(HOUR)
+    expect((await client.sendCode('13700137002')).code).toBe(0)
+  })
+})
+
+describe('sign-ins and registration, counted per mobile', () => {
+  // Each from an address of its own: the count follows the mobile, not the sender.
+  let address = 0
+  async function attempt(url: string, body: Record<string, unknown>) {
+    address += 1
+    const response = await server.app.inject({ method: 'POST', url, payload: body, remoteAddress: `198.51.100.${address}` })
+    return { ...response.json(), raw: response.body, status: response.statusCode, headers: response.headers } as Answer
+  }
+
+  it.each<[string, Partial<Settings>, string, (mobile: string) => Record<string, unknown>]>([
+    ['password sign-in', { passwordSignInsPerHour: 3 }, '/member/password/login', mobile => ({ mobile, password: 'wrong1' })],
+    ['code sign-in', { codeSignInsPerHour: 3 }, '/member/msgCode/login', mobile => ({ mobile, msgCode: '000000' })],
+    ['registration', { registrationsPerHour: 3 }, '/member/register', mobile => registration({ mobile, msgCode: '000000' })],
+  ])('refuses the %s past the limit from any address, and not another mobile', async (_, settings, url, body) => {
+    await start(settings)
+    for (let tried = 0; tried < 3; tried++) expect((await attempt(url, body(demo.mobile))).code).toBe(400)
+    time.advance(10 * MINUTE)
+    expect(tooMany(await attempt(url, body(demo.mobile)))).toEqual({ status: 429, code: 429, msg: BUSY, retryAfter: 50 * 60 })
+    expect((await attempt(url, body('13600136000'))).code).toBe(400)
+
+    time.advance(50 * MINUTE)
+    expect((await attempt(url, body(demo.mobile))).code).toBe(400)
+  })
+
+  it('counts a right password like a wrong one', async () => {
+    await start({ passwordSignInsPerHour: 2 })
+    await client.signInDemo()
+    await client.signInDemo()
+    expect(tooMany(await client.loginPassword(demo.mobile, demo.password))).toMatchObject({ status: 429, msg: BUSY })
+  })
+
+  it('answers the password lock-out with HTTP 429 and the minutes it has left', async () => {
+    await start()
+    for (let tried = 0; tried < 5; tried++) await client.loginPassword(demo.mobile, 'wrong1')
+    time.advance(5 * MINUTE)
+    expect(tooMany(await client.loginPassword(demo.mobile, demo.password)))
+      .toEqual({ status: 429, code: 429, msg: '登录失败次数过多，请15分钟后再试', retryAfter: 10 * 60 })
+  })
+})
