@@ -19,6 +19,7 @@ import { migrate } from './db/migrate'
 import { uploadRoutes } from './files/upload.routes'
 import { installAuth } from './http/auth'
 import { installEnvelopeHandlers } from './http/envelope'
+import { installPageHeaders } from './http/headers'
 import { acceptEmptyJsonBody } from './http/json'
 import { installRateLimits } from './http/rateLimit'
 import { installSchemas } from './http/schema'
@@ -66,10 +67,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   const app = Fastify({ logger: options.logger ?? false })
   if (ownsDb) app.addHook('onClose', async () => db.close())
 
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.header('x-content-type-options', 'nosniff')
-  })
-
+  installPageHeaders(app, settings)
   installEnvelopeHandlers(app)
   installSchemas(app)
   acceptEmptyJsonBody(app)
@@ -97,7 +95,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   app.register(walletRoutes, context)
   app.register(inquiryRoutes, context)
   app.register(pointsRoutes, context)
-  app.register(assetRoutes, { clientDir: options.clientDir })
+  app.register(assetRoutes, { clientDir: options.clientDir, settings })
 
   return app
 }

@@ -67,6 +67,27 @@ function optionalOrigin(variable: string): Definition<string | undefined> {
   }
 }
 
+/** Origins such as "https://cdn.example.com", separated by spaces or commas; each must be a bare origin. */
+function originList(variable: string): Definition<string[]> {
+  return {
+    variable,
+    read(raw) {
+      const items = (raw ?? '').split(/[\s,]+/).filter(Boolean)
+      return items.map((item) => {
+        let url: URL | undefined
+        try {
+          url = new URL(item)
+        } catch {
+          // refused below
+        }
+        if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || item.replace(/\/$/, '') !== url.origin)
+          throw new SettingError(variable, `must list origins such as https://cdn.example.com, got "${item}"`)
+        return url.origin
+      })
+    },
+  }
+}
+
 /**
  * A secret of the demo (the demo members' password, the fixed SMS code, the
  * payment and picture signing keys):
@@ -102,6 +123,13 @@ const definitions = {
   uploadMaxBytes: integer('UPLOAD_MAX_BYTES', 9 * MiB, 1, 1024 * MiB),
   /** Largest accepted picture, in pixels (width × height, all frames), read from its header before it is decoded. @default 40000000 */
   uploadMaxPixels: integer('UPLOAD_MAX_PIXELS', 40_000_000, 1, 268_402_689),
+  /**
+   * Other origins the client's pages may load pictures from, call and frame: a
+   * separate back end, asset host or web-page host the client was built with
+   * (VITE_API_BASE, VITE_ASSET_HOST). The shop's own origin and PUBLIC_URL are
+   * always allowed. @default none
+   */
+  contentOrigins: originList('CONTENT_ORIGINS'),
   /** @default 'info' */
   logLevel: choice('LOG_LEVEL', 'info', ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']),
   /** Password of the seeded demo members, hashed when the seed step runs. @default 'Brixel2026' */

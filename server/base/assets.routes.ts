@@ -1,12 +1,35 @@
+import { readFileSync } from 'node:fs'
+import type { Stats } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
 import type { FastifyPluginAsync } from 'fastify'
+import type { InlineHashes } from '../http/headers'
+import { clientPolicy, inlineHashes, webPagePolicy } from '../http/headers'
+import type { Settings } from '../settings'
 
 export const publicDir = fileURLToPath(new URL('../public', import.meta.url))
 
 export interface AssetOptions {
   /** The built client (vite's dist/), served at "/"; none in tests. */
   clientDir?: string
+  settings: Pick<Settings, 'publicUrl' | 'contentOrigins'>
+}
+
+/**
+ * The hashes of a page's inline elements, read again when the file changes
+ * (a new build under a running server).
+ */
+function pageHashes() {
+  const known = new Map<string, { version: string, hashes: InlineHashes }>()
+  return (path: string, stat: Stats) => {
+    const version = `${stat.mtimeMs}:${stat.size}`
+    let entry = known.get(path)
+    if (entry?.version !== version) {
+      entry = { version, hashes: inlineHashes(readFileSync(path, 'utf8')) }
+      known.set(path, entry)
+    }
+    return entry.hashes
+  }
 }
 
 const common = { decorateReply: false, dotfiles: 'ignore', cacheControl: false } as const
@@ -15,7 +38,9 @@ const common = { decorateReply: false, dotfiles: 'ignore', cacheControl: false }
  * The asset host of the agreement pages (/assets/...), the shop's pictures
  * (/media/...), and the built client at "/".
  */
-export const assetRoutes: FastifyPluginAsync<AssetOptions> = async (app, { clientDir }) => {
+export const assetRoutes: FastifyPluginAsync<AssetOptions> = async (app, { clientDir, settings }) => {
+  const hashesOf = pageHashes()
+
   // One route per file: the client's own build also has an /assets/ folder
   // (its hashed scripts), which the client root below serves.
   await app.register(fastifyStatic, {
@@ -23,7 +48,10 @@ export const assetRoutes: FastifyPluginAsync<AssetOptions> = async (app, { clien
     root: `${publicDir}/assets`,
     prefix: '/assets/',
     wildcard: false,
-    setHeaders: reply => reply.header('cache-control', 'no-cache'),
+    setHeaders(reply, path, stat) {
+      reply.header('cache-control', 'no-cache')
+      if (path.endsWith('.html')) reply.header('content-security-policy', webPagePolicy(settings, hashesOf(path, stat)))
+    },
   })
 
   await app.register(fastifyStatic, {
@@ -39,10 +67,11 @@ export const assetRoutes: FastifyPluginAsync<AssetOptions> = async (app, { clien
       root: clientDir,
       prefix: '/',
       index: 'index.html',
-      setHeaders(reply, path) {
+      setHeaders(reply, path, stat) {
         // Vite puts a content hash into every file name under assets/.
         const hashed = /[\\/]assets[\\/][^\\/]+-[\w-]{8,}\.\w+$/.test(path)
         reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+        if (path.endsWith('.html')) reply.header('content-security-policy', clientPolicy(settings, hashesOf(path, stat)))
       },
     })
   }

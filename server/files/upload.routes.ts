@@ -76,13 +76,16 @@ export const uploadRoutes: FastifyPluginAsync<ServerContext> = async (instance, 
     return 'code' in stored ? stored : ok({ uploadFilePath: stored.url })
   })
 
-  app.get('/uploads/:name', { schema: { params: servedParams } }, async (request, reply) => {
+  // A stored file carries the policy servingHeaders gives it (none for a PDF), not the pages' one.
+  const ownPolicy = { contentSecurityPolicy: false } as const
+
+  app.get('/uploads/:name', { schema: { params: servedParams }, helmet: ownPolicy }, async (request, reply) => {
     const found = await findStoredFile(db, dir, request.params.name)
     if (!found || found.record.kind !== 'file' || !found.record.isPublic) return reply.code(404).send(fail(404, uploadRefusal.missing))
     return reply.headers(servingHeaders(found.record)).send(createReadStream(found.path))
   })
 
-  app.get(`${SIGNED_PICTURE_PATH}:name`, { schema: { params: servedParams, querystring: signedQuery } }, async (request, reply) => {
+  app.get(`${SIGNED_PICTURE_PATH}:name`, { schema: { params: servedParams, querystring: signedQuery }, helmet: ownPolicy }, async (request, reply) => {
     const { name } = request.params
     const link = links.check(name, request.query, clock())
     const found = link && await findStoredFile(db, dir, name)

@@ -1,0 +1,116 @@
+import { createHash } from 'node:crypto'
+import helmet from '@fastify/helmet'
+import type { FastifyInstance } from 'fastify'
+import type { Settings } from '../settings'
+
+type PageSettings = Pick<Settings, 'publicUrl' | 'contentOrigins'>
+
+/** The shop's own origin as the pages name it, PUBLIC_URL's and the other allowed ones. */
+function shopSources(settings: PageSettings): string[] {
+  const sources = ['\'self\'']
+  if (settings.publicUrl) sources.push(new URL(settings.publicUrl).origin)
+  return [...new Set([...sources, ...settings.contentOrigins])]
+}
+
+/** The CSP hashes of a page's inline elements, by the directive that admits them. */
+export interface InlineHashes {
+  script: string[]
+  style: string[]
+}
+
+/**
+ * The hashes of the inline `<script>` and `<style>` elements of a page: the
+ * built index.html keeps its splash screen's style inline so the first paint
+ * needs no request, and the agreement pages carry theirs. A script with a
+ * `src` is loaded, not inline, and needs none.
+ */
+export function inlineHashes(html: string): InlineHashes {
+  const found = { script: new Set<string>(), style: new Set<string>() }
+  for (const [, tag, attributes, body] of html.matchAll(/<(script|style)\b([^>]*)>([\s\S]*?)<\/\1\s*>/gi)) {
+    const kind = tag.toLowerCase() as 'script' | 'style'
+    if (kind === 'script' && /\bsrc\s*=/i.test(attributes)) continue
+    found[kind].add(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`)
+  }
+  return { script: [...found.script], style: [...found.style] }
+}
+
+const NONE: InlineHashes = { script: [], style: [] }
+
+type Directives = Record<string, string[]>
+
+function policyText(directives: Directives): string {
+  return Object.entries(directives).map(([name, values]) => [name, ...values].join(' ')).join('; ')
+}
+
+/**
+ * The policy of the client's pages: its own scripts and styles (inline ones
+ * only by their hashes), pictures from the shop's hosts and those the client
+ * makes itself (a picked photo's preview, a downloaded document), calls to
+ * the back end, and frames of the sandbox cashier and the allowed web pages.
+ * Style attributes in markup are refused too: the build writes none, rich
+ * text loses its own when it is sanitised, and Vue and Vant set element
+ * styles from script, which a policy does not govern.
+ */
+function clientDirectives(settings: PageSettings, inline: InlineHashes): Directives {
+  const shop = shopSources(settings)
+  return {
+    'default-src': ['\'self\''],
+    'script-src': ['\'self\'', ...inline.script],
+    'style-src': ['\'self\'', ...inline.style],
+    'img-src': [...shop, 'data:', 'blob:'],
+    'font-src': ['\'self\'', 'data:'],
+    'connect-src': shop,
+    'frame-src': shop,
+    'media-src': [...shop, 'blob:'],
+    'worker-src': ['\'none\''],
+    'object-src': ['\'none\''],
+    'script-src-attr': ['\'none\''],
+    'base-uri': ['\'self\''],
+    'form-action': ['\'self\''],
+    'frame-ancestors': ['\'self\''],
+  }
+}
+
+/** The policy of a page of the client, with the hashes of its inline elements (`inlineHashes`). */
+export function clientPolicy(settings: PageSettings, inline: InlineHashes = NONE): string {
+  return policyText(clientDirectives(settings, inline))
+}
+
+/**
+ * The policy of a static web page the client frames (the agreements): no
+ * script at all, its own inline style, and framed by the client wherever it
+ * is served from.
+ */
+export function webPagePolicy(settings: PageSettings, inline: InlineHashes): string {
+  return policyText({
+    'default-src': ['\'none\''],
+    'style-src': inline.style.length ? inline.style : ['\'none\''],
+    'img-src': ['\'self\'', 'data:'],
+    'base-uri': ['\'none\''],
+    'form-action': ['\'none\''],
+    'frame-ancestors': shopSources(settings),
+  })
+}
+
+/**
+ * The headers of every answer (`@fastify/helmet`): the client's policy unless
+ * a route sets its own (the cashier, the web pages, the uploads), no framing
+ * by other sites, no sniffing. Kept out: HSTS (the TLS proxy in front of a
+ * real shop sets it; on the demo's plain http it means nothing), and the
+ * `upgrade-insecure-requests` directive (the demo is plain http).
+ */
+export function installPageHeaders(app: FastifyInstance, settings: PageSettings): void {
+  app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: clientDirectives(settings, NONE) },
+    strictTransportSecurity: false,
+    xFrameOptions: { action: 'sameorigin' },
+    // The browser's own default, kept: an address the client's pages open
+    // learns the shop's origin only, and the sandbox cashier reads its framer.
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    // The shop's pictures are shown by a client that may be served from
+    // another origin (VITE_ASSET_HOST, a native shell). A member's files are
+    // guarded by their signed addresses, member data by the token header,
+    // which no cross-origin <img> can send.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+  })
+}
