@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { uploadedPicture } from '../test/aftersales'
 import type { MemberClient } from '../test/client'
-import { fetchAddress as fetchFrom, memberClient } from '../test/client'
+import { fetchAddress as fetchFrom, memberClient, send } from '../test/client'
 import { png, utf8Csv } from '../test/files'
 import { sendInquiry, threeRows, uploaded } from '../test/inquiries'
 import { manualClock, MINUTE, refused } from '../test/members'
@@ -216,12 +216,42 @@ describe('GET /bc/inquiry/page', () => {
   })
 })
 
+/** An answer refused for going too fast: HTTP 429, the envelope, the seconds to wait. */
+const tooMany = (msg: string, seconds: number) => ({ status: 429, ...refused(429, msg), headers: { 'retry-after': String(seconds) } })
+const BUSY = '操作过于频繁，请稍后再试'
+
+describe('limits per member', () => {
+  beforeEach(async () => {
+    await server.close()
+    server = await createTestServer({ clock: time.clock, settings: { inquiriesPerHour: 2, urgesPerHour: 1 } })
+    me = memberClient(server, server.signIn().accessToken)
+  })
+
+  it('takes the set number of inquiries an hour, then refuses with Retry-After, another member unaffected', async () => {
+    await sendInquiry(server, me, { type: '3' })
+    time.advance(30 * MINUTE)
+    await sendInquiry(server, me, { type: '3' })
+    expect(await send(server, 'POST', '/bc/inquiry', { type: '3' }, me.token)).toMatchObject(tooMany(BUSY, 30 * 60))
+    await sendInquiry(server, memberClient(server, server.signIn().accessToken), { type: '3' })
+
+    time.advance(30 * MINUTE)
+    await sendInquiry(server, me, { type: '3' })
+  })
+
+  it('counts urges over all the member\'s inquiries', async () => {
+    const first = await sendInquiry(server, me, { type: '3' })
+    const second = await sendInquiry(server, me, { type: '3' })
+    await me.data('PUT', `/bc/inquiry/urge/${first.id}`)
+    expect(await send(server, 'PUT', `/bc/inquiry/urge/${second.id}`, undefined, me.token)).toMatchObject(tooMany(BUSY, 60 * 60))
+  })
+})
+
 describe('PUT /bc/inquiry/urge/{id}', () => {
   it('takes one urge per 10 minutes, and none once quoted', async () => {
     const { id, orderNo } = await sendInquiry(server, me, { type: '3', bcInquiryItemVOList: threeRows })
     expect(await me.call('PUT', `/bc/inquiry/urge/${id}`)).toEqual({ code: 0, msg: 'success', data: null })
     time.advance(10 * MINUTE - 1000)
-    expect(await me.call('PUT', `/bc/inquiry/urge/${id}`)).toEqual(refused(429, '该询价单刚催促过，请10分钟后再试'))
+    expect(await send(server, 'PUT', `/bc/inquiry/urge/${id}`, undefined, me.token)).toMatchObject(tooMany('该询价单刚催促过，请10分钟后再试', 1))
     time.advance(1000)
     expect((await me.call('PUT', `/bc/inquiry/urge/${id}`)).code).toBe(0)
     expect(server.db.prepare('SELECT urge_count FROM inquiry WHERE id = ?').pluck().get(id)).toBe(2)
@@ -238,6 +268,6 @@ describe('PUT /bc/inquiry/urge/{id}', () => {
     const { id } = await sendInquiry(server, me, { type: '3' })
     await me.data('PUT', `/bc/inquiry/urge/${id}`)
     time.advance(20 * MINUTE)
-    expect(await me.call('PUT', `/bc/inquiry/urge/${id}`)).toEqual(refused(429, '该询价单刚催促过，请30分钟后再试'))
+    expect(await send(server, 'PUT', `/bc/inquiry/urge/${id}`, undefined, me.token)).toMatchObject(tooMany('该询价单刚催促过，请30分钟后再试', 10 * 60))
   })
 })

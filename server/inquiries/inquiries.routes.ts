@@ -3,6 +3,7 @@ import { z } from 'zod'
 import type { ServerContext } from '../context'
 import { pictureLinks } from '../files/pictureLinks'
 import { publicOrigin } from '../http/origin'
+import { byMember, hourlyLimit } from '../http/rateLimit'
 import { idValue, pagedQuery, queryId, withSchemas } from '../http/schema'
 import { memberInquiries } from './memberInquiries'
 import { inquiryRefusal } from './refusals'
@@ -62,10 +63,14 @@ export const inquiryRoutes: FastifyPluginAsync<ServerContext> = async (instance,
   const app = withSchemas(instance)
   const inquiries = memberInquiries(db, pictureLinks(settings), settings.inquiryUrgeMinutes)
   const toCart = inquiryToCart(db)
+  const sendLimit = hourlyLimit(instance, { perHour: settings.inquiriesPerHour, key: byMember })
+  // Over all the member's inquiries; each one also waits its urge minutes.
+  const urgeLimit = hourlyLimit(instance, { perHour: settings.urgesPerHour, key: byMember })
 
   app.post('/bc/inquiry', {
     preValidation: app.requireMember,
     schema: { body: newInquiry },
+    preHandler: sendLimit,
   }, async (request) => {
     const { type, remark, content, bcInquiryItemVOList } = request.body
     return inquiries.create(request.memberId, { type, remark, keys: content, items: bcInquiryItemVOList }, clock())
@@ -99,7 +104,7 @@ export const inquiryRoutes: FastifyPluginAsync<ServerContext> = async (instance,
   }, async request => inquiries.remove(request.memberId, request.query.id, clock()))
 
   app.put('/bc/inquiry/urge/:id', {
-    preHandler: app.requireMember,
+    preHandler: [app.requireMember, urgeLimit],
     schema: { params: byPath },
   }, async request => inquiries.urge(request.memberId, request.params.id, clock()))
 

@@ -5,6 +5,7 @@ import type { Envelope } from '../http/envelope'
 import { ok } from '../http/envelope'
 import type { Paging } from '../http/paging'
 import { page } from '../http/paging'
+import { TooManyRequests } from '../http/rateLimit'
 import { answerRefusals, Refusal } from '../http/refusal'
 import type { InquiryRecord } from './records'
 import { inquiryRecords } from './records'
@@ -74,8 +75,8 @@ export function memberInquiries(db: Db, links: PictureLinks, urgeMinutes: number
   const urge = db.transaction((memberId: number, id: number, now: Date) => {
     const row = ownOrRefuse(memberId, id)
     if (row.status !== INQUIRY_STATUS.handling) throw new Refusal(400, inquiryRefusal.urgeQuoted)
-    if (row.urgedAt && now.getTime() - new Date(row.urgedAt).getTime() < urgeMinutes * MINUTE_MS)
-      throw new Refusal(429, urgeTooSoon(urgeMinutes))
+    const waitMs = row.urgedAt ? new Date(row.urgedAt).getTime() + urgeMinutes * MINUTE_MS - now.getTime() : 0
+    if (waitMs > 0) throw new TooManyRequests(urgeTooSoon(urgeMinutes), waitMs)
     store.urged(id, now)
     return ok(null)
   })

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { MemberClient } from '../test/checkout'
 import { NOW, newMemberClient, refused } from '../test/checkout'
+import { send } from '../test/client'
 import { createTestServer } from '../test/server'
 import type { TestServer } from '../test/server'
 
@@ -38,6 +39,19 @@ describe('feedback', () => {
   ])('refuses %s', async (_case, body, msg) => {
     expect(await me.call('PUT', '/member/feedback', body)).toEqual(refused(400, msg))
     expect(stored()).toEqual([])
+  })
+
+  it('takes the set number an hour from one member, refusing more with Retry-After, and not another member\'s', async () => {
+    await server.close()
+    server = await createTestServer({ clock: () => new Date(NOW), settings: { feedbackPerHour: 2 } })
+    me = newMemberClient(server)
+    const body = { remark: '发货慢', telephone: '13812345678' }
+    await me.data('PUT', '/member/feedback', body)
+    await me.data('PUT', '/member/feedback', body)
+    const refusal = await send(server, 'PUT', '/member/feedback', body, me.token)
+    expect(refusal).toMatchObject({ status: 429, ...refused(429, '操作过于频繁，请稍后再试'), headers: { 'retry-after': '3600' } })
+    await newMemberClient(server).data('PUT', '/member/feedback', body)
+    expect(stored()).toHaveLength(3)
   })
 
   it('needs a member', async () => {

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { z } from 'zod'
 import type { ServerContext } from '../context'
 import { ok } from '../http/envelope'
+import { byMember, hourlyLimit } from '../http/rateLimit'
 import { withSchemas } from '../http/schema'
 import { feedbackQueries } from './feedback'
 import { servicesRefusal } from './refusals'
@@ -17,13 +18,15 @@ const feedbackBody = z.object({
 })
 
 /** Problems and suggestions sent from the feedback screen (its `loading` title travels in the body and is not read). */
-export const feedbackRoutes: FastifyPluginAsync<ServerContext> = async (instance, { db, clock }) => {
+export const feedbackRoutes: FastifyPluginAsync<ServerContext> = async (instance, { db, settings, clock }) => {
   const app = withSchemas(instance)
   const feedback = feedbackQueries(db)
+  const feedbackLimit = hourlyLimit(instance, { perHour: settings.feedbackPerHour, key: byMember })
 
   app.put('/member/feedback', {
     preValidation: app.requireMember,
     schema: { body: feedbackBody },
+    preHandler: feedbackLimit,
   }, async (request) => {
     feedback.save(request.memberId, request.body.remark, request.body.telephone, clock())
     return ok(null)
