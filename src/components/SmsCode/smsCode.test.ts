@@ -58,4 +58,12 @@ describe('SMS code button', () => {
     expect(state).toMatchObject({ send: true, seconds: '' })
     expect(t.ui.lastToast()).toBe('验证码已发送，请60秒后再试')
   })
+
+  it('shows the message of a send refused for going too fast (HTTP 429) and leaves the button available', async () => {
+    const { t, state, sms } = setup()
+    t.http.on(SEND, { raw: JSON.stringify({ code: 429, msg: '验证码发送过于频繁，请稍后再试', data: null }), status: 429 })
+    await sms.sendCode('13800138000')
+    expect(state).toMatchObject({ send: true, seconds: '' })
+    expect(t.ui.toasts).toEqual([{ text: '验证码发送过于频繁，请稍后再试', duration: 3000 }])
+  })
 })
