@@ -29,7 +29,7 @@ describe('coupon pop-up', () => {
     const cards = wrapper.findAll('[role="checkbox"]')
     expect(cards.map(c => c.attributes('aria-checked'))).toEqual(['false', 'true'])
     expect(cards.map(c => c.find('.coupon-popup__tick').attributes('src'))).toEqual([t.app.config.couponTick.check, t.app.config.couponTick.checked])
-    expect(cards[0].text()).toBe('￥10满100元可用部分商品可用满100减102024.11.02-2024.12.31')
+    expect(cards[0].text()).toBe('￥10.00满100元可用部分商品可用满100减102024.11.02-2024.12.31')
   })
 
   it('reports a tapped card, ticked or not, and closes by its control and by "确定"', async () => {

@@ -116,6 +116,7 @@ describe('my coupons: the view', () => {
     expect(ticket().find('.coupon-ticket__button').text()).toBe('立即使用')
     expect(ticket().find('.coupon-ticket__button').attributes('disabled')).toBeUndefined()
     expect(ticket().find('.coupon-ticket__stamp').exists()).toBe(false)
+    expect(ticket().find('.coupon-ticket__amount').text()).toBe('￥5.00')
 
     t.http.on(page(used, 1), t.http.ok({ list: coupons(2) }))
     await tab(wrapper, '已使用').trigger('click')
