@@ -36,9 +36,10 @@ async function framed(t: TestApp) {
   return wrapper
 }
 
+/** The view is there and not held back behind the frame's loading or failure view. */
 function submitShown(wrapper: ReturnType<typeof mount>) {
   const view = wrapper.find('.screen__view')
-  return view.isVisible() && view.text().includes('提交订单')
+  return !view.classes('screen__view--waiting') && view.text().includes('提交订单')
 }
 
 describe('the screen frame', () => {

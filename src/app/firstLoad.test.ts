@@ -140,4 +140,17 @@ describe('"重新加载"', () => {
     await settled()
     expect([s.load.state.phase, s.t.http.lines()]).toEqual(['ready', [NOTICES, NOTICES, NOTICES]])
   })
+
+  it('fetches a view that never came, which then loads as a screen does', async () => {
+    const load = createFirstLoad()
+    const fetched: string[] = []
+    load.viewFailed(() => fetched.push('view'))
+    expect([load.state.phase, load.state.failure]).toEqual(['failed', 'offline'])
+    load.retry()
+    load.retry()
+    expect([load.state.phase, fetched]).toEqual(['opening', ['view']])
+    load.watch({ onLoad: () => Promise.resolve() }).onLoad!({})
+    await settled()
+    expect(load.state.phase).toBe('ready')
+  })
 })

@@ -4,8 +4,12 @@ import type { Query } from '../core/routes'
 import { reactive } from 'vue'
 import { BROKEN_ANSWER_MSG } from '../core/api/api'
 
-/** `loading` until the screen's first load settles; `failed` when a request of it got no usable answer. */
-export type LoadPhase = 'loading' | 'failed' | 'ready'
+/**
+ * `opening` until the screen's view has arrived and attached, `loading`
+ * while its first load runs, `failed` when a request of it got no usable
+ * answer, `ready` once it settled otherwise.
+ */
+export type LoadPhase = 'opening' | 'loading' | 'failed' | 'ready'
 
 export type LoadFailure = Exclude<RequestOutcome, 'unauthorized'>
 
@@ -29,7 +33,7 @@ export const LOAD_FAILURE_TEXT: Record<LoadFailure, string> = {
 export function createFirstLoad() {
   const state = reactive({
     // A lazily loaded view attaches a moment after its screen opened.
-    phase: 'loading' as LoadPhase,
+    phase: 'opening' as LoadPhase,
     failure: undefined as LoadFailure | undefined,
   })
   let hooks: ScreenHooks = {}
@@ -38,8 +42,12 @@ export function createFirstLoad() {
   let running = 0
   let failure: LoadFailure | undefined
   let hasShown = false
+  /** Set while the view itself could not be fetched: the retry fetches it. */
+  let refetchView: (() => void) | undefined
   /** Whether the first show's promise is part of the load, so a retry runs it again. */
   let isLoadedOnShow = false
+  /** True while the stack attaches the screen: the onShow it runs after onLoad belongs to the first load. */
+  let isAttaching = false
 
   function settle(ticket: number) {
     if (ticket !== attempt || running > 0 || state.phase !== 'loading')
@@ -63,17 +71,22 @@ export function createFirstLoad() {
     return true
   }
 
-  /** Starts an attempt; it settles once the promises tracked in this task have. */
+  /**
+   * Starts an attempt. One that started nothing to wait for is ready at once,
+   * so its view is never hidden while it mounts (a field that takes the
+   * focus, a carousel measuring its width).
+   */
   function begin(run: () => void) {
     const ticket = ++attempt
     running = 0
     failure = undefined
     state.phase = 'loading'
     state.failure = undefined
-    // The stack runs onLoad and onShow in one go: settle after both, even
-    // when a hook throws.
-    queueMicrotask(() => settle(ticket))
-    run()
+    try {
+      run()
+    } finally {
+      settle(ticket)
+    }
   }
 
   return {
@@ -85,6 +98,8 @@ export function createFirstLoad() {
       const watched: ScreenHooks = { ...screen }
       watched.onLoad = (q: Query) => {
         query = q
+        isAttaching = true
+        queueMicrotask(() => { isAttaching = false })
         let result: unknown
         begin(() => {
           result = screen.onLoad?.(q)
@@ -95,8 +110,10 @@ export function createFirstLoad() {
       if (screen.onShow) {
         watched.onShow = () => {
           const result = screen.onShow!()
-          if (!hasShown && state.phase === 'loading')
-            isLoadedOnShow = track(result)
+          if (!hasShown && isAttaching && track(result)) {
+            isLoadedOnShow = true
+            state.phase = 'loading'
+          }
           hasShown = true
           return result
         }
@@ -116,10 +133,25 @@ export function createFirstLoad() {
       failure ??= outcome
     },
 
-    /** "重新加载": the first load once more. */
+    /** The screen's view could not be fetched; `refetch` asks for it again, and it loads once it attaches. */
+    viewFailed(refetch: () => void) {
+      refetchView = refetch
+      state.failure = 'offline'
+      state.phase = 'failed'
+    },
+
+    /** "重新加载": the first load once more, or the view when it never came. */
     retry() {
       if (state.phase !== 'failed')
         return
+      if (refetchView) {
+        const refetch = refetchView
+        refetchView = undefined
+        state.failure = undefined
+        state.phase = 'opening'
+        refetch()
+        return
+      }
       begin(() => {
         track(hooks.onLoad?.(query))
         if (isLoadedOnShow)

@@ -8,12 +8,25 @@ const views = import.meta.glob<Component>(['../pages/**/*.vue', '../pagesA/**/*.
 
 const cache = new Map<string, Component>()
 
+/** A screen's view could not be fetched (no connection): asking for it again fetches it anew. */
+export class ViewLoadError extends Error {
+  constructor(readonly path: string, readonly cause: unknown) {
+    super(`the view of ${path} could not be fetched`)
+    this.name = 'ViewLoadError'
+  }
+}
+
 /** The view of a route, or the placeholder of a screen not built yet. */
 export function viewOf(path: string): Component {
   let view = cache.get(path)
   if (!view) {
     const load = views[`../${path}.vue`]
-    view = load ? defineAsyncComponent(load) : Placeholder
+    view = load
+      ? defineAsyncComponent(() => load().catch((error: unknown) => {
+          cache.delete(path)
+          throw new ViewLoadError(path, error)
+        }))
+      : Placeholder
     cache.set(path, view)
   }
   return view
