@@ -110,4 +110,15 @@ test.describe('when the network or the data goes wrong', () => {
     await expect(page.getByRole('button', { name: '提交订单' })).toBeVisible()
     await expect(topScreen(page).locator('.submit__total')).not.toHaveText('￥0.00')
   })
+
+  test('a screen whose view cannot be fetched offers 重新加载, which fetches it', async ({ page }) => {
+    await page.goto('/')
+    await expect(topScreen(page).locator('.home__cats')).toBeVisible()
+    const view = await breakRequests(page, /\/static\/app\/goodsList-[^/]*\.js$/, 'abort')
+    await topScreen(page).getByText('螺栓', { exact: true }).click()
+    await expectFailure(page, '网络连接失败，请检查网络设置')
+    view.recover()
+    await retry(page)
+    await expect(topScreen(page).locator('.goods-list__rows > *').first()).toBeVisible()
+  })
 })
