@@ -140,13 +140,14 @@ test.describe('checkout and payment', () => {
       await coupon.click()
       await expect(coupon).toHaveAttribute('aria-checked', 'true')
       await submit.getByRole('button', { name: '确定' }).click()
-      await expect(submit.locator('.submit__off')).toHaveText('-￥10')
+      await expect(submit.locator('.submit__off')).toHaveText('-￥10.00')
       await expect(submit.locator('.submit__total')).toHaveText(`￥${yuanText(fen(payAmount) - 1000)}`)
     })
 
     await submit.getByPlaceholder('您对订单有特殊要求，请备注').fill('请送到二号门')
     await submit.getByRole('button', { name: '提交订单' }).click()
     await payInCashier(page, yuanText(fen(payAmount) - 1000))
+    await expect(page.locator('.van-toast', { hasText: '支付成功' })).toBeVisible()
 
     const list = topScreen(page)
     await expect(list).toHaveAttribute('data-route', 'pages/orders/orderList', { timeout: 15_000 })
@@ -186,7 +187,7 @@ test.describe('checkout and payment', () => {
     await expect(row.locator('.order-list__status')).toHaveText('未付款')
     await expect(row.locator('.order-list__button')).toHaveText(['取消订单', '继续付款'])
     await row.getByRole('button', { name: '继续付款' }).click()
-    await payInCashier(page, String(unpaid.payAmount))
+    await payInCashier(page, yuanText(fen(unpaid.payAmount)))
     // Paid: the list reloads on its tab, where the order is no longer awaiting payment.
     await expect(row).toHaveCount(0, { timeout: 15_000 })
     await topScreen(page).getByRole('tab', { name: '待发货' }).click()
