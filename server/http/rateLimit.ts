@@ -48,8 +48,8 @@ export interface HourlyLimit {
   msg?: string
 }
 
-// Past this many keys of one limit, the ones whose hour is over are dropped,
-// then the oldest: a flood of made-up mobiles cannot grow the memory.
+// Past this many keys of one limit the oldest is dropped, and with it any
+// whose hour is over: a flood of made-up mobiles cannot grow the memory.
 const MAX_KEYS = 100_000
 
 interface Window {
@@ -57,8 +57,8 @@ interface Window {
   endsAt: number
 }
 
-/** Fixed windows in memory, on the server's clock (so tests can move it). */
-function clockStore(clock: () => Date) {
+/** Fixed windows in memory, on the server's clock (so tests can move it); at most `maxKeys` keys each. */
+export function clockStore(clock: () => Date, maxKeys = MAX_KEYS) {
   return class ClockStore implements FastifyRateLimitStore {
     private readonly windows = new Map<string, Window>()
 
@@ -69,10 +69,10 @@ function clockStore(clock: () => Date) {
 
     private open(key: string, now: number, timeWindow: number): Window {
       this.windows.delete(key)
-      if (this.windows.size >= MAX_KEYS) {
-        for (const [other, window] of this.windows)
-          if (window.endsAt <= now) this.windows.delete(other)
-        if (this.windows.size >= MAX_KEYS) this.windows.delete(this.windows.keys().next().value!)
+      // Keys stand in the order their hours began, so the ended ones come first.
+      for (const [other, window] of this.windows) {
+        if (this.windows.size < maxKeys && window.endsAt > now) break
+        this.windows.delete(other)
       }
       const window = { count: 0, endsAt: now + timeWindow }
       this.windows.set(key, window)
