@@ -148,6 +148,12 @@ const definitions = {
   tokensPerMember: integer('TOKENS_PER_MEMBER', 5, 1, 100),
   /** Minutes after an accepted urge of an inquiry before the next one is taken. @default 10 */
   inquiryUrgeMinutes: integer('INQUIRY_URGE_MINUTES', 10, 1, 1440),
+  /** Minutes an order waits for its payment; then it closes by itself, its stock and coupon given back. @default 30 */
+  orderPaymentMinutes: integer('ORDER_PAYMENT_MINUTES', 30, 1, 10080),
+  /** Pieces of one SKU an order line or a cart line holds at most. @default 9999 */
+  orderLinePieces: integer('ORDER_LINE_PIECES', 9999, 1, 99999),
+  /** Lines (different SKUs) of one order at most. @default 100 */
+  orderLines: integer('ORDER_LINES', 100, 1, 1000),
   // Limits, each counted per hour from its first request; a demo walk and the
   // browser suite stay well below them.
   /** Password sign-ins of one mobile per hour, right or wrong (5 wrong ones lock it anyway). @default 100 */

@@ -143,6 +143,20 @@ describe('cart', () => {
     })
   })
 
+  // ORDER_LINE_PIECES (9999): what one order line may hold, so a cart line holds no more.
+  it.each([
+    ['an addition of 10000 pieces', async (sku: number) => add(1, sku, 10000)],
+    ['an addition the line would pass 9999 with', async (sku: number) => {
+      await add(1, sku, 9999)
+      return add(1, sku, 1)
+    }],
+    ['a count changed to 10000', async (sku: number) => call('PATCH', '/goods/cart', { id: (await add(1, sku, 1)).data.id, goodsCount: 10000 })],
+    ['a direct purchase of 10000', async (sku: number) => call('GET', `/goods/cart/list?ids=&skuId=${sku}&isDirect=true&goodsCount=10000`)],
+  ])('refuses %s, whatever the stock', async (_case, request) => {
+    expect(await request(skuWithStock(50000))).toEqual({ code: 400, msg: '每种商品最多购买9999件', data: null })
+    expect((await cartPage()).list.every((l: { goodsCount: number }) => l.goodsCount <= 9999)).toBe(true)
+  })
+
   describe('changing a count', () => {
     async function lineOf(stock: number) {
       const answer = await add(1, skuWithStock(stock), 2)

@@ -8,7 +8,7 @@ import { bodyInt, idValue, pagedQuery, queryFlag, withSchemas } from '../http/sc
 import { catalogueQueries, goodsRecord } from '../shared/goods'
 import { yuan } from '../shared/money'
 import { cartLines, outOfStock } from './cartLines'
-import { checkoutRefusal } from './refusals'
+import { capRefusal, checkoutRefusal } from './refusals'
 
 const MAX_COUNT = 99999
 const MAX_DELETE = 200
@@ -52,8 +52,8 @@ interface LineRow {
 export const cartRoutes: FastifyPluginAsync<ServerContext> = async (instance, { db, settings, clock }) => {
   const app = withSchemas(instance)
   const catalogue = catalogueQueries(db)
-  const lines = cartLines(db)
-  const { available } = lines
+  const lines = cartLines(db, settings.orderLinePieces)
+  const { available, linePieces } = lines
 
   /**
    * Cart lines as the client reads them. goodsVO carries the prices of the
@@ -118,6 +118,7 @@ export const cartRoutes: FastifyPluginAsync<ServerContext> = async (instance, { 
       const skuId = Number(q.skuId)
       const count = Number(q.goodsCount)
       if (!skuId || !count) return cartRefusals.badRequest
+      if (count > linePieces) return fail(400, capRefusal.linePieces(linePieces))
       const sku = catalogue.skuMap([skuId]).get(skuId)
       if (!sku) return cartRefusals.skuMissing
       const found = available(sku.goodsId, skuId)
@@ -153,6 +154,7 @@ export const cartRoutes: FastifyPluginAsync<ServerContext> = async (instance, { 
     if (!line) return cartRefusals.lineMissing
     const found = available(line.goodsId, line.skuId)
     if ('code' in found) return found
+    if (count > linePieces) return fail(400, capRefusal.linePieces(linePieces))
     if (count > found.sku.stock) return outOfStock(found.sku.stock)
     setCount.run(count, clock().toISOString(), id, memberId)
     return ok({ id, goodsCount: count })

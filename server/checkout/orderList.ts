@@ -18,7 +18,11 @@ export interface OrderListQuery {
   loadItems?: boolean
 }
 
-/** The member's orders as the order screens read them: the list, one order, its shipment. */
+/**
+ * The member's orders as the order screens read them: the list, one order,
+ * its shipment. Reading closes the unpaid orders that are past their time
+ * first, so none is shown awaiting a payment it can no longer get.
+ */
 export function orderList(db: Db, orders: OrderService) {
   const FILTER = `o.member_id = @memberId AND o.deleted_at IS NULL
       AND (@status IS NULL OR o.status = @status)
@@ -34,7 +38,8 @@ export function orderList(db: Db, orders: OrderService) {
 
   return {
     /** Newest first unless `asc`; "id" is the one sort key (and the order of creation). */
-    page(memberId: number, query: OrderListQuery & Paging, origin: string) {
+    page(memberId: number, query: OrderListQuery & Paging, origin: string, now: Date) {
+      orders.expiry.closeDue(now, { memberId })
       const orderNo = query.orderNo?.trim()
       const filter = {
         memberId,
@@ -48,7 +53,8 @@ export function orderList(db: Db, orders: OrderService) {
       return page(list, query, countPage.get(filter) as number)
     },
 
-    detail(memberId: number, id: number, load: { address?: boolean, items?: boolean }, origin: string) {
+    detail(memberId: number, id: number, load: { address?: boolean, items?: boolean }, origin: string, now: Date) {
+      orders.expiry.closeDue(now, { memberId, orderId: id })
       const order = orders.own(memberId, id)
       if (!order) return fail(404, checkoutRefusal.orderMissing)
       const items = load.items ? orders.items([order.id]).get(order.id) : undefined

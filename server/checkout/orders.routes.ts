@@ -6,6 +6,7 @@ import { publicOrigin } from '../http/origin'
 import { pagedQuery, queryFlag, queryInt, withSchemas } from '../http/schema'
 import { idInBody, idInQuery } from './fields'
 import { freightQueries } from './freight'
+import { SWEEP_INTERVAL_MS } from './expiry'
 import { orderList } from './orderList'
 import { orderService } from './orders'
 import { couriers } from './shipping'
@@ -31,21 +32,37 @@ const idBody = z.object({ id: idInBody })
 /** The member's orders and their life cycle after creation, the freight templates and the couriers. */
 export const orderRoutes: FastifyPluginAsync<ServerContext> = async (instance, { db, settings, clock }) => {
   const app = withSchemas(instance)
-  const orders = orderService(db)
+  const orders = orderService(db, settings)
   const list = orderList(db, orders)
   const freight = freightQueries(db)
+
+  // Unpaid orders nobody reads close as well: once at the start, then every minute.
+  let sweeper: ReturnType<typeof setInterval> | undefined
+  const sweep = () => {
+    try {
+      orders.expiry.sweep(clock())
+    } catch (error) {
+      // Another process holding the write lock too long: the next round closes them.
+      instance.log.warn({ err: error }, 'closing unpaid orders failed')
+    }
+  }
+  instance.addHook('onReady', async () => {
+    sweep()
+    sweeper = setInterval(sweep, SWEEP_INTERVAL_MS).unref()
+  })
+  instance.addHook('onClose', async () => clearInterval(sweeper))
 
   app.get('/orders/page', {
     preHandler: app.requireMember,
     schema: { querystring: pageQuery },
-  }, async request => ok(list.page(request.memberId, request.query, publicOrigin(request, settings))))
+  }, async request => ok(list.page(request.memberId, request.query, publicOrigin(request, settings), clock())))
 
   app.get('/orders/detail', {
     preHandler: app.requireMember,
     schema: { querystring: detailQuery },
   }, async (request) => {
     const { id, loadAddress, loadItems } = request.query
-    return list.detail(request.memberId, id, { address: loadAddress, items: loadItems }, publicOrigin(request, settings))
+    return list.detail(request.memberId, id, { address: loadAddress, items: loadItems }, publicOrigin(request, settings), clock())
   })
 
   // The member is known before the body is read: a guest is answered 401 whatever the body holds.

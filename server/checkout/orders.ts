@@ -15,6 +15,10 @@ import { pricing } from './pricing'
 import { answerRefusals, Refusal } from '../http/refusal'
 import { checkoutRefusal } from './refusals'
 import { chinaDateTime } from './time'
+import type { Settings } from '../settings'
+import { defaultSettings } from '../settings'
+import { orderExpiry } from './expiry'
+import { submissions } from './submissions'
 
 export const ORDER_STATUS = { cancelled: 0, completed: 1, awaitingPayment: 2, awaitingShipment: 3, awaitingReceipt: 4 } as const
 
@@ -140,9 +144,15 @@ export function orderRecord(row: OrderRow, items: OrderItemRow[] | undefined, or
   return record
 }
 
+/** The settings orders live by: the time to pay, the caps on lines. */
+export type OrderSettings = Pick<Settings, 'orderPaymentMinutes' | 'orderLinePieces' | 'orderLines'>
+
 /** Pricing, creation and the member's changes of orders. */
-export function orderService(db: Db) {
+export function orderService(db: Db, settings: OrderSettings = defaultSettings) {
   const goods = pricing(db)
+  const limits = { linePieces: settings.orderLinePieces, lines: settings.orderLines }
+  const expiry = orderExpiry(db, settings.orderPaymentMinutes)
+  const submitted = submissions(db)
   const coupons = couponQueries(db)
   const freight = freightQueries(db)
   const addresses = addressQueries(db)
@@ -171,6 +181,7 @@ export function orderService(db: Db) {
       received_at = CASE WHEN @to = 1 THEN @now ELSE received_at END,
       cancelled_at = CASE WHEN @to = 0 THEN @now ELSE cancelled_at END
     WHERE id = @id AND status = @from AND deleted_at IS NULL`)
+  const closePayments = db.prepare('UPDATE payment SET closed_at = ? WHERE order_id = ? AND status = 0 AND closed_at IS NULL')
   const softDelete = db.prepare('UPDATE orders SET deleted_at = ? WHERE id = ? AND member_id = ? AND status = 0 AND deleted_at IS NULL')
 
   const notFound = fail(404, checkoutRefusal.orderMissing)
@@ -199,6 +210,8 @@ export function orderService(db: Db) {
   const cancelOrder = db.transaction(cancelOrderIn)
 
   return {
+    expiry,
+
     items(orderIds: number[]): Map<number, OrderItemRow[]> {
       const map = new Map<number, OrderItemRow[]>(orderIds.map(id => [id, []]))
       if (orderIds.length === 0) return map
@@ -214,7 +227,7 @@ export function orderService(db: Db) {
     pretreat(memberId: number, input: PricingInput, now: Date, origin: string) {
       if (input.addressId !== undefined && !addresses.own(memberId, input.addressId))
         return fail(404, checkoutRefusal.addressMissing)
-      const priced = goods.price(input.items)
+      const priced = goods.price(input.items, limits)
       if (isRefusal(priced)) return priced
       const template = templateOf(input.freightTemplateId)
       if (isRefusal(template)) return template
@@ -249,10 +262,11 @@ export function orderService(db: Db) {
      * Creates the order in one transaction: prices it again, checks the
      * amount the member was shown, applies the coupon, takes the stock (and
      * the points of a points order), and removes the bought lines from the
-     * cart when the order comes from it.
+     * cart when the order comes from it. With an idempotency key, the
+     * key's earlier order answers the same request again.
      */
-    create(memberId: number, input: OrderInput, now: Date): Envelope<{ id: number } | null> {
-      return answerRefusals(() => createOrder.immediate(memberId, input, now))
+    create(memberId: number, input: OrderInput, now: Date, key?: string): Envelope<{ id: number } | null> {
+      return answerRefusals(() => createOrder.immediate(memberId, input, now, key))
     },
 
     cancel(memberId: number, id: number, now: Date): Envelope<null> {
@@ -293,14 +307,17 @@ export function orderService(db: Db) {
     return { coupon, discount }
   }
 
-  function createOrderIn(memberId: number, input: OrderInput, now: Date): Envelope<{ id: number }> {
+  function createOrderIn(memberId: number, input: OrderInput, now: Date, key: string | undefined): Envelope<{ id: number }> {
+    // Before every check: the order made stands even when its coupon is used or its stock taken since.
+    const earlier = key === undefined ? undefined : submitted.earlier(memberId, key, input)
+    if (earlier !== undefined) return ok({ id: earlier })
     if (input.addressId === undefined) throw new Refusal(400, checkoutRefusal.chooseAddress)
     const address = addresses.own(memberId, input.addressId)
     if (!address) throw new Refusal(404, checkoutRefusal.addressMissing)
     if (input.freightTemplateId === undefined) throw new Refusal(400, checkoutRefusal.chooseFreight)
     const template = freight.active(input.freightTemplateId)
     if (!template) throw new Refusal(400, checkoutRefusal.freightUnavailable)
-    const priced = goods.price(input.items)
+    const priced = goods.price(input.items, limits)
     if (isRefusal(priced)) throw new Refusal(priced.code, priced.msg)
 
     const freightAmount = freightOf(priced, template)
@@ -354,6 +371,7 @@ export function orderService(db: Db) {
     }
     if (paid) addSales.run({ orderId })
     if (input.isCart) removeCartLines.run(memberId, JSON.stringify(priced.lines.map(line => line.skuId)))
+    if (key !== undefined) submitted.record(memberId, key, input, orderId, now)
     return ok({ id: orderId })
   }
 
@@ -364,6 +382,7 @@ export function orderService(db: Db) {
       return fail(400, checkoutRefusal.notCancellable)
     goods.putBackStock(selectItems.all(JSON.stringify([id])) as OrderItemRow[])
     if (order.memberCouponId !== null) coupons.giveBack(order.memberCouponId)
+    closePayments.run(now.toISOString(), id)
     return ok(null)
   }
 }

@@ -182,6 +182,8 @@ describe('the sandbox cashier', () => {
   })
 
   it('refuses a payment text older than 30 minutes', async () => {
+    // The order dated 20 minutes after the text: it still waits for its payment when the text runs out.
+    server.db.prepare('UPDATE orders SET created_at = ? WHERE id = ?').run('2026-01-05T08:20:00.000Z', orderId)
     const { payParams: text } = await payParams()
     time.advance(31 * MINUTE)
     expect((await cashier(text)).body).toContain('支付信息已过期，请重新发起支付')

@@ -17,7 +17,7 @@ const createBody = z.object({ bizId: idInBody, bizType: kind, payChannel: kind }
 /** Payments of the member's orders; the sandbox cashier (sandbox.routes.ts) confirms them. */
 export const payRoutes: FastifyPluginAsync<ServerContext> = async (instance, { db, settings, clock }) => {
   const app = withSchemas(instance)
-  const payments = paymentService(db, orderService(db), settings.paySignKey)
+  const payments = paymentService(db, orderService(db, settings), settings.paySignKey)
 
   // The member is known before the body is read: a guest is answered 401 whatever the body holds.
   app.post('/pay/payment/create', {

@@ -38,6 +38,8 @@ interface PaymentRow {
   orderNo: string
   /** The order's status; for a recharge, 1 once credited. */
   orderStatus: number
+  /** 1 once its order closed or was cancelled unpaid. */
+  closed: number
 }
 
 /** A payment text that holds: its fields and the payment and order it names. */
@@ -51,7 +53,7 @@ export type CashierState = 'payable' | 'paid' | 'cancelled' | 'paidElsewhere' | 
 
 export function paymentService(db: Db, orders: OrderService, signKey: string) {
   const PAYMENT = `SELECT p.id, p.payment_no AS paymentNo, p.biz_type AS bizType, coalesce(p.order_id, p.recharge_id) AS bizId,
-      p.member_id AS memberId, p.amount_fen AS amountFen, p.status,
+      p.member_id AS memberId, p.amount_fen AS amountFen, p.status, p.closed_at IS NOT NULL AS closed,
       coalesce(o.order_no, r.recharge_no) AS orderNo, coalesce(o.status, r.status) AS orderStatus
     FROM payment p LEFT JOIN orders o ON o.id = p.order_id LEFT JOIN member_recharge r ON r.id = p.recharge_id`
   const byNo = db.prepare(`${PAYMENT} WHERE p.payment_no = ?`)
@@ -63,13 +65,14 @@ export function paymentService(db: Db, orders: OrderService, signKey: string) {
   const ledger = financeLedger(db)
 
   /** What a payment of this kind and id would pay: its number and amount, or the refusal. */
-  function payable(memberId: number, bizType: BizType, bizId: number): Envelope<null> | { orderNo: string, amountFen: number } {
+  function payable(memberId: number, bizType: BizType, bizId: number, now: Date): Envelope<null> | { orderNo: string, amountFen: number } {
     if (bizType === BIZ_TYPE_RECHARGE) {
       const recharge = recharges.own(memberId, bizId)
       if (!recharge) return fail(404, checkoutRefusal.rechargeMissing)
       if (recharge.status !== RECHARGE_STATUS.awaitingPayment) return fail(400, checkoutRefusal.notPayable)
       return { orderNo: recharge.rechargeNo, amountFen: recharge.payAmountFen }
     }
+    orders.expiry.closeDue(now, { memberId, orderId: bizId })
     const order = orders.own(memberId, bizId)
     if (!order) return fail(404, checkoutRefusal.orderMissing)
     if (order.status !== ORDER_STATUS.awaitingPayment) return fail(400, checkoutRefusal.notPayable)
@@ -77,7 +80,7 @@ export function paymentService(db: Db, orders: OrderService, signKey: string) {
   }
 
   const create = db.transaction((memberId: number, bizType: BizType, bizId: number, now: Date) => {
-    const target = payable(memberId, bizType, bizId)
+    const target = payable(memberId, bizType, bizId, now)
     if ('code' in target) return target
     const paymentNo = newPaymentNo(db, now)
     const id = Number(insert.run({
@@ -130,7 +133,10 @@ export function paymentService(db: Db, orders: OrderService, signKey: string) {
     if (payment.bizType === BIZ_TYPE_RECHARGE) {
       if (payment.orderStatus !== RECHARGE_STATUS.awaitingPayment) return 'paidElsewhere'
     } else {
-      if (payment.orderStatus === ORDER_STATUS.cancelled) return 'cancelled'
+      if (payment.closed || payment.orderStatus === ORDER_STATUS.cancelled) return 'cancelled'
+      // An order past its time to pay closes now, whoever asks first.
+      if (payment.orderStatus === ORDER_STATUS.awaitingPayment && orders.expiry.closeDue(now, { orderId: payment.bizId }) > 0)
+        return 'cancelled'
       if (payment.orderStatus !== ORDER_STATUS.awaitingPayment) return 'paidElsewhere'
     }
     if (now.getTime() - Date.parse(params.timestamp) > PAY_PARAMS_VALID_MS) return 'expired'

@@ -217,6 +217,29 @@ describe('order creation (POST /orders/create)', () => {
     expect(await create({ ordersItemVOList: [usualLine()], payAmount: 134, ...body })).toEqual(answer)
   })
 
+  // ORDER_LINE_PIECES (9999) and ORDER_LINES (100), checked before the goods
+  // are looked up: the same SKU twice is one line.
+  it.each([
+    ['a line of 10000 pieces', () => [item(1, sku(server, 1, 0, { stock: 20000 }), 10000)], '每种商品最多购买9999件'],
+    ['one SKU twice, 10000 pieces together', () => {
+      const line = item(1, sku(server, 1, 0, { stock: 20000 }), 5000)
+      return [line, line]
+    }, '每种商品最多购买9999件'],
+    ['101 lines', () => Array.from({ length: 101 }, (_, i) => item(1, 900000 + i, 1)), '每个订单最多100种商品'],
+  ])('refuses %s, when pricing and when creating', async (_case, items, msg) => {
+    const lines = items()
+    expect(await pretreat({ ordersItemVOList: lines })).toEqual(refused(400, msg))
+    expect(await create({ ordersItemVOList: lines, payAmount: 1 })).toEqual(refused(400, msg))
+    expect(orderRows()).toBe(0)
+  })
+
+  it('takes 9999 pieces of a line', async () => {
+    const line = item(1, sku(server, 1, 0, { priceFen: 100, stock: 9999, weightG: 0 }), 9999)
+    const { data } = await pretreat({ ordersItemVOList: [line], freightTemplateId: PICK_UP })
+    expect((await create({ ordersItemVOList: [line], freightTemplateId: PICK_UP, payAmount: data.payAmount })).code).toBe(0)
+    expect(stockOf(server, Number(line.skuId))).toBe(0)
+  })
+
   // Text that only looks like a number is no id or count: neither the pricing
   // nor the creation reads it, and nothing is sold.
   type Line = ReturnType<typeof item>

@@ -8,7 +8,9 @@ import { idInBody } from './fields'
 import { orderService } from './orders'
 import { checkoutRefusal } from './refusals'
 
-const MAX_ITEMS = 100
+// Beyond these a body is malformed; within them ORDER_LINES and
+// ORDER_LINE_PIECES refuse an order too big in words the buyer reads.
+const MAX_ITEMS = 1000
 
 // The screens send the items' ids and counts as the text of the route's
 // goodsInfo, other callers as numbers.
@@ -39,10 +41,13 @@ const createBody = z.object({
   userCouponId: optionalId,
 }).transform(({ ordersItemVOList, payAmount, ...rest }) => ({ ...rest, items: ordersItemVOList, payAmountFen: payAmount }))
 
+// A random id per submission, made by the client: letters, digits, "-" and "_".
+const submissionHeaders = z.looseObject({ 'idempotency-key': z.string().regex(/^[\w-]{8,100}$/).optional() })
+
 /** Placing an order: pricing it for the submission screen, then creating it at those prices. */
 export const placingRoutes: FastifyPluginAsync<ServerContext> = async (instance, { db, settings, clock }) => {
   const app = withSchemas(instance)
-  const orders = orderService(db)
+  const orders = orderService(db, settings)
 
   // The member is known before the body is read: a guest is answered 401 whatever the body holds.
   app.post('/orders/create/pretreatment', {
@@ -52,6 +57,6 @@ export const placingRoutes: FastifyPluginAsync<ServerContext> = async (instance,
 
   app.post('/orders/create', {
     preValidation: app.requireMember,
-    schema: { body: createBody },
-  }, async request => orders.create(request.memberId, request.body, clock()))
+    schema: { body: createBody, headers: submissionHeaders },
+  }, async request => orders.create(request.memberId, request.body, clock(), request.headers['idempotency-key']))
 }

@@ -3,7 +3,7 @@ import { fail } from '../http/envelope'
 import type { Db } from '../db/connection'
 import { SKU_COLUMNS } from '../shared/goods'
 import { Refusal } from '../http/refusal'
-import { checkoutRefusal } from './refusals'
+import { capRefusal, checkoutRefusal } from './refusals'
 
 export interface OrderItemInput {
   goodsId: number
@@ -29,6 +29,12 @@ export interface PricedLine {
   /** Grams of one piece (an unweighed SKU counts as 0). */
   weightG: number
   catId: number | null
+}
+
+/** The most an order holds: pieces of one SKU (the same SKU twice counts as one line), and lines. */
+export interface LineLimits {
+  linePieces: number
+  lines: number
 }
 
 export interface PricedGoods {
@@ -71,13 +77,16 @@ export function pricing(db: Db) {
      * and both be on sale, each count within the stock, and an order holds
      * either money goods or points goods. The same SKU twice is one line.
      */
-    price(items: OrderItemInput[]): PricedGoods | Envelope<null> {
+    price(items: OrderItemInput[], limits?: LineLimits): PricedGoods | Envelope<null> {
       const merged = new Map<number, OrderItemInput>()
       for (const item of items) {
         const line = merged.get(item.skuId)
         if (line && line.goodsId !== item.goodsId) return fail(400, checkoutRefusal.offSale)
         merged.set(item.skuId, { ...item, goodsCount: (line?.goodsCount ?? 0) + item.goodsCount })
       }
+      if (limits && merged.size > limits.lines) return fail(400, capRefusal.orderLines(limits.lines))
+      if (limits && [...merged.values()].some(item => item.goodsCount > limits.linePieces))
+        return fail(400, capRefusal.linePieces(limits.linePieces))
       const rows = new Map((selectSkus.all(JSON.stringify([...merged.keys()])) as SkuGoodsRow[]).map(row => [row.id, row]))
 
       const lines: PricedLine[] = []

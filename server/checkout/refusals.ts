@@ -37,4 +37,11 @@ export const checkoutRefusal = {
   payInfoExpired: '支付信息已过期，请重新发起支付',
   orderCancelled: '订单已取消，无法支付',
   orderPaid: '订单已支付',
+  submittedAlready: '订单已提交，请勿重复提交',
+} as const
+
+/** The refusals of the caps on an order's lines, which are settings. */
+export const capRefusal = {
+  linePieces: (max: number) => `每种商品最多购买${max}件`,
+  orderLines: (max: number) => `每个订单最多${max}种商品`,
 } as const

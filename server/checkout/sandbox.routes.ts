@@ -16,7 +16,7 @@ const confirmBody = z.object({ orderInfo: z.unknown().optional() }).optional().c
 /** The sandbox cashier's page and its confirmation (see cashierPage.ts). */
 export const sandboxRoutes: FastifyPluginAsync<ServerContext> = async (instance, { db, settings, clock }) => {
   const app = withSchemas(instance)
-  const payments = paymentService(db, orderService(db), settings.paySignKey)
+  const payments = paymentService(db, orderService(db, settings), settings.paySignKey)
 
   app.get('/sandbox/cashier', { schema: { querystring: cashierQuery } }, async (request, reply) => {
     const nonce = randomBytes(16).toString('base64')

@@ -1,3 +1,4 @@
+import { expect } from 'vitest'
 import { issueTokens } from '../http/auth'
 import type { MemberClient } from './client'
 import { memberClient } from './client'
@@ -80,4 +81,16 @@ export async function checkoutServer() {
   const server = await createTestServer({ clock: () => new Date(NOW) })
   const demo = demoClient(server)
   return { server, demo, addressId: await newAddress(demo) }
+}
+
+/** Creates an order as the submission screen does, its Idempotency-Key in the header (none: undefined). */
+export async function submitOrder(server: TestServer, token: string, body: Record<string, unknown>, key: string | undefined) {
+  const response = await server.app.inject({
+    method: 'POST',
+    url: '/orders/create',
+    payload: body,
+    headers: { authorization: token, ...(key === undefined ? {} : { 'idempotency-key': key }) },
+  })
+  expect(response.statusCode).toBe(200)
+  return response.json() as { code: number, msg: string, data: { id: number } | null }
 }

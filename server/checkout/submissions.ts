@@ -1,0 +1,34 @@
+import { createHash } from 'node:crypto'
+import type { Db } from '../db/connection'
+import { Refusal } from '../http/refusal'
+import { checkoutRefusal } from './refusals'
+
+/**
+ * The orders members' submissions made, by the Idempotency-Key the client
+ * sends with each one. Both calls belong inside the creating transaction, so
+ * that of any number of identical submissions at once one creates the order
+ * and the others find it.
+ */
+export function submissions(db: Db) {
+  const select = db.prepare(`SELECT request_hash AS requestHash, order_id AS orderId FROM order_submission
+    WHERE member_id = ? AND idem_key = ?`)
+  const insert = db.prepare(`INSERT INTO order_submission (member_id, idem_key, request_hash, order_id, created_at)
+    VALUES (?, ?, ?, ?, ?)`)
+
+  // The request as the route read it: ids and counts as numbers, so "12" and 12 are the same request.
+  const digest = (request: unknown) => createHash('sha256').update(JSON.stringify(request)).digest('hex')
+
+  return {
+    /** The order the key made for this request; a refusal for another request under the key; undefined for a new key. */
+    earlier(memberId: number, key: string, request: unknown): number | undefined {
+      const row = select.get(memberId, key) as { requestHash: string, orderId: number } | undefined
+      if (!row) return undefined
+      if (row.requestHash !== digest(request)) throw new Refusal(409, checkoutRefusal.submittedAlready)
+      return row.orderId
+    },
+
+    record(memberId: number, key: string, request: unknown, orderId: number, now: Date): void {
+      insert.run(memberId, key, digest(request), orderId, now.toISOString())
+    },
+  }
+}
