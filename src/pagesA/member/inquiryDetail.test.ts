@@ -249,7 +249,9 @@ describe('the view', () => {
     await tiles[0]!.trigger('click')
     await flushPromises()
     expect(t.device.downloads).toEqual(['https://files.test/a.pdf?sig=1'])
-    expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('按图纸报价')
+    // The remark is named by its heading, on the textarea itself.
+    const label = wrapper.findAll('label').find(node => node.text() === '添加备注')!
+    expect((wrapper.find(`textarea[id="${label.attributes('for')}"]`).element as HTMLTextAreaElement).value).toBe('按图纸报价')
     t.http.on(URGE, ok(null))
     await wrapper.findAll('footer button').find(b => b.text() === '催促报价')!.trigger('click')
     await flushPromises()
