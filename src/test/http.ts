@@ -33,6 +33,7 @@ export function createFakeHttp(baseUrl = TEST_BASE_URL) {
   const requests: RecordedRequest[] = []
   const held: Array<() => void> = []
   let holding = false
+  let isOffline = false
 
   /** Registers an answer; several registrations for one line answer in turn, the last one repeats. */
   function on(line: string, answer: Answer) {
@@ -52,6 +53,8 @@ export function createFakeHttp(baseUrl = TEST_BASE_URL) {
     const body = typeof init.body === 'string' ? JSON.parse(init.body) : undefined
     const request: RecordedRequest = { method, url, line: `${method} ${url}`, headers, body }
     requests.push(request)
+    if (isOffline)
+      throw new TypeError('Failed to fetch')
     if (holding) {
       // As a real fetch does, a held request gives up when its signal aborts (the time-out).
       await new Promise<void>((resolve, reject) => {
@@ -80,6 +83,8 @@ export function createFakeHttp(baseUrl = TEST_BASE_URL) {
     /** The request lines sent so far. */
     lines: () => requests.map(r => r.line),
     last: () => requests.at(-1),
+    /** While offline every request fails as a fetch without a connection does, whatever is registered. */
+    setOffline: (offline: boolean) => { isOffline = offline },
     /** Holds every answer until `release()`: for answers that arrive late or out of order. */
     hold: () => { holding = true },
     /** Releases held answers, in the given order of arrival (default: first sent first). */

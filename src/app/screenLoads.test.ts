@@ -1,0 +1,71 @@
+import type { ScreenHooks } from '../core/navigator/stack'
+import type { Query } from '../core/routes'
+import type { App } from './context'
+import { describe, expect, it } from 'vitest'
+import { createGoodsDetailScreen } from '../pages/goodsAbout/goodsDetail/goodsDetail'
+import { createGoodsListScreen } from '../pages/goodsAbout/goodsList/goodsList'
+import { createSubmitScreen } from '../pages/goodsAbout/submit/submit'
+import { createOrderDetailScreen } from '../pages/orders/orderDetail'
+import { createOrderListScreen } from '../pages/orders/orderList'
+import { createSalesListScreen } from '../pages/orders/salesList'
+import { createCartScreen } from '../pages/tabs/cart/cart'
+import { createCategoryScreen } from '../pages/tabs/category/category'
+import { createHomeScreen } from '../pages/tabs/home/home'
+import { createMeScreen } from '../pages/tabs/me/me'
+import { createCollectScreen } from '../pagesA/member/collect'
+import { createCouponDrawScreen } from '../pagesA/member/coupon/couponDraw'
+import { createDeliveryAddressScreen } from '../pagesA/member/deliveryAddress'
+import { createInquiryListScreen } from '../pagesA/member/inquiryList'
+import { createIntegerScreen } from '../pagesA/member/integral/integer'
+import { createIntegerMallScreen } from '../pagesA/member/integral/integerMall'
+import { createInvoiceScreen } from '../pagesA/member/invoice'
+import { createMaterialScreen } from '../pagesA/member/material'
+import { createMineCouponScreen } from '../pagesA/member/mineCoupon'
+import { createWalletScreen } from '../pagesA/member/wallet'
+import { createTestApp } from '../test/createTestApp'
+import { createFirstLoad } from './firstLoad'
+
+const settled = () => new Promise(resolve => setTimeout(resolve, 0))
+
+// The screens a buyer opens most, with a query that makes them load.
+const SCREENS: Array<[string, (app: App) => ScreenHooks, Query]> = [
+  ['home', createHomeScreen, {}],
+  ['category', createCategoryScreen, {}],
+  ['goods list', createGoodsListScreen, { firstCatId: '14' }],
+  ['goods detail', createGoodsDetailScreen, { id: '7' }],
+  ['cart', createCartScreen, {}],
+  ['order submission', createSubmitScreen, { goodsInfo: '7:71:1', isCart: '0' }],
+  ['order list', createOrderListScreen, {}],
+  ['order detail', createOrderDetailScreen, { id: '5' }],
+  ['me', createMeScreen, {}],
+  ['after-sales list', createSalesListScreen, {}],
+  ['addresses', createDeliveryAddressScreen, {}],
+  ['invoice titles', createInvoiceScreen, {}],
+  ['my coupons', createMineCouponScreen, {}],
+  ['coupon centre', createCouponDrawScreen, {}],
+  ['wallet', createWalletScreen, {}],
+  ['favourites', createCollectScreen, {}],
+  ['exclusive materials', createMaterialScreen, {}],
+  ['inquiries', createInquiryListScreen, {}],
+  ['points log', createIntegerScreen, {}],
+  ['points mall', createIntegerMallScreen, {}],
+]
+
+describe('the first load of each screen', () => {
+  it.each(SCREENS)('%s waits for its requests: offline it fails, and 重新加载 asks again', async (_, create, query) => {
+    const t = createTestApp({ storage: { user: { id: 42, accessToken: 't' } } })
+    t.http.setOffline(true)
+    const load = createFirstLoad()
+    const hooks = load.watch(create({ ...t.app, api: t.app.reportingApi(load.report) }))
+    hooks.onLoad!(query)
+    hooks.onShow?.()
+    await settled()
+    expect([load.state.phase, load.state.failure]).toEqual(['failed', 'offline'])
+
+    const asked = t.http.requests.length
+    expect(asked).toBeGreaterThan(0)
+    load.retry()
+    await settled()
+    expect(t.http.requests.length).toBeGreaterThan(asked)
+  })
+})
