@@ -15,7 +15,7 @@ export class BaseApi extends ApiClient {
 
   getDictionary(params: { loadChild: boolean, code: string }) {
     const q = query().always('loadChild', params.loadChild).always('code', params.code)
-    return this.get<DictionaryEntry[]>({ url: `/bi/dictionary/list${q}` })
+    return this.get<DictionaryEntry[]>({ url: `/bi/dictionary/list${q}`, answer: 'list' })
   }
 
   /** Position 1 is the home carousel, 2 the category screen. */

@@ -149,6 +149,7 @@ export class MemberApi extends ApiClient {
     return this.get<SignRecord[]>({
       url: '/member/sign/log/list',
       data: { startDate: range.startDate, endDate: range.endDate },
+      answer: 'list',
     })
   }
 
@@ -158,7 +159,7 @@ export class MemberApi extends ApiClient {
   }
 
   getSignCount() {
-    return this.get<SignCount>({ url: '/member/sign/log/count' })
+    return this.get<SignCount>({ url: '/member/sign/log/count', answer: 'record' })
   }
 
   postInquiry(body: InquiryRequest) {
@@ -242,7 +243,7 @@ export class MemberApi extends ApiClient {
 
   /** The recharge centre's offers, in tile order. */
   getCharge() {
-    return this.get<ChargeOffer[]>({ url: '/bi/charge/config/list' })
+    return this.get<ChargeOffer[]>({ url: '/bi/charge/config/list', answer: 'list' })
   }
 
   /** Creates a recharge to pay; the answer's `id` is the payment's `bizId`. */

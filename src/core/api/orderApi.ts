@@ -162,7 +162,7 @@ export class OrderApi extends ApiClient {
   }
 
   getShippingList() {
-    return this.get<Courier[]>({ url: '/lm/shipping/list' })
+    return this.get<Courier[]>({ url: '/lm/shipping/list', answer: 'list' })
   }
 
   /** Enters the return shipment of a return bill. */
