@@ -15,6 +15,8 @@ export interface RequestDescription {
    * an empty one. A named shape, or a check of the operation's own.
    */
   answer?: AnswerShape | ((data: unknown) => boolean)
+  /** Headers of this request beside the ones every request carries. */
+  headers?: Record<string, string>
 }
 
 /** `record`: an object; `list`: an array; `page`: an object whose `list` is an array. */
@@ -175,6 +177,7 @@ export class ApiClient {
     const { fetch, baseUrl, ui, onOutcome } = this.options
     const method = description.method ?? 'GET'
     const headers: Record<string, string> = {
+      ...description.headers,
       'content-type': 'application/json',
       'platform': 'store',
     }

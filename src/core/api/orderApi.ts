@@ -79,6 +79,16 @@ export function isPricedOrder(data: unknown): boolean {
   return Array.isArray(priced.ordersItemVOList) && ['goodsAmount', 'freight', 'payAmount'].every(field => isAmount(priced[field]))
 }
 
+/** An order creation: the request, and the key of the submission it belongs to. */
+export type OrderSubmission = OrderRequest & {
+  /**
+   * Made once per submission and sent again with it: the back end answers the
+   * order it made under the key instead of making another. Travels as the
+   * Idempotency-Key header, never in the body.
+   */
+  idempotencyKey?: string
+}
+
 /** Orders, after-sales (return bills), logistics and payment. */
 export class OrderApi extends ApiClient {
   /** Prices the order as it stands; asked again whenever the address or freight template changes. */
@@ -86,8 +96,9 @@ export class OrderApi extends ApiClient {
     return this.post<PricedOrder>({ url: '/orders/create/pretreatment', data: body, answer: isPricedOrder })
   }
 
-  postOrder(body: OrderRequest) {
-    return this.post<{ id: number }>({ url: '/orders/create', data: body })
+  postOrder({ idempotencyKey, ...body }: OrderSubmission) {
+    const headers = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined
+    return this.post<{ id: number }>({ url: '/orders/create', data: body, headers })
   }
 
   getOrder(params: GetOrderParams) {

@@ -304,6 +304,14 @@ describe('OrderApi', () => {
     const { request } = await send(OrderApi, call)
     expectRequest(request, line, body)
   })
+
+  it('postOrder sends the submission\'s key as the Idempotency-Key header, never in the body', async () => {
+    const { request } = await send(OrderApi, api => api.postOrder({ ...order, idempotencyKey: 'k-0123456789abcdef' }))
+    expectRequest(request, 'POST /orders/create', order)
+    expect(request.headers).toMatchObject({ 'Idempotency-Key': 'k-0123456789abcdef', 'content-type': 'application/json' })
+    const { request: plain } = await send(OrderApi, api => api.postOrder(order))
+    expect(Object.keys(plain.headers).map(name => name.toLowerCase())).not.toContain('idempotency-key')
+  })
 })
 
 describe('loading titles', () => {

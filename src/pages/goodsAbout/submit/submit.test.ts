@@ -1,9 +1,12 @@
 import type { Address, FreightTemplate, MemberCoupon, PricedOrder } from '../../../core/api/types'
 import type { Query } from '../../../core/routes'
+import type { Answer } from '../../../test/http'
 import { flushPromises } from '@vue/test-utils'
 import { Cascader } from 'vant'
 import { describe, expect, it } from 'vitest'
-import { GOODS_TYPE } from '../../../core/api/codes'
+import { reactive } from 'vue'
+import { createPaySwitch } from '../../../components/PaySwitch/paySwitch'
+import { BIZ_TYPE, GOODS_TYPE, PAY_SOURCE } from '../../../core/api/codes'
 import { EVENT } from '../../../core/events'
 import { createTestApp } from '../../../test/createTestApp'
 import { mountScreen } from '../../../test/mountScreen'
@@ -67,10 +70,12 @@ const templates: FreightTemplate[] = [
 interface SetupOptions {
   address?: Address | null
   pricing?: Array<object>
+  /** What the phone's payment service answers: false, the buyer cancelled. */
+  paymentResult?: boolean
 }
 
-function setup({ address = anAddress(3), pricing = [{ code: 0, msg: 'success', data: priced(100) }] }: SetupOptions = {}) {
-  const t = createTestApp({ storage: { user: { id: 42, accessToken: 't' } } })
+function setup({ address = anAddress(3), pricing = [{ code: 0, msg: 'success', data: priced(100) }], paymentResult }: SetupOptions = {}) {
+  const t = createTestApp({ storage: { user: { id: 42, accessToken: 't' } }, paymentResult })
   t.http.on(ADDRESS, t.http.ok({ list: address ? [address] : [] }))
   for (const answer of pricing)
     t.http.on(PRICE, answer)
@@ -228,8 +233,9 @@ describe('submitting', () => {
       payAmount: 100,
       userCouponId: 11,
       freightTemplateId: 5,
+      idempotencyKey: expect.stringMatching(/^[0-9a-f]{32}$/),
     })
-    expect(Object.keys(screen.state.buyOrder)).toEqual(['addressId', 'isCart', 'ordersItemVOList', 'remark', 'payAmount', 'userCouponId', 'freightTemplateId'])
+    expect(Object.keys(screen.state.buyOrder)).toEqual(['addressId', 'isCart', 'ordersItemVOList', 'remark', 'payAmount', 'userCouponId', 'freightTemplateId', 'idempotencyKey'])
   })
 
   it('leaves out the address and coupon when there are none', async () => {
@@ -242,7 +248,74 @@ describe('submitting', () => {
       remark: '',
       payAmount: 100,
       freightTemplateId: 6,
+      idempotencyKey: expect.any(String),
     })
+  })
+})
+
+describe('submitting again after the payment was cancelled', () => {
+  const CREATE = 'POST /orders/create'
+  const PAY = 'POST /pay/payment/create'
+  type Loaded = Awaited<ReturnType<typeof loaded>>
+
+  /** "提交订单", then "确认支付" in the payment panel as the view opens it; presses more than once when told. */
+  async function submitAndPay({ t, screen }: Loaded, presses = 1) {
+    expect(screen.onSubmit()).toBe(true)
+    const host = reactive({ show: false, buyOrder: screen.state.buyOrder, bizType: BIZ_TYPE.order, source: PAY_SOURCE.orderList })
+    const panel = createPaySwitch(t.app, host, { getDetail() {}, updateShow: (show) => { host.show = show } })
+    host.show = true
+    for (let i = 0; i < presses; i++)
+      await panel.onConfirm()
+    expect(host.show).toBe(false)
+  }
+  const creations = ({ t }: Loaded) => t.http.requests.filter(r => r.line === CREATE).map(r => ({ key: r.headers['Idempotency-Key'], body: r.body }))
+  const paidOrders = ({ t }: Loaded) => t.http.requests.filter(r => r.line === PAY).map(r => (r.body as { bizId: number }).bizId)
+
+  /** A loaded screen with a delivery chosen; the back end answers the order its key made, 77. */
+  async function ready(createAnswers: Answer[] = []) {
+    const s = await loaded({ paymentResult: false })
+    for (const answer of createAnswers)
+      s.t.http.on(CREATE, answer)
+    s.t.http.on(CREATE, s.t.http.ok({ id: 77 }))
+    s.t.http.on(PAY, s.t.http.ok({ id: 31, payParams: 'paymentNo=P1&sign=00' }))
+    await s.screen.onShippingChange(5)
+    return s
+  }
+
+  it('hands the same submission again: the order made first is the one paid', async () => {
+    const s = await ready()
+    await submitAndPay(s)
+    await submitAndPay(s)
+    const [first, second] = creations(s)
+    expect(first.key).toMatch(/^[0-9a-f]{32}$/)
+    expect(first.body).not.toHaveProperty('idempotencyKey')
+    expect(second).toEqual(first)
+    expect(paidOrders(s)).toEqual([77, 77])
+  })
+
+  it('sends the same key again when the answer to the creation was lost', async () => {
+    const s = await ready(['network-error'])
+    await submitAndPay(s, 2)
+    const [lost, again] = creations(s)
+    expect(again).toEqual(lost)
+    expect(paidOrders(s)).toEqual([77])
+  })
+
+  it.each([
+    ['the address', (s: Loaded) => s.t.app.events.emit(EVENT.selectAddress, anAddress(8, '金鸡湖大道 88 号'))],
+    ['the delivery', (s: Loaded) => s.screen.onShippingChange(6)],
+    ['the coupon', (s: Loaded) => s.screen.onSelectCoupon(s.screen.state.ordersModel.memberCouponVOList[0])],
+    ['the remark', (s: Loaded) => { s.screen.state.ordersModel.remark = '请送到二号门' }],
+  ])('makes a new submission with a key of its own once %s changed', async (_case, change) => {
+    const s = await ready()
+    await submitAndPay(s)
+    await change(s)
+    await flushPromises()
+    await submitAndPay(s)
+    const [first, second] = creations(s)
+    expect(second.key).toMatch(/^[0-9a-f]{32}$/)
+    expect(second.key).not.toBe(first.key)
+    expect(second.body).not.toEqual(first.body)
   })
 })
 

@@ -1,5 +1,6 @@
 import type { App } from '../../../app/context'
 import type { PayOrderSource } from '../../../components/PaySwitch/paySwitch'
+import type { OrderSubmission } from '../../../core/api/orderApi'
 import type { Address, Id, MemberCoupon, OrderRequest, PricedOrder } from '../../../core/api/types'
 import type { Query } from '../../../core/routes'
 import type { ShippingKindOption } from './orderRules'
@@ -35,6 +36,11 @@ function emptyOrdersModel(): OrdersModel {
   }
 }
 
+/** A fresh random key for one submission of an order: 32 hex digits. */
+export function newSubmissionKey(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), byte => byte.toString(16).padStart(2, '0')).join('')
+}
+
 function isAddress(value: unknown): value is Address {
   return !!value && typeof value === 'object' && (value as Address).id !== undefined && (value as Address).id !== null
 }
@@ -55,6 +61,13 @@ export function createSubmitScreen(app: App) {
   let latestPricing = 0
   // An address the member picked outranks the default one answered after it.
   let isAddressChosen = false
+  // The last submission handed to the payment panel, keyed by its request.
+  // While the request stays the same (its payment cancelled, the panel
+  // closed) the next "提交订单" hands the same submission again, and the back
+  // end answers the order it made under the key: that order is paid, no
+  // other is made. A change of items, address, delivery, coupon or remark is
+  // another request, with a key of its own.
+  let submitted: { request: string, order: OrderSubmission } | undefined
 
   const hasAddress = () => state.addressAbout.id !== undefined && state.addressAbout.id !== null
   // Whatever else a link puts in `isCart` means a direct purchase.
@@ -175,7 +188,10 @@ export function createSubmitScreen(app: App) {
       if (state.selectedActivity.id !== undefined)
         order.userCouponId = state.selectedActivity.id
       order.freightTemplateId = state.shippingTypeValue
-      state.buyOrder = order
+      const request = JSON.stringify(order)
+      if (submitted?.request !== request)
+        submitted = { request, order: { ...order as OrderRequest, idempotencyKey: newSubmissionKey() } }
+      state.buyOrder = submitted.order
       return true
     },
   }
