@@ -55,6 +55,13 @@ describe('a screen\'s first load', () => {
     expect([s.load.state.phase, s.shown]).toEqual(['ready', ['1 notices']])
   })
 
+  it('opens until its view attaches; a screen with no model is ready when told', () => {
+    const load = createFirstLoad()
+    expect(load.state.phase).toBe('opening')
+    load.markReady()
+    expect(load.state.phase).toBe('ready')
+  })
+
   it('is ready at once for a screen whose load returns nothing to wait for', async () => {
     const load = createFirstLoad()
     const hooks = load.watch({ onShow: () => {} })

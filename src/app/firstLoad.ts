@@ -133,6 +133,12 @@ export function createFirstLoad() {
       failure ??= outcome
     },
 
+    /** For a screen with no model (one not built yet): nothing will attach, nothing to load. */
+    markReady() {
+      if (state.phase === 'opening')
+        state.phase = 'ready'
+    },
+
     /** The screen's view could not be fetched; `refetch` asks for it again, and it loads once it attaches. */
     viewFailed(refetch: () => void) {
       refetchView = refetch

@@ -16,6 +16,11 @@ export class ViewLoadError extends Error {
   }
 }
 
+/** Whether the route's screen is built: otherwise its view is the placeholder. */
+export function isBuilt(path: string): boolean {
+  return `../${path}.vue` in views
+}
+
 /** The view of a route, or the placeholder of a screen not built yet. */
 export function viewOf(path: string): Component {
   let view = cache.get(path)
