@@ -98,7 +98,7 @@ test('a coupon collected in the coupon centre is unused, spent on an order paid 
     await coupon.click()
     await expect(coupon).toHaveAttribute('aria-checked', 'true')
     await submit.getByRole('button', { name: '确定' }).click()
-    await expect(submit.locator('.submit__off')).toHaveText(`-￥${OFFER.value}`)
+    await expect(submit.locator('.submit__off')).toHaveText(`-￥${yuanText(fen(OFFER.value))}`)
     const due = yuanText(fen(payAmount) - fen(OFFER.value))
     await expect(submit.locator('.submit__total')).toHaveText(`￥${due}`)
 
