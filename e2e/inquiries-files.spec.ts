@@ -18,11 +18,19 @@ async function attach(page: Page, file: typeof DRAWING) {
   return key
 }
 
-/** The first day of "近一个月" and today, as the browser's clock reads Beijing days. */
-async function lastMonth(page: Page) {
-  const now = await page.evaluate(() => Date.now())
-  const day = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 10)
-  return { startDate: day(now - 29 * 86400_000), endDate: day(now) }
+const BEIJING = 8 * 3600_000
+const DAY = 86400_000
+const beijingDay = (ms: number) => new Date(ms + BEIJING).toISOString().slice(0, 10)
+
+/**
+ * Holds the phone's clock at five past midnight of today in Beijing, when
+ * the UTC date is still yesterday's; answers the days "近一个月" must send.
+ */
+async function justAfterMidnight(page: Page) {
+  const now = Date.now()
+  const moment = Math.floor((now + BEIJING) / DAY) * DAY - BEIJING + 5 * 60_000
+  await page.clock.setFixedTime(moment)
+  return { startDate: beijingDay(moment - 29 * DAY), endDate: beijingDay(moment) }
 }
 
 const pageRequest = (page: Page) => page.waitForRequest(r => new URL(r.url()).pathname === '/bc/inquiry/page')
@@ -124,9 +132,9 @@ test('a file inquiry of a drawing and a list: sent, opened from its detail, chan
     await detail.getByRole('button', { name: '返回' }).click()
   })
 
-  await test.step('"近一个月" asks for today less 29 days to today, for later tabs too', async () => {
+  await test.step('"近一个月" asks for the shop\'s today less 29 days to today, for later tabs too', async () => {
     const list = topScreen(page)
-    const range = await lastMonth(page)
+    const range = await justAfterMidnight(page)
     const month = list.getByRole('button', { name: '近一个月' })
     const asked = pageRequest(page)
     await month.click()
