@@ -258,7 +258,7 @@ export class MemberApi extends ApiClient {
   /** Type 6 is the account-cancellation agreement. */
   getAgreement(params: { type: number }) {
     const q = query().always('type', params.type)
-    return this.get<Agreement>({ url: `/member/agreement${q}` })
+    return this.get<Agreement>({ url: `/member/agreement${q}`, answer: 'record' })
   }
 
   /** Cancels the signed-in member's account for good; code 0 means it is gone. */

@@ -183,12 +183,12 @@ export class OrderApi extends ApiClient {
 
   moilOrder_logisticsInfo(params: { orderId: Id }) {
     const q = query().always('orderId', params.orderId)
-    return this.get<LogisticsInfo>({ url: `/orders/getOrderLogisticsCompany${q}` })
+    return this.get<LogisticsInfo>({ url: `/orders/getOrderLogisticsCompany${q}`, answer: 'record' })
   }
 
   /** The return shipment the member entered for a return bill, in the shape of an order's logistics. */
   getReturnBillLogistics(params: { id: Id }) {
-    return this.get<LogisticsInfo>({ url: `/orders/return/bill/${pathSegment(params.id)}/logistics` })
+    return this.get<LogisticsInfo>({ url: `/orders/return/bill/${pathSegment(params.id)}/logistics`, answer: 'record' })
   }
 
   payOrder(body: PayOrderBody) {
