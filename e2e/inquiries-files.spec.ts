@@ -42,7 +42,7 @@ test('a file inquiry of a drawing and a list: sent, opened from its detail, chan
   test.setTimeout(60_000)
   const { accessToken: token } = await signInNewMember(page)
 
-  const id = await test.step('the file form sends the PDF and the CSV with a remark', async () => {
+  const { id, keys } = await test.step('the file form sends the PDF and the CSV with a remark', async () => {
     await page.goto('/#/pagesA/member/inquiryForm?pageType=1')
     const form = topScreen(page)
     await expect(form.getByRole('heading', { level: 1 })).toHaveText('文件询价')
@@ -54,7 +54,7 @@ test('a file inquiry of a drawing and a list: sent, opened from its detail, chan
     expect(body).toEqual({ type: '1', remark: '按图纸加工，材质304', content: keys.join(',') })
     await expect(toast(page, '提交成功')).toBeVisible()
     await expect(form.getByRole('img', { name: DRAWING.name })).toHaveCount(0)
-    return id
+    return { id, keys }
   })
   const { orderNo } = await inquiryRecord(page.request, token, id)
 
@@ -74,7 +74,7 @@ test('a file inquiry of a drawing and a list: sent, opened from its detail, chan
     expect((await download).suggestedFilename()).toBe(MATERIALS.name)
   })
 
-  await test.step('"修改询价" loads both files; without the list it goes back to a detail of the drawing alone', async () => {
+  await test.step('"修改询价" loads both files; without the CSV it goes back to a detail of the PDF alone', async () => {
     const detail = topScreen(page)
     await detail.getByRole('button', { name: '修改询价' }).click()
     const form = topScreen(page)
@@ -85,9 +85,8 @@ test('a file inquiry of a drawing and a list: sent, opened from its detail, chan
     const sent = inquirySent(page, 'PATCH')
     await form.getByRole('button', { name: '确定' }).click()
     const { sent: body } = await sent
-    const before = await inquiryRecord(page.request, token, id)
-    expect(body).toMatchObject({ id: String(id), type: '1', content: before.content })
-    expect(before.fileNames).toEqual([DRAWING.name])
+    expect({ ...body, id: String(body.id) }).toMatchObject({ id: String(id), type: '1', content: keys[0] })
+    expect((await inquiryRecord(page.request, token, id)).fileNames).toEqual([DRAWING.name])
 
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pagesA/member/inquiryDetail')
     const files = topScreen(page).getByRole('button', { name: /^打开文件/ })
