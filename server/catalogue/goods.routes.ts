@@ -5,6 +5,7 @@ import { fail, ok } from '../http/envelope'
 import { publicOrigin } from '../http/origin'
 import { page } from '../http/paging'
 import { pagedQuery, queryFlag, queryId, queryInt, queryList, withSchemas } from '../http/schema'
+import { catalogueAnswers } from './answerCache'
 import { attrFilter, catIdText, firstCatIds, goodsType, textUpTo } from './fields'
 import { goodsQueries } from './goods'
 import { catalogueRefusal } from './refusals'
@@ -33,25 +34,34 @@ const goodsPageQuery = pagedQuery({
   attrValueId: attrFilter.optional(),
 })
 
+const JSON_TYPE = 'application/json; charset=utf-8'
+
 const goodsIdQuery = z.object({ goodsId: queryId, loadPropValue: queryFlag.optional() })
 
 /** The public catalogue's goods: the goods list, the detail, specifications and SKUs. */
 export const goodsRoutes: FastifyPluginAsync<ServerContext> = async (instance, { db, settings }) => {
   const app = withSchemas(instance)
   const goods = goodsQueries(db)
+  // The goods list and details are most of the shop's traffic and change
+  // only with the catalogue: answered from their kept text while it stands.
+  const answers = catalogueAnswers(db)
 
-  app.get('/goods/page', { schema: { querystring: goodsPageQuery } }, async (request) => {
-    const q = request.query
-    const filter = {
-      zoneId: q.zoneId,
-      catId: q.catId,
-      firstCatIds: q.firstCatId,
-      keywords: keywordsOf(q.keywords),
-      attrs: q.attrValueId ?? [],
-      type: q.type,
-    }
-    const { list, total } = goods.page({ ...q, filter }, publicOrigin(request, settings))
-    return ok(page(list, q, total))
+  app.get('/goods/page', { schema: { querystring: goodsPageQuery } }, async (request, reply) => {
+    const origin = publicOrigin(request, settings)
+    const text = answers.text(`${origin} ${request.url}`, () => {
+      const q = request.query
+      const filter = {
+        zoneId: q.zoneId,
+        catId: q.catId,
+        firstCatIds: q.firstCatId,
+        keywords: keywordsOf(q.keywords),
+        attrs: q.attrValueId ?? [],
+        type: q.type,
+      }
+      const { list, total } = goods.page({ ...q, filter }, origin)
+      return ok(page(list, q, total))
+    })
+    return reply.type(JSON_TYPE).send(text)
   })
 
   app.get('/goods/prop/list', { schema: { querystring: goodsIdQuery } }, async (request) => {
@@ -66,8 +76,12 @@ export const goodsRoutes: FastifyPluginAsync<ServerContext> = async (instance, {
     return ok(goods.skuRecords(goodsId))
   })
 
-  app.get('/goods/:id', { schema: { params: z.object({ id: queryId }) } }, async (request) => {
-    const detail = goods.detail(request.params.id, publicOrigin(request, settings))
-    return detail ? ok(detail) : fail(404, catalogueRefusal.goodsMissing)
+  app.get('/goods/:id', { schema: { params: z.object({ id: queryId }) } }, async (request, reply) => {
+    const origin = publicOrigin(request, settings)
+    const text = answers.text(`${origin} /goods/${request.params.id}`, () => {
+      const detail = goods.detail(request.params.id, origin)
+      return detail ? ok(detail) : fail(404, catalogueRefusal.goodsMissing)
+    })
+    return reply.type(JSON_TYPE).send(text)
   })
 }

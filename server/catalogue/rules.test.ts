@@ -60,7 +60,7 @@ describe('goodsWhere', () => {
     const { sql, params } = goodsWhere(everything)
     expect(sql.match(/\?/g)).toHaveLength(params.length)
     expect(sql).not.toContain('OR 1=1')
-    expect(params).toEqual([1, 3, 14, 14, 15, ...Array(4).fill('%M8%'), ...Array(4).fill('%\' OR 1=1 --%'), 1, 10, 11, 4, 40])
+    expect(params).toEqual([1, 3, 14, 14, 15, ...Array(4).fill('%M8%'), '"\' OR 1=1 --"', ...Array(4).fill('%\' OR 1=1 --%'), 1, 10, 11, 4, 40])
   })
 
   it('without a filter keeps to the goods on sale', () => {

@@ -36,6 +36,16 @@ export function keywordsOf(text: string | undefined): string[] {
   return [...new Set(text.split(/[\s\u3000]+/).filter(Boolean))]
 }
 
+/** Whether the search index can find the word: the trigram index holds runs of three characters. */
+export function indexable(word: string): boolean {
+  return [...word].length >= 3
+}
+
+/** The word as an FTS5 phrase, every character literal. */
+export function searchPhrase(word: string): string {
+  return `"${word.replaceAll('"', '""')}"`
+}
+
 const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(', ')
 
 const SUBTREE = `WITH RECURSIVE sub(id) AS (
@@ -84,6 +94,14 @@ export function goodsWhere(filter: GoodsFilter): { sql: string, params: unknown[
     params.push(...filter.firstCatIds)
   }
   for (const word of filter.keywords) {
+    // The trigram index narrows the goods to those that may hold the word
+    // (it folds more letter cases than LIKE); LIKE alone decides, as it did
+    // before the index. A word under three characters has no trigram and
+    // scans the goods' texts.
+    if (indexable(word)) {
+      where.push('g.id IN (SELECT rowid FROM goods_search WHERE goods_search MATCH ?)')
+      params.push(searchPhrase(word))
+    }
     where.push(`(g.title LIKE ? ESCAPE '\\' OR g.sub_title LIKE ? ESCAPE '\\' OR b.name LIKE ? ESCAPE '\\'
       OR EXISTS (SELECT 1 FROM goods_prop p JOIN goods_prop_value v ON v.prop_id = p.id
         WHERE p.goods_id = g.id AND v.name LIKE ? ESCAPE '\\'))`)
