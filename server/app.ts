@@ -23,6 +23,7 @@ import { installPageHeaders } from './http/headers'
 import { acceptEmptyJsonBody } from './http/json'
 import { installRateLimits } from './http/rateLimit'
 import { installSchemas } from './http/schema'
+import { installFairTurns } from './http/turns'
 import { inquiryRoutes } from './inquiries/inquiries.routes'
 import { authRoutes } from './members/auth.routes'
 import { memberRoutes } from './members/member.routes'
@@ -65,6 +66,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   }
 
   const app = Fastify({ logger: options.logger ?? false })
+  installFairTurns(app)
   if (ownsDb) app.addHook('onClose', async () => db.close())
 
   installPageHeaders(app, settings)
