@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import pino from 'pino'
 import { buildServer } from './app'
 import { openDatabase } from './db/connection'
 import { migrate } from './db/migrate'
@@ -20,10 +21,15 @@ const clientDir = fileURLToPath(new URL('../dist', import.meta.url))
 // `npm run dev` serves the client from Vite instead.
 const hasClient = process.env.SERVE_CLIENT !== 'false' && existsSync(join(clientDir, 'index.html'))
 
+// Log lines go out asynchronously, as soon as the one before is written: a
+// slow reader of stdout (a terminal, a pipe) no longer holds up requests.
+// Written out before the process ends.
+const logStream = pino.destination({ dest: 1, sync: false })
+
 const app = buildServer({
   db,
   settings: withSigningKeys({ ...settings, dataDir }, key => keptSigningKey(dataDir, key)),
-  logger: { level: settings.logLevel },
+  logger: { level: settings.logLevel, stream: logStream },
   prepareDatabase: false,
   clientDir: hasClient ? clientDir : undefined,
 })
@@ -40,9 +46,11 @@ async function shutdown(signal: string): Promise<void> {
   try {
     await app.close()
     db.close()
+    logStream.flushSync()
     process.exit(0)
   } catch (error) {
     app.log.error({ err: error }, 'could not close cleanly')
+    logStream.flushSync()
     process.exit(1)
   }
 }
@@ -64,5 +72,6 @@ try {
 } catch (error) {
   app.log.error({ err: error }, 'could not start')
   db.close()
+  logStream.flushSync()
   process.exit(1)
 }
