@@ -77,15 +77,15 @@ export const uploadRoutes: FastifyPluginAsync<ServerContext> = async (instance, 
   })
 
   // A stored file carries the policy servingHeaders gives it (none for a PDF), not the pages' one.
-  const ownPolicy = { contentSecurityPolicy: false } as const
+  const ownPolicy = { ownPolicy: true }
 
-  app.get('/uploads/:name', { schema: { params: servedParams }, helmet: ownPolicy }, async (request, reply) => {
+  app.get('/uploads/:name', { schema: { params: servedParams }, config: ownPolicy }, async (request, reply) => {
     const found = await findStoredFile(db, dir, request.params.name)
     if (!found || found.record.kind !== 'file' || !found.record.isPublic) return reply.code(404).send(fail(404, uploadRefusal.missing))
     return reply.headers(servingHeaders(found.record)).send(createReadStream(found.path))
   })
 
-  app.get(`${SIGNED_PICTURE_PATH}:name`, { schema: { params: servedParams, querystring: signedQuery }, helmet: ownPolicy }, async (request, reply) => {
+  app.get(`${SIGNED_PICTURE_PATH}:name`, { schema: { params: servedParams, querystring: signedQuery }, config: ownPolicy }, async (request, reply) => {
     const { name } = request.params
     const link = links.check(name, request.query, clock())
     const found = link && await findStoredFile(db, dir, name)

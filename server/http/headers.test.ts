@@ -127,9 +127,9 @@ describe('pages with a policy of their own', () => {
 })
 
 describe('every answer', () => {
-  it('the API\'s envelopes and its 404s are neither framed nor sniffed', async () => {
+  it('the API\'s envelopes, its refusals and its 404s are neither framed nor sniffed', async () => {
     server = await createTestServer()
-    for (const url of ['/bc/banner/ad/list?', '/no/such/route']) {
+    for (const url of ['/bc/banner/ad/list?', '/goods/page?pageIndex=0x10', '/no/such/route']) {
       const response = await server.app.inject({ url })
       expect(response.headers, url).toMatchObject({ 'x-frame-options': 'SAMEORIGIN', 'x-content-type-options': 'nosniff' })
       expect(directives(response.headers['content-security-policy'] as string)['frame-ancestors']).toEqual(['\'self\''])

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto'
-import helmet from '@fastify/helmet'
+import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { FastifyInstance } from 'fastify'
+import helmet from 'helmet'
 import type { Settings } from '../settings'
 
 type PageSettings = Pick<Settings, 'publicUrl' | 'contentOrigins'>
@@ -99,15 +100,40 @@ export function webPagePolicy(settings: PageSettings, inline: InlineHashes): str
   })
 }
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route sets its own Content-Security-Policy, or deliberately none (a stored PDF). @default false */
+    ownPolicy?: boolean
+  }
+}
+
+/** The headers helmet writes for these options, collected once. */
+function helmetHeaders(options: Parameters<typeof helmet>[0]): Record<string, string> {
+  const headers: Record<string, string> = {}
+  const response = {
+    setHeader(name: string, value: unknown) {
+      headers[name.toLowerCase()] = String(value)
+    },
+    removeHeader(name: string) {
+      delete headers[name.toLowerCase()]
+    },
+  }
+  helmet(options)({} as IncomingMessage, response as unknown as ServerResponse, () => {})
+  return headers
+}
+
 /**
- * The headers of every answer (`@fastify/helmet`): the client's policy unless
- * a route sets its own (the cashier, the web pages, the uploads), no framing
- * by other sites, no sniffing. Kept out: HSTS (the TLS proxy in front of a
- * real shop sets it; on the demo's plain http it means nothing), and the
- * `upgrade-insecure-requests` directive (the demo is plain http).
+ * The headers of every answer, as helmet words them: the client's policy
+ * unless a route sets its own (`config: { ownPolicy: true }`: the cashier,
+ * the uploads; the agreement pages overwrite it), no framing by other sites,
+ * no sniffing. Kept out: HSTS (the TLS proxy in front of a real shop sets it;
+ * on the demo's plain http it means nothing), and the
+ * `upgrade-insecure-requests` directive (the demo is plain http). The set is
+ * worked out once: helmet's own Fastify plugin builds it anew for every
+ * request, a fifth of a goods page's time.
  */
 export function installPageHeaders(app: FastifyInstance, settings: PageSettings): void {
-  app.register(helmet, {
+  const options = {
     contentSecurityPolicy: { useDefaults: false, directives: clientDirectives(settings, NONE) },
     strictTransportSecurity: false,
     xFrameOptions: { action: 'sameorigin' },
@@ -119,5 +145,11 @@ export function installPageHeaders(app: FastifyInstance, settings: PageSettings)
     // guarded by their signed addresses, member data by the token header,
     // which no cross-origin <img> can send.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
+  } as const
+  const withPolicy = helmetHeaders(options)
+  const withoutPolicy = helmetHeaders({ ...options, contentSecurityPolicy: false })
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(request.routeOptions.config.ownPolicy ? withoutPolicy : withPolicy)
+    done()
   })
 }
