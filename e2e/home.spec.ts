@@ -82,7 +82,8 @@ test.describe('home tab', () => {
     }))
     await page.goto('/')
     await page.getByText('春节发货安排').click()
-    const dialog = page.locator('.van-dialog')
+    // Named by its title, as a screen reader announces it.
+    const dialog = page.getByRole('dialog', { name: '最新公告' })
     await expect(dialog).toContainText('最新公告')
     await expect(dialog).toContainText('2月9日起暂停发货')
     await expect(dialog).not.toContainText('不应出现')

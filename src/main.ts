@@ -4,6 +4,7 @@ import Shell from './app/Shell.vue'
 import { readConfig, shopOrigins } from './core/config'
 import { createEventChannel } from './core/events'
 import { createScreenStack } from './core/navigator/stack'
+import { nameDialogs } from './platform/web/dialogNames'
 import { bindBrowserHistory, readStartUrl } from './platform/web/history'
 import { createWebDevice } from './platform/web/device'
 import { createConsoleLogger } from './platform/web/logger'
@@ -47,6 +48,7 @@ const app = createAppContext({
 })
 
 log.debug('App Launch')
+nameDialogs(document.body)
 document.addEventListener('visibilitychange', () => log.debug(document.hidden ? 'App Hide' : 'App Show'))
 
 stack.start(readStartUrl())
