@@ -1,6 +1,7 @@
 import type { Db } from '../db/connection'
 import type { Settings } from '../settings'
 import { defaultSettings } from '../settings'
+import { seedDemoAddress } from './addresses'
 import { seedAfterSales } from './aftersales'
 import { seedBase } from './base'
 import { seedCatalogue } from './catalogue'
@@ -23,8 +24,10 @@ interface SeedStep {
 export const DEMO_HISTORY_STEP = 'history'
 /** The demo member's sign-ins of the last two weeks (seed/points.ts), dated from the seeding day like its orders. */
 export const DEMO_SIGNS_STEP = 'signs'
-/** What the tests' shared database leaves out: the demo member's dated history. */
-export const DEMO_HISTORY_STEPS = [DEMO_HISTORY_STEP, DEMO_SIGNS_STEP] as const
+/** The demo member's default delivery address (seed/addresses.ts). */
+export const DEMO_ADDRESS_STEP = 'address'
+/** What the tests' shared database leaves out: the demo member's dated history and its address. */
+export const DEMO_HISTORY_STEPS = [DEMO_HISTORY_STEP, DEMO_SIGNS_STEP, DEMO_ADDRESS_STEP] as const
 
 // Each step runs once per database, guarded by its own marker, so a step added
 // later still fills a database created before it, and data an operator has
@@ -40,6 +43,7 @@ const steps: SeedStep[] = [
   { name: DEMO_SIGNS_STEP, run: seedDemoSigns },
   { name: 'points', run: seedPoints },
   { name: 'inquiries', run: seedInquiries },
+  { name: DEMO_ADDRESS_STEP, run: seedDemoAddress },
 ]
 
 export interface SeedOptions {

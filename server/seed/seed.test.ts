@@ -39,6 +39,25 @@ describe('seed', () => {
     expect(db.prepare('SELECT title FROM notice WHERE id = 1').pluck().get()).toBe('已修改')
   })
 
+  it('gives the demo member its company address as the default, unless it keeps addresses already', () => {
+    const addresses = (db: Db) => db.prepare(`SELECT a.address, a.is_default AS isDefault FROM member_address a
+      JOIN member m ON m.id = a.member_id WHERE m.mobile = '13800138000' ORDER BY a.id`).all()
+    const db = freshDb()
+    seed(db)
+    expect(addresses(db)).toEqual([{ address: '星湖街328号', isDefault: 1 }])
+
+    // A database made before the step keeps the demo member's own addresses as they are.
+    const older = freshDb()
+    seed(older)
+    older.prepare('DELETE FROM member_address').run()
+    older.prepare('DELETE FROM seed_marker WHERE name = ?').run('address')
+    const demo = older.prepare('SELECT id FROM member WHERE mobile = ?').pluck().get('13800138000')
+    older.prepare(`INSERT INTO member_address (member_id, name, mobile, province_id, province, city_id, city, district_id, district, address, is_default, created_at, updated_at)
+      VALUES (?, '李工', '13900000000', '320000', '江苏省', '320500', '苏州市', '320505', '虎丘区', '滨河路1号', 1, '', '')`).run(demo)
+    expect(seed(older)).toEqual(['address'])
+    expect(addresses(older)).toEqual([{ address: '滨河路1号', isDefault: 1 }])
+  })
+
   it('weighs every SKU and gives the demo member its coupons', () => {
     const db = freshDb()
     seed(db)
