@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { currentRoute, expect, test, topScreen } from './fixtures'
+import { fen, yuanText } from './orders'
 
 const PASSWORD = 'Brixel2026'
 const SMS_CODE = process.env.DEMO_SMS_CODE ?? '246810'
@@ -71,7 +72,7 @@ test.describe('me tab', () => {
     const { balance, couponCount, integral } = member.memberFinanceVO
     // The points roads move the demo member's seeded 500: any figure but the placeholder's 0.
     expect(integral).toBeGreaterThan(0)
-    await expect(me.locator('.me__finance')).toHaveText(`${balance}我的钱包${couponCount}优惠券${integral}我的积分`)
+    await expect(me.locator('.me__finance')).toHaveText(`${yuanText(fen(balance))}我的钱包${couponCount}优惠券${integral}我的积分`)
     const badge = (n = 0) => (n > 99 ? '99+' : n > 0 ? String(n) : '')
     const expected = [2, 3, 4, 1, 10].map(status => badge(counts[status]))
     const orders = me.locator('.me__order')
@@ -97,7 +98,7 @@ test.describe('me tab', () => {
     const me = topScreen(shop)
     await expect(me.locator('.me__name')).toHaveText('登录/注册')
     await expect(me.locator('.me__invite')).toHaveText('专属ID：xxxxxx')
-    await expect(me.locator('.me__finance')).toHaveText('0我的钱包0优惠券0我的积分')
+    await expect(me.locator('.me__finance')).toHaveText('0.00我的钱包0优惠券0我的积分')
     await expect(me.locator('.me__order .van-badge')).toHaveCount(0)
 
     const entries = [

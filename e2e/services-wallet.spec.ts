@@ -15,7 +15,7 @@ test('a recharge of 100 paid in the sandbox cashier credits 120, shown by the wa
   const { id, accessToken: token } = await signInNewMember(page)
 
   const me = await openMe(page)
-  await expect(me.getByRole('button', { name: /我的钱包/ })).toHaveText('0我的钱包')
+  await expect(me.getByRole('button', { name: /我的钱包/ })).toHaveText('0.00我的钱包')
   await me.getByRole('button', { name: /我的钱包/ }).click()
   const wallet = topScreen(page)
   await expect(wallet).toHaveAttribute('data-route', 'pagesA/member/wallet')
@@ -62,7 +62,7 @@ test('a recharge of 100 paid in the sandbox cashier credits 120, shown by the wa
     expect(log.list[0].orderNo).toMatch(/^CZ\d{18}$/)
     await expect(entries(page)).toHaveCount(1)
     await expect(entries(page).locator('.wallet__order')).toHaveText(log.list[0].orderNo)
-    await expect(entries(page).locator('.wallet__income')).toHaveText('+120')
+    await expect(entries(page).locator('.wallet__income')).toHaveText('+120.00')
 
     await wallet.getByRole('tab', { name: '充值' }).click()
     await expect(wallet.getByRole('tab', { name: '充值' })).toHaveAttribute('aria-selected', 'true')
@@ -102,7 +102,7 @@ test('a recharge of 100 paid in the sandbox cashier credits 120, shown by the wa
     await chooser.getByRole('button', { name: '确定' }).click()
     await current
     await expect(entries(page)).toHaveCount(1)
-    await expect(entries(page).locator('.wallet__income')).toHaveText('+120')
+    await expect(entries(page).locator('.wallet__income')).toHaveText('+120.00')
   })
 
   await test.step('the member record and the me tab show the new balance', async () => {
@@ -111,7 +111,7 @@ test('a recharge of 100 paid in the sandbox cashier credits 120, shown by the wa
     await wallet.getByRole('button', { name: '返回' }).click()
     const back = topScreen(page)
     await expect(back).toHaveAttribute('data-route', 'pages/tabs/me/me')
-    await expect(back.getByRole('button', { name: /我的钱包/ })).toHaveText('120我的钱包')
+    await expect(back.getByRole('button', { name: /我的钱包/ })).toHaveText('120.00我的钱包')
   })
 })
 
@@ -129,10 +129,10 @@ test('the finance log pages on reaching the bottom, and the balance is the sum o
   const wallet = topScreen(page)
   await expect(wallet.locator('.wallet__balance')).toHaveText('66.00')
   const incomes = entries(page).locator('.wallet__income')
-  await expect(incomes).toHaveText(Array.from({ length: 10 }, (_, i) => `+${11 - i}`))
+  await expect(incomes).toHaveText(Array.from({ length: 10 }, (_, i) => `+${11 - i}.00`))
 
   const second = page.waitForResponse(r => r.url().includes('/member/finance/log/page?pageIndex=2'))
   await wallet.locator('.screen__body').evaluate((el) => { el.scrollTop = el.scrollHeight })
   await second
-  await expect(incomes).toHaveText(Array.from({ length: 11 }, (_, i) => `+${11 - i}`))
+  await expect(incomes).toHaveText(Array.from({ length: 11 }, (_, i) => `+${11 - i}.00`))
 })

@@ -173,10 +173,10 @@ describe('view', () => {
     return { t, wrapper }
   }
 
-  it('shows the member\'s balance to two decimals, and the entries signed by kind', async () => {
+  it('shows the member\'s balance and the entries to two decimals, the entries signed by kind', async () => {
     const { wrapper } = await mounted({ [MEMBER]: member(1234.5), [PAGE(1)]: page(entry(3), entry(4, 2)) })
     expect(wrapper.find('.wallet__balance').text()).toBe('1234.50')
-    expect(wrapper.findAll('.wallet__income').map(node => node.text())).toEqual(['+3', '-4'])
+    expect(wrapper.findAll('.wallet__income').map(node => node.text())).toEqual(['+3.00', '-4.00'])
     expect(wrapper.find('.wallet__date').text()).toBe('选择日期')
   })
 

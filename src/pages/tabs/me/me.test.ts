@@ -169,7 +169,7 @@ describe('me view', () => {
     const wrapper = await mountScreen(MeView, t, ME)
     expect(wrapper.find('.me__name').text()).toBe('王工')
     expect(wrapper.find('.me__invite').text()).toBe('专属ID：BX8K2Q')
-    expect(wrapper.find('.me__finance').text()).toBe('128.5我的钱包3优惠券500我的积分')
+    expect(wrapper.find('.me__finance').text()).toBe('128.50我的钱包3优惠券500我的积分')
     expect(wrapper.findAll('.me__order').map(o => o.find('.van-badge').exists() ? o.find('.van-badge').text() : '')).toEqual(['5', '99', '99+', '', ''])
   })
 
@@ -178,7 +178,7 @@ describe('me view', () => {
     const wrapper = await mountScreen(MeView, t, ME)
     expect(wrapper.find('.me__name').text()).toBe('登录/注册')
     expect(wrapper.find('.me__invite').text()).toBe('专属ID：xxxxxx')
-    expect(wrapper.find('.me__finance').text()).toBe('0我的钱包0优惠券0我的积分')
+    expect(wrapper.find('.me__finance').text()).toBe('0.00我的钱包0优惠券0我的积分')
     expect(wrapper.findAll('.me__order .van-badge')).toHaveLength(0)
     expect(wrapper.find('.me__avatar img').attributes('src')).toBe('/static/images/me/default_avatar.png')
     await wrapper.find('.me__copy').trigger('click')
