@@ -64,12 +64,33 @@ describe('order creation with an Idempotency-Key', () => {
 
   it('answers the order for a day at least; the sweep forgets keys older than that', async () => {
     const { data } = await submitOrder(server, token, body, KEY)
+    // Paid meanwhile, so it does not close unpaid.
+    server.db.prepare('UPDATE orders SET status = 3 WHERE id = ?').run(data!.id)
     time.advance(24 * 60 * MINUTE - MINUTE)
     orderExpiry(server.db, 30).sweep(time.clock())
     expect((await submitOrder(server, token, body, KEY)).data).toEqual(data)
     time.advance(2 * MINUTE)
     orderExpiry(server.db, 30).sweep(time.clock())
     expect(server.db.prepare('SELECT count(*) FROM order_submission').pluck().get()).toBe(0)
+  })
+
+  it.each([
+    ['cancelled by the member', async (id: number) => {
+      expect((await demoClient(server).call('PATCH', '/orders/cancel', { id })).code).toBe(0)
+    }],
+    ['closed unpaid', async () => {
+      time.advance(30 * MINUTE)
+      orderExpiry(server.db, 30).sweep(time.clock())
+    }],
+  ])('makes a new order under the key once its order was %s', async (_case, end) => {
+    const first = (await submitOrder(server, token, body, KEY)).data!.id
+    await end(first)
+    expect([stockOf(server, skuId), server.db.prepare('SELECT status FROM member_coupon WHERE id = 1').pluck().get()]).toEqual([100, 1])
+    const again = await submitOrder(server, token, body, KEY)
+    expect(again.code).toBe(0)
+    expect(again.data?.id).not.toBe(first)
+    expect((await submitOrder(server, token, body, KEY)).data).toEqual(again.data)
+    expect([orderRows(), stockOf(server, skuId)]).toEqual([2, 98])
   })
 
   it('makes an order per submission without a key, as before', async () => {
