@@ -34,6 +34,10 @@ const ROUTES = [
   { name: 'search 螺栓', path: `/goods/page?pageIndex=1&pageSize=10&keywords=${encodeURIComponent('螺栓')}&loadExt=true&loadBrand=true&type=1` },
   { name: 'search M8', path: '/goods/page?pageIndex=1&pageSize=10&keywords=M8&loadExt=true&loadBrand=true&type=1' },
   { name: 'search 不锈钢', path: `/goods/page?pageIndex=1&pageSize=10&keywords=${encodeURIComponent('不锈钢')}&loadExt=true&loadBrand=true&type=1` },
+  // The same searches with a query key the server does not read, different
+  // every time: no answer is kept for them, each goes to the database.
+  { name: 'search M8, afresh', path: '/goods/page?pageIndex=1&pageSize=10&keywords=M8&loadExt=true&loadBrand=true&type=1', fresh: true },
+  { name: 'search 不锈钢, afresh', path: `/goods/page?pageIndex=1&pageSize=10&keywords=${encodeURIComponent('不锈钢')}&loadExt=true&loadBrand=true&type=1`, fresh: true },
   { name: 'goods detail', path: '/goods/1' },
   { name: 'order list', path: '/orders/page?pageIndex=1&pageSize=10&loadItems=true&asc=false&order=id', member: true },
 ].filter(route => !args.only || route.name.includes(args.only))
@@ -118,9 +122,11 @@ async function main() {
         const headers = route.member ? { authorization: token } : {}
         // A short warm-up, so the first compilation of each path is not in the figures.
         await run({ url: base + route.path, headers, connections: 10, duration: 1 })
+        let n = 0
         const result = await run({
           url: base + route.path,
           headers,
+          requests: route.fresh ? [{ setupRequest: request => ({ ...request, path: `${route.path}&fresh=${n++}` }) }] : undefined,
           connections,
           duration: seconds,
           timeout: Number(args.timeout),

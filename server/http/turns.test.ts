@@ -5,7 +5,7 @@ import { installFairTurns } from './turns'
 describe('installFairTurns', () => {
   it('serves at most the turn\'s share of requests per turn of the loop, in arrival order, and every one of them', async () => {
     const app = Fastify()
-    installFairTurns(app, 2)
+    installFairTurns(app, { most: 2 })
     let turn = 0
     let ticking = true
     const tick = () => {
@@ -33,7 +33,7 @@ describe('installFairTurns', () => {
 
   it('lets a lone request through at once, and again after the loop was idle', async () => {
     const app = Fastify()
-    installFairTurns(app, 1)
+    installFairTurns(app, { most: 1 })
     app.get('/', async () => 'ok')
     expect((await app.inject('/')).body).toBe('ok')
     await new Promise(resolve => setTimeout(resolve, 5))

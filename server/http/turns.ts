@@ -1,8 +1,15 @@
 import type { FastifyInstance } from 'fastify'
 
+export interface TurnOptions {
+  /** Time a turn's requests may take together; the next turn's share follows from what the last one's cost. @default 2 */
+  turnMs?: number
+  /** Most requests one turn takes, however cheap. @default 64 */
+  most?: number
+}
+
 /**
- * Bounds the requests handled in one turn of the event loop, the rest waiting
- * in arrival order for the next turns.
+ * Bounds the time the requests of one turn of the event loop take, the rest
+ * waiting in arrival order for the next turns.
  *
  * Node takes one new connection off the listening socket per turn. Under
  * load a turn otherwise serves every connection with a request waiting, so
@@ -13,14 +20,20 @@ import type { FastifyInstance } from 'fastify'
  * connections in step; the open ones lose nothing, their requests were
  * waiting on the same loop anyway.
  */
-export function installFairTurns(app: FastifyInstance, perTurn = 32): void {
+export function installFairTurns(app: FastifyInstance, { turnMs = 2, most = 64 }: TurnOptions = {}): void {
+  let share = most
   let started = 0
+  let turnStart = 0
   let ticking = false
   const waiting: Array<() => void> = []
 
   function nextTurn(): void {
+    const now = performance.now()
+    // What the last turn's requests cost (with their parsing) sets how many the next one takes.
+    if (started > 0) share = Math.max(1, Math.min(most, Math.floor(turnMs * started / Math.max(now - turnStart, 0.001))))
+    turnStart = now
     started = 0
-    while (started < perTurn && waiting.length > 0) {
+    while (started < share && waiting.length > 0) {
       started += 1
       waiting.shift()!()
     }
@@ -32,9 +45,10 @@ export function installFairTurns(app: FastifyInstance, perTurn = 32): void {
   app.addHook('onRequest', (_request, _reply, done) => {
     if (!ticking) {
       ticking = true
+      turnStart = performance.now()
       setImmediate(nextTurn)
     }
-    if (started < perTurn && waiting.length === 0) {
+    if (started < share && waiting.length === 0) {
       started += 1
       done()
     } else {
