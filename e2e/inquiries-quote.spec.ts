@@ -162,6 +162,7 @@ test('a photo and a pasted text inquiry are sent, the text one is quoted and its
     await expect(rows.nth(2)).toContainText('未匹配商品')
     await expect(detail.getByRole('button', { name: '修改询价' })).toHaveCount(0)
     await expect(detail.getByRole('button', { name: '催促报价' })).toHaveCount(0)
+    await expect(detail.locator('.inquiry-detail__bar')).toHaveCount(0)
   })
 
   await test.step('"一键加入购物车" puts the two matched rows into the cart and lands on the cart tab', async () => {

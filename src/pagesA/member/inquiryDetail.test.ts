@@ -235,9 +235,11 @@ describe('the view', () => {
       '物料名称：外六角螺栓物料规格：M8×30物料数量：100个报价金额：30.00匹配商品：外六角螺栓 M8 ×100',
       '物料名称：法兰螺母物料规格：M10物料数量：100个报价金额：8.00未匹配商品',
     ])
-    expect(buttonTexts(wrapper)).toEqual(['一键加入购物车'])
+    // Below the rows: a quoted inquiry has no bottom bar.
+    expect(wrapper.find('footer').exists()).toBe(false)
+    expect(wrapper.findAll('button').map(b => b.text())).toEqual(['一键加入购物车'])
     t.http.on(TO_CART, ok({ added: 1 }))
-    await wrapper.find('footer button').trigger('click')
+    await wrapper.find('.inquiry-detail__cart').trigger('click')
     await flushPromises()
     expect(t.http.last()!.line).toBe(TO_CART)
   })
