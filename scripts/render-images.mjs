@@ -3,6 +3,8 @@
 //   art/client/<path>.svg  ->  public/static/images/<path>.png   scale 3 (icons and UI pictures, drawn at CSS px)
 //   art/media/<path>.svg   ->  server/public/media/<path>.png    scale 1 (banners, drawn at full size)
 //   art/client/logo.svg    ->  public/favicon.png                also, 64 px wide
+//   beside the PNG a WebP (quality 80) of every media picture, at the same size, and of the home zone
+//   tiles at scale 2: the pictures the shop's screens offer browsers that read WebP, for a 390-px phone at 2×
 //
 // Rendered width = the SVG's own width attribute × the scale of its folder.
 // Run: npm run images   (or: node scripts/render-images.mjs)
@@ -21,8 +23,8 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 const FONT_FAMILY = 'Noto Sans CJK SC'
 
 const TREES = [
-  { src: 'art/client', out: 'public/static/images', scale: 3 },
-  { src: 'art/media', out: 'server/public/media', scale: 1 },
+  { src: 'art/client', out: 'public/static/images', scale: 3, webp: { match: /^home\/zone-[\w-]+\.svg$/, scale: 2 } },
+  { src: 'art/media', out: 'server/public/media', scale: 1, webp: { match: /$/, scale: 1 } },
 ]
 const EXTRA = [{ src: 'art/client/logo.svg', out: 'public/favicon.png', width: 64 }]
 
@@ -120,6 +122,16 @@ async function encodePng({ pixels, width, height }) {
     .toBuffer()
 }
 
+// Lossy at 80 keeps the flat drawings' edges and gradients clean at well under half the PNG's bytes;
+// smartSubsample keeps the thin coloured text sharp.
+async function encodeWebp({ pixels, width, height }) {
+  const input = () => sharp(pixels, { raw: { width, height, channels: 4, premultiplied: true } })
+  const { isOpaque } = await input().stats()
+  return (isOpaque ? input().removeAlpha() : input())
+    .webp({ quality: 80, effort: 6, smartSubsample: true })
+    .toBuffer()
+}
+
 // ---- main ----
 
 function render(srcFile, svg, width) {
@@ -144,8 +156,10 @@ for (const tree of TREES) {
   for (const file of listSvgs(join(ROOT, tree.src))) {
     const svg = readFileSync(file, 'utf8')
     const width = svgWidth(svg, relative(ROOT, file)) * tree.scale
-    const out = join(ROOT, tree.out, relative(join(ROOT, tree.src), file).replace(/\.svg$/, '.png'))
-    jobs.push({ file, out, width, svg })
+    const name = relative(join(ROOT, tree.src), file).split(sep).join('/')
+    const out = join(ROOT, tree.out, name.replace(/\.svg$/, '.png'))
+    const webpWidth = tree.webp.match.test(name) ? svgWidth(svg, name) * tree.webp.scale : undefined
+    jobs.push({ file, out, width, svg, webpWidth })
   }
 }
 for (const extra of EXTRA) {
@@ -161,13 +175,23 @@ checkGlyphs(chars)
 const results = []
 for (const job of jobs) {
   const image = render(job.file, job.svg, job.width)
-  results.push({ ...job, width: image.width, height: image.height, png: await encodePng(image) })
+  const result = { ...job, width: image.width, height: image.height, png: await encodePng(image) }
+  if (job.webpWidth) {
+    const small = job.webpWidth === job.width ? image : render(job.file, job.svg, job.webpWidth)
+    result.webp = await encodeWebp(small)
+  }
+  results.push(result)
 }
 let total = 0
-for (const { out, png, width, height } of results) {
+let webps = 0
+for (const { out, png, webp, width, height } of results) {
   mkdirSync(dirname(out), { recursive: true })
   writeFileSync(out, png)
   total += png.length
+  if (webp) {
+    writeFileSync(out.replace(/\.png$/, '.webp'), webp)
+    webps++
+  }
   console.log(`${relative(ROOT, out).split(sep).join('/')}  ${width}×${height}  ${(png.length / 1024).toFixed(1)} KB`)
 }
-console.log(`${results.length} PNGs, ${(total / 1024).toFixed(1)} KB in all`)
+console.log(`${results.length} PNGs, ${(total / 1024).toFixed(1)} KB in all, and ${webps} WebPs`)
