@@ -97,7 +97,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   app.register(walletRoutes, context)
   app.register(inquiryRoutes, context)
   app.register(pointsRoutes, context)
-  app.register(assetRoutes, { clientDir: options.clientDir, settings })
+  app.register(assetRoutes, { clientDir: options.clientDir, settings, db })
 
   return app
 }

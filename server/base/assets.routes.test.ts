@@ -1,6 +1,8 @@
+import { createHash } from 'node:crypto'
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
 import { visitor } from '../test/client'
 import { createTestServer } from '../test/server'
@@ -51,9 +53,9 @@ describe('pictures and the client build', () => {
 
   it('serves the client at "/" beside the agreement pages and the API', async () => {
     clientDir = await mkdtemp(join(tmpdir(), 'brixel-dist-'))
-    await mkdir(join(clientDir, 'assets'))
+    await mkdir(join(clientDir, 'static', 'app'), { recursive: true })
     await writeFile(join(clientDir, 'index.html'), '<!doctype html><div id="app"></div>')
-    await writeFile(join(clientDir, 'assets', 'index-B2xQ9kLm.js'), 'console.log(1)')
+    await writeFile(join(clientDir, 'static', 'app', 'index-B2xQ9kLm.js'), 'console.log(1)')
     await writeFile(join(clientDir, '.env'), 'SECRET=1')
     server = await createTestServer({ clientDir })
     const get = (url: string) => server!.app.inject({ url })
@@ -63,7 +65,7 @@ describe('pictures and the client build', () => {
     expect(index.body).toContain('<div id="app">')
     expect(index.headers['cache-control']).toBe('no-cache')
 
-    const script = await get('/assets/index-B2xQ9kLm.js')
+    const script = await get('/static/app/index-B2xQ9kLm.js')
     expect(script.statusCode).toBe(200)
     expect(script.headers['cache-control']).toContain('immutable')
 
@@ -71,5 +73,95 @@ describe('pictures and the client build', () => {
     expect((await get('/bc/notice/list')).json().code).toBe(0)
     expect((await get('/.env')).statusCode).toBe(404)
     expect((await get('/bc/no-such-api')).json()).toMatchObject({ code: 404 })
+  })
+})
+
+describe('the built client, precompressed and cached by path', () => {
+  async function builtClient() {
+    clientDir = await mkdtemp(join(tmpdir(), 'brixel-dist-'))
+    const app = join(clientDir, 'static', 'app')
+    await mkdir(app, { recursive: true })
+    await writeFile(join(clientDir, 'index.html'), '<!doctype html><html><head><style>#splash{color:red}</style></head><body><div id="app"></div></body></html>')
+    const script = 'console.log("brixel")'.repeat(50)
+    await writeFile(join(app, 'index-B2xQ9kLm.js'), script)
+    await writeFile(join(app, 'index-B2xQ9kLm.js.br'), brotliCompressSync(script))
+    await writeFile(join(app, 'index-B2xQ9kLm.js.gz'), gzipSync(script))
+    await writeFile(join(clientDir, 'favicon.png'), 'png')
+    server = await createTestServer({ clientDir })
+    return script
+  }
+
+  it.each([
+    ['br, gzip, deflate', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['', undefined, (body: Buffer) => body],
+  ] as const)('sends the copy Accept-Encoding "%s" asks for', async (accept, encoding, decode) => {
+    const script = await builtClient()
+    const response = await server!.app.inject({ url: '/static/app/index-B2xQ9kLm.js', headers: { 'accept-encoding': accept } })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['content-encoding']).toBe(encoding)
+    expect(response.headers.vary).toMatch(/accept-encoding/i)
+    expect(response.headers['content-type']).toMatch(/javascript/)
+    expect(decode(response.rawPayload).toString()).toBe(script)
+    expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+  })
+
+  it('revalidates what has no hash in its name', async () => {
+    await builtClient()
+    for (const url of ['/', '/index.html', '/favicon.png']) {
+      const response = await server!.app.inject({ url, headers: { 'accept-encoding': 'br' } })
+      expect(response.statusCode, url).toBe(200)
+      expect(response.headers['cache-control'], url).toBe('no-cache')
+    }
+  })
+})
+
+describe('the page with the first screen\'s data', () => {
+  async function page(headers: Record<string, string> = {}) {
+    const response = await server!.app.inject({ url: '/', headers })
+    const body = response.headers['content-encoding'] === 'br' ? brotliDecompressSync(response.rawPayload).toString() : response.body
+    return { response, body }
+  }
+  const answersOf = (html: string) => JSON.parse(/<script type="application\/json" id="brixel-page-answers">([\s\S]*?)<\/script>/.exec(html)![1])
+
+  async function start() {
+    clientDir = await mkdtemp(join(tmpdir(), 'brixel-dist-'))
+    await writeFile(join(clientDir, 'index.html'), '<!doctype html><html><head><style>#splash{color:red}</style></head><body><div id="app"></div></body></html>')
+    server = await createTestServer({ clientDir })
+  }
+
+  it('carries the carousel\'s answer, the first banner preloaded, under the template\'s policy', async () => {
+    await start()
+    const { response, body } = await page({ 'accept-encoding': 'gzip, br', 'host': 'shop.test' })
+    expect(response.headers['content-encoding']).toBe('br')
+    expect(response.headers.vary).toMatch(/accept-encoding/i)
+    const answer = await visitor(server!).data('/bc/banner/ad/list?&position=1')
+    const carried = answersOf(body)
+    expect(carried.answers['/bc/banner/ad/list?&position=1'].data).toEqual(answer.map((b: { imageUrl: string }) => ({ ...b, imageUrl: b.imageUrl.replace(/^https?:\/\/[^/]+/, 'http://shop.test') })))
+    expect(carried.at).toBeTypeOf('number')
+
+    const first = new URL(answer[0].imageUrl).pathname
+    const preload = /<link rel="preload" as="image"[^>]*>/.exec(body)![0]
+    expect(preload).toContain(`href="http://shop.test${first}"`)
+    expect(preload).toContain(`imagesrcset="http://shop.test${first.replace(/\.png$/, '.webp')}"`)
+    expect(preload).toContain('fetchpriority="high"')
+    expect(body.indexOf(preload)).toBeLessThan(body.indexOf('</head>'))
+
+    const policy = response.headers['content-security-policy'] as string
+    const styleHash = `'sha256-${createHash('sha256').update('#splash{color:red}').digest('base64')}'`
+    expect(policy).toMatch(new RegExp(`style-src [^;]*${styleHash.replace(/[+/]/g, '\\$&')}`))
+    expect(policy).toMatch(/script-src 'self'(;|$)/)
+  })
+
+  it('follows a banner change on the next load, answers 304 while nothing changed', async () => {
+    await start()
+    const before = await page()
+    expect((await server!.app.inject({ url: '/', headers: { 'if-none-match': before.response.headers.etag as string } })).statusCode).toBe(304)
+
+    server!.db.prepare('UPDATE banner SET route_path = ? WHERE position = 1 AND is_active = 1').run('</script><script>alert(1)</script>')
+    const after = await page()
+    expect(after.response.headers.etag).not.toBe(before.response.headers.etag)
+    expect(after.body).not.toContain('<script>alert(1)')
+    expect(answersOf(after.body).answers['/bc/banner/ad/list?&position=1'].data[0].routePath).toBe('</script><script>alert(1)</script>')
   })
 })

@@ -3,9 +3,12 @@ import type { Stats } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
 import type { FastifyPluginAsync } from 'fastify'
+import type { Db } from '../db/connection'
 import type { InlineHashes } from '../http/headers'
 import { clientPolicy, inlineHashes, webPagePolicy } from '../http/headers'
+import { publicOrigin } from '../http/origin'
 import type { Settings } from '../settings'
+import { firstScreenPages } from './firstScreen'
 
 export const publicDir = fileURLToPath(new URL('../public', import.meta.url))
 
@@ -13,6 +16,8 @@ export interface AssetOptions {
   /** The built client (vite's dist/), served at "/"; none in tests. */
   clientDir?: string
   settings: Pick<Settings, 'publicUrl' | 'contentOrigins'>
+  /** Where the first screen's banners are read from, for the page that carries them. */
+  db: Db
 }
 
 /**
@@ -38,7 +43,7 @@ const common = { decorateReply: false, dotfiles: 'ignore', cacheControl: false }
  * The asset host of the agreement pages (/assets/...), the shop's pictures
  * (/media/...), and the built client at "/".
  */
-export const assetRoutes: FastifyPluginAsync<AssetOptions> = async (app, { clientDir, settings }) => {
+export const assetRoutes: FastifyPluginAsync<AssetOptions> = async (app, { clientDir, settings, db }) => {
   const hashesOf = pageHashes()
 
   // One route per file: the client's own build also has an /assets/ folder
@@ -62,16 +67,29 @@ export const assetRoutes: FastifyPluginAsync<AssetOptions> = async (app, { clien
   })
 
   if (clientDir) {
+    const page = firstScreenPages({
+      clientDir,
+      mediaDir: `${publicDir}/media`,
+      db,
+      origin: request => publicOrigin(request, settings),
+      policy: hashes => clientPolicy(settings, hashes),
+    })
+    app.get('/', page)
+    app.get('/index.html', page)
+
     await app.register(fastifyStatic, {
       ...common,
       root: clientDir,
       prefix: '/',
-      index: 'index.html',
+      index: false,
+      // The build writes a .br and a .gz beside every script, style and page.
+      preCompressed: true,
       setHeaders(reply, path, stat) {
-        // Vite puts a content hash into every file name under assets/.
-        const hashed = /[\\/]assets[\\/][^\\/]+-[\w-]{8,}\.\w+$/.test(path)
+        const served = path.replace(/\.(br|gz)$/, '')
+        // Vite writes every file under static/app/ with its content hash in the name.
+        const hashed = /[\\/]static[\\/]app[\\/][^\\/]+$/.test(served)
         reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
-        if (path.endsWith('.html')) reply.header('content-security-policy', clientPolicy(settings, hashesOf(path, stat)))
+        if (served.endsWith('.html')) reply.header('content-security-policy', clientPolicy(settings, hashesOf(served, stat)))
       },
     })
   }
