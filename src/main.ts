@@ -8,6 +8,7 @@ import { nameDialogs } from './platform/web/dialogNames'
 import { bindBrowserHistory, readStartUrl } from './platform/web/history'
 import { createWebDevice } from './platform/web/device'
 import { createConsoleLogger } from './platform/web/logger'
+import { answeringFromPage, readPageAnswers } from './platform/web/pageAnswers'
 import { createWebStorage } from './platform/web/storage'
 import { readSystemInfo } from './platform/web/system'
 import { createWebUi } from './platform/web/ui'
@@ -43,7 +44,13 @@ const app = createAppContext({
   payment: createWebPayment({ cashierBase: config.apiBase || origin }),
   config,
   log,
-  fetch: (input, init) => window.fetch(input, init),
+  // The page's back end wrote the home carousel's answer into it; a build
+  // that talks to another back end asks that one.
+  fetch: answeringFromPage(
+    !config.apiBase || config.apiBase === origin ? readPageAnswers(document) : undefined,
+    (input, init) => window.fetch(input, init),
+    { origin },
+  ),
   origin,
 })
 

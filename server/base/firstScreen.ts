@@ -39,7 +39,7 @@ export function renderFirstScreen(template: string, origin: string, mediaDir: st
     const webp = webpBeside(mediaDir, first.imagePath)
     // The same candidates as the carousel's first <picture>, or the browser fetches the picture twice.
     head = (webp
-      ? `<link rel="preload" as="image" href="${attribute(origin + first.imagePath)}" imagesrcset="${attribute(origin + webp)}" imagesizes="100vw" type="image/webp" fetchpriority="high">`
+      ? `<link rel="preload" as="image" href="${attribute(origin + first.imagePath)}" imagesrcset="${attribute(origin + webp)}" type="image/webp" fetchpriority="high">`
       : `<link rel="preload" as="image" href="${attribute(origin + first.imagePath)}" fetchpriority="high">`) + head
   }
   return template.replace(/<\/head>/i, `${head}</head>`)

@@ -157,3 +157,32 @@ describe('home view', () => {
     ])
   })
 })
+
+describe('home view pictures', () => {
+  it('fetches the first banner first and the rest when they come into view, offering WebP where the shop has it', async () => {
+    const t = createTestApp()
+    t.http.on('GET /bc/banner/ad/list?&position=1', t.http.ok([
+      { id: 1, imageUrl: 'https://shop.test/media/banners/banner-1.png', type: 1, goodsId: 7 },
+      { id: 2, imageUrl: 'https://shop.test/media/banners/banner-2.png', type: 1, goodsId: 8 },
+      { id: 3, imageUrl: 'https://img.test/b3.png', type: 1, goodsId: 9 },
+    ]))
+    t.http.on('GET /bc/notice/list', t.http.ok([]))
+    const wrapper = await mountScreen(HomeView, t)
+    // The carousel's loop copies slides; the slides themselves are the ones of the list.
+    const slides = wrapper.findAll('.home__banners picture').slice(0, 3).map(p => ({
+      webp: p.find('source').exists() ? p.find('source').attributes('srcset') : undefined,
+      loading: p.find('img').attributes('loading'),
+      priority: p.find('img').attributes('fetchpriority'),
+    }))
+    expect(slides).toEqual([
+      { webp: 'https://shop.test/media/banners/banner-1.webp', loading: 'eager', priority: 'high' },
+      { webp: 'https://shop.test/media/banners/banner-2.webp', loading: 'lazy', priority: undefined },
+      { webp: undefined, loading: 'lazy', priority: undefined },
+    ])
+    expect(wrapper.findAll('.home__zones source').map(s => s.attributes('srcset'))).toEqual([
+      '/static/images/home/zone-promotion.webp',
+      '/static/images/home/zone-new.webp',
+      '/static/images/home/zone-hot.webp',
+    ])
+  })
+})
