@@ -15,6 +15,7 @@ import { createWebUi } from './platform/web/ui'
 import { createWebPayment } from './platform/web/payment'
 import { createWebWeChat } from './platform/web/wechat'
 import './styles/base.css'
+import './styles/icons.css'
 
 const log = createConsoleLogger(import.meta.env.DEV)
 const stack = createScreenStack({

@@ -39,8 +39,6 @@ const NONE: InlineHashes = { script: [], style: [] }
 
 type Directives = Record<string, string[]>
 
-const VANT_ICON_FONT_HOST = 'at.alicdn.com'
-
 function policyText(directives: Directives): string {
   return Object.entries(directives).map(([name, values]) => [name, ...values].join(' ')).join('; ')
 }
@@ -61,12 +59,8 @@ function clientDirectives(settings: PageSettings, inline: InlineHashes): Directi
     'script-src': ['\'self\'', ...inline.script],
     'style-src': ['\'self\'', ...inline.style],
     'img-src': [...shop, 'data:', 'blob:'],
-    // Vant's icon font is inline (data:) with a copy on Vant's CDN as its
-    // second source. Chrome checks every source of a font rule against the
-    // policy as it reads the rule and reports the CDN one, though it loads the
-    // inline first source and never fetches the second: so the CDN host is
-    // named, for fonts alone.
-    'font-src': ['\'self\'', 'data:', VANT_ICON_FONT_HOST],
+    // The build carries no icon font (the shop's few icons are drawn in CSS).
+    'font-src': ['\'self\'', 'data:'],
     'connect-src': shop,
     'frame-src': shop,
     'media-src': [...shop, 'blob:'],
