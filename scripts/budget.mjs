@@ -1,12 +1,16 @@
 // The first-screen budget: everything the home tab loads (the entry, its
 // imports and the home screen's chunk with its styles), brotli-compressed,
-// must stay within 80 KB. Prints the figure of every file; fails when over.
-// Run after `npm run build`.
+// must stay within 80 KB; and the pictures it loads eagerly (the splash logo,
+// the tab bar, the home screen's own pictures without loading="lazy", the
+// first banner as a WebP browser fetches it) within PICTURES_KB. Prints the
+// figure of every file; fails when over. Run after `npm run build`.
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, constants } from 'node:zlib'
 
 const BUDGET_KB = 80
+// Measured at 64.8 KB (the first banner's WebP 20 KB of it, the splash logo 8 KB): room for a few more small icons, not for a second banner.
+const PICTURES_KB = 72
 const dist = new URL('../dist/', import.meta.url).pathname
 const manifestPath = join(dist, '.vite/manifest.json')
 if (!existsSync(manifestPath)) {
@@ -43,7 +47,49 @@ console.log(`first screen: ${kb.toFixed(1)} KB of JavaScript and CSS (brotli), b
 
 const screens = Object.entries(manifest).filter(([key, c]) => c.isDynamicEntry && /src\/pages/.test(key))
 console.log(`screens built as their own chunks: ${screens.length}`)
-if (kb > BUDGET_KB) {
-  console.error(`budget: over by ${(kb - BUDGET_KB).toFixed(1)} KB`)
-  process.exit(1)
+
+const root = new URL('../', import.meta.url).pathname
+const source = path => readFileSync(join(root, path), 'utf8')
+function found(what, matches) {
+  if (!matches.length) {
+    console.error(`budget: found no ${what}; the picture budget reads it from the sources, check its pattern`)
+    process.exit(2)
+  }
+  return matches
 }
+const eager = new Set()
+for (const [tag] of source('dist/index.html').matchAll(/<img\b[^>]*>/g))
+  eager.add(`public${/src="([^"]+)"/.exec(tag)[1]}`)
+const tabs = found('tab bar icons', [...source('src/app/TabBar.vue').matchAll(/icon: '([\w-]+)'/g)].map(m => m[1]))
+tabs.forEach((icon, index) => eager.add(`public/static/images/tab/${icon}${index === 0 ? '-select' : ''}.png`))
+for (const [tag] of source('src/pages/tabs/home/home.vue').matchAll(/<img\b[^>]*\ssrc="(\/static\/images\/[^"]+)"[^>]*>/g)) {
+  if (!/loading="lazy"/.test(tag))
+    eager.add(`public${/\ssrc="([^"]+)"/.exec(tag)[1]}`)
+}
+for (const [, icon] of found('category shortcuts', [...source('src/pages/tabs/home/home.ts').matchAll(/icon: '([\w-]+\.png)'/g)]))
+  eager.add(`public/static/images/home/${icon}`)
+const firstBanner = found('home banners', [...source('server/seed/base.ts').matchAll(/position: 1, sort: \d+,[^}]*image: '([\w-]+)\.png'/g)])[0][1]
+eager.add(`server/public/media/banners/${firstBanner}.webp`)
+
+let pictures = 0
+const pictureRows = [...eager].map((file) => {
+  const size = readFileSync(join(root, file)).length
+  pictures += size
+  return { file, size }
+})
+for (const r of pictureRows.sort((a, b) => b.size - a.size))
+  console.log(`${(r.size / 1024).toFixed(1).padStart(6)} KB      ${r.file}`)
+const pictureKb = pictures / 1024
+console.log(`first screen: ${pictureKb.toFixed(1)} KB of pictures loaded eagerly (${pictureRows.length}), budget ${PICTURES_KB} KB`)
+
+let over = false
+if (kb > BUDGET_KB) {
+  console.error(`budget: scripts and styles over by ${(kb - BUDGET_KB).toFixed(1)} KB`)
+  over = true
+}
+if (pictureKb > PICTURES_KB) {
+  console.error(`budget: pictures over by ${(pictureKb - PICTURES_KB).toFixed(1)} KB`)
+  over = true
+}
+if (over)
+  process.exit(1)
