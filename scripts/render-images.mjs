@@ -4,7 +4,7 @@
 //   art/media/<path>.svg   ->  server/public/media/<path>.png    scale 1 (banners, drawn at full size)
 //   art/client/logo.svg    ->  public/favicon.png                also, 64 px wide
 //   beside the PNG a WebP (quality 80) of every media picture, at the same size, and of the home zone
-//   tiles at scale 2: the pictures the shop's screens offer browsers that read WebP, for a 390-px phone at 2×
+//   tiles and their background at scale 2: the pictures the shop's screens offer browsers that read WebP, for a 390-px phone at 2×
 //
 // Rendered width = the SVG's own width attribute × the scale of its folder.
 // Run: npm run images   (or: node scripts/render-images.mjs)
@@ -23,7 +23,7 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 const FONT_FAMILY = 'Noto Sans CJK SC'
 
 const TREES = [
-  { src: 'art/client', out: 'public/static/images', scale: 3, webp: { match: /^home\/zone-[\w-]+\.svg$/, scale: 2 } },
+  { src: 'art/client', out: 'public/static/images', scale: 3, webp: { match: /^home\/(?:zone-[\w-]+|hotBack)\.svg$/, scale: 2 } },
   { src: 'art/media', out: 'server/public/media', scale: 1, webp: { match: /$/, scale: 1 } },
 ]
 const EXTRA = [{ src: 'art/client/logo.svg', out: 'public/favicon.png', width: 64 }]

@@ -1,6 +1,6 @@
 import type { Banner } from '../../../core/api/types'
 import { flushPromises } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { NO_WECHAT_SERVICE, SERVICE_DIALOG } from '../../../shared/customerService'
 import { createTestApp } from '../../../test/createTestApp'
 import { mountScreen } from '../../../test/mountScreen'
@@ -168,8 +168,13 @@ describe('home view pictures', () => {
     ]))
     t.http.on('GET /bc/notice/list', t.http.ok([]))
     const wrapper = await mountScreen(HomeView, t)
-    // The carousel's loop copies slides; the slides themselves are the ones of the list.
-    const slides = wrapper.findAll('.home__banners picture').slice(0, 3).map(p => ({
+    vi.useFakeTimers()
+    await wrapper.find('.home__banners img').trigger('load')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(wrapper.findAll('.home__banners picture')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(500)
+    vi.useRealTimers()
+    const slides = wrapper.findAll('.home__banners picture').map(p => ({
       webp: p.find('source').exists() ? p.find('source').attributes('srcset') : undefined,
       loading: p.find('img').attributes('loading'),
       priority: p.find('img').attributes('fetchpriority'),
