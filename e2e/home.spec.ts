@@ -58,7 +58,25 @@ test.describe('home tab', () => {
     expect(`/${currentRoute(shop)}`).toBe(route.routePath)
   })
 
+  test('the carousel comes with the page: its first banner preloaded as WebP, no banner request', async ({ page }) => {
+    const asked: string[] = []
+    page.on('request', (request) => {
+      if (/\/bc\/banner\/ad\/list|\/media\/banners\//.test(request.url())) asked.push(new URL(request.url()).pathname)
+    })
+    await page.goto('/')
+    const first = page.locator('.home__banners img.home__banner-img').first()
+    await expect(first).toHaveJSProperty('complete', true)
+    expect(await first.evaluate((img: HTMLImageElement) => new URL(img.currentSrc).pathname)).toBe('/media/banners/banner-1.webp')
+    expect(asked).toEqual(['/media/banners/banner-1.webp'])
+  })
+
   test('a banner naming a route outside the table opens nothing', async ({ page }) => {
+    // The page carries the carousel's answer: without it, the home screen asks for the banners.
+    await page.route(url => url.pathname === '/', async (route) => {
+      const response = await route.fetch()
+      const body = (await response.text()).replace(/<script type="application\/json" id="brixel-page-answers">[\s\S]*?<\/script>/, '')
+      await route.fulfill({ response, body })
+    })
     await page.route('**/bc/banner/ad/list?&position=1', route => route.fulfill({
       json: { code: 0, msg: 'success', data: [{ imageUrl: '/static/images/logo.png', type: 2, routePath: '/pagesA/member/withdraw' }] },
     }))
