@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { mkdtemp, rm, utimes, writeFile } from 'node:fs/promises'
+import { mkdir, mkdtemp, rm, utimes, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
@@ -126,14 +126,30 @@ describe('pages with a policy of their own', () => {
   })
 })
 
-describe('every answer', () => {
-  it('the API\'s envelopes, its refusals and its 404s are neither framed nor sniffed', async () => {
-    server = await createTestServer()
-    for (const url of ['/bc/banner/ad/list?', '/goods/page?pageIndex=0x10', '/no/such/route']) {
-      const response = await server.app.inject({ url })
-      expect(response.headers, url).toMatchObject({ 'x-frame-options': 'SAMEORIGIN', 'x-content-type-options': 'nosniff' })
-      expect(directives(response.headers['content-security-policy'] as string)['frame-ancestors']).toEqual(['\'self\''])
-    }
+describe('headers by the kind of answer', () => {
+  const DOCUMENT_ONLY = ['content-security-policy', 'x-frame-options', 'referrer-policy', 'cross-origin-opener-policy', 'x-xss-protection']
+
+  it.each([
+    ['an API envelope', '/bc/banner/ad/list?'],
+    ['a refusal', '/goods/page?pageIndex=0x10'],
+    ['a 404', '/no/such/route'],
+    ['a hashed script', '/static/app/index-C1Vl88lp.js'],
+    ['a style', '/static/app/index-B2x.css'],
+    ['a shop picture', '/media/banners/banner-1.webp'],
+  ])('%s carries no page policy, only nosniff and its cross-origin rule', async (_kind, url) => {
+    await withClient()
+    await mkdir(join(clientDir!, 'static/app'), { recursive: true })
+    await writeFile(join(clientDir!, 'static/app/index-C1Vl88lp.js'), 'export {}')
+    await writeFile(join(clientDir!, 'static/app/index-B2x.css'), 'body{margin:0}')
+    const response = await server!.app.inject({ url })
+    expect(response.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'cross-origin-resource-policy': 'cross-origin' })
+    for (const name of DOCUMENT_ONLY) expect(response.headers[name], name).toBeUndefined()
+  })
+
+  it.each(['/', '/assets/user.html', '/sandbox/cashier?orderInfo=x'])('the document %s carries the whole set', async (url) => {
+    const response = await (await withClient()).app.inject({ url })
+    expect(response.headers['content-type']).toMatch(/^text\/html/)
+    for (const name of ['x-content-type-options', ...DOCUMENT_ONLY]) expect(response.headers[name], name).toBeDefined()
   })
 })
 

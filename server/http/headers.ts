@@ -116,15 +116,25 @@ function helmetHeaders(options: Parameters<typeof helmet>[0]): Record<string, st
   return headers
 }
 
+/** The headers every answer carries: scripts, styles, pictures and JSON need no page policy. */
+const RESOURCE_HEADERS = ['x-content-type-options', 'cross-origin-resource-policy']
+
+const isDocument = (type: unknown) => typeof type === 'string' && /^\s*text\/html\b/i.test(type)
+
 /**
- * The headers of every answer, as helmet words them: the client's policy
- * unless a route sets its own (`config: { ownPolicy: true }`: the cashier,
- * the uploads; the agreement pages overwrite it), no framing by other sites,
- * no sniffing. Kept out: HSTS (the TLS proxy in front of a real shop sets it;
- * on the demo's plain http it means nothing), and the
- * `upgrade-insecure-requests` directive (the demo is plain http). The set is
- * worked out once: helmet's own Fastify plugin builds it anew for every
- * request, a fifth of a goods page's time.
+ * The headers of the answers, as helmet words them: on an HTML document (the
+ * client's page, the agreement pages, the cashier) the client's policy unless
+ * the route sets its own (`config: { ownPolicy: true }`: the cashier, the
+ * uploads; the agreement pages and the client's page overwrite it with their
+ * hashes), no framing by other sites, the referrer rule and the other rules a
+ * browser applies to documents only. Every other answer (a script, a style, a
+ * picture, an envelope) carries no sniffing and its cross-origin rule only:
+ * a policy there acts on nothing and costs a kilobyte on every request. Kept
+ * out: HSTS (the TLS proxy in front of a real shop sets it; on the demo's
+ * plain http it means nothing), and the `upgrade-insecure-requests` directive
+ * (the demo is plain http). The sets are worked out once: helmet's own
+ * Fastify plugin builds them anew for every request, a fifth of a goods
+ * page's time.
  */
 export function installPageHeaders(app: FastifyInstance, settings: PageSettings): void {
   const options = {
@@ -140,10 +150,23 @@ export function installPageHeaders(app: FastifyInstance, settings: PageSettings)
     // which no cross-origin <img> can send.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
   } as const
-  const withPolicy = helmetHeaders(options)
-  const withoutPolicy = helmetHeaders({ ...options, contentSecurityPolicy: false })
-  app.addHook('onRequest', (request, reply, done) => {
-    reply.headers(request.routeOptions.config.ownPolicy ? withoutPolicy : withPolicy)
+  const document = helmetHeaders({ ...options, contentSecurityPolicy: false })
+  const policy = helmetHeaders(options)['content-security-policy']
+  const resource = Object.fromEntries(RESOURCE_HEADERS.map(name => [name, document[name]]))
+  // A route's own headers set before this hook runs are its own choice: a
+  // stored upload's sandbox policy, a page's policy with its hashes.
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(resource)
     done()
+  })
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (isDocument(reply.getHeader('content-type'))) {
+      for (const [name, value] of Object.entries(document)) {
+        if (!reply.hasHeader(name)) reply.header(name, value)
+      }
+      if (!request.routeOptions.config.ownPolicy && !reply.hasHeader('content-security-policy'))
+        reply.header('content-security-policy', policy)
+    }
+    done(null, payload)
   })
 }
