@@ -53,6 +53,18 @@ export async function signIn(page: Page, member: { mobile: string, password: str
   return body.data
 }
 
+/**
+ * Serves the shop's page without the answers it carries (the home carousel's),
+ * so the home screen asks the back end for them as it does when the page is stale.
+ */
+export async function withoutPageAnswers(page: Page) {
+  await page.route(url => url.pathname === '/', async (route) => {
+    const response = await route.fetch()
+    const body = (await response.text()).replace(/<script type="application\/json" id="brixel-page-answers">[\s\S]*?<\/script>/, '')
+    await route.fulfill({ response, body })
+  })
+}
+
 export const test = base.extend<{ shop: Page }>({
   // Opens the shop on its home tab, with phone calls recorded instead of placed.
   shop: async ({ page }, use) => {

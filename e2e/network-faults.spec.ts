@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { expect, signIn, test, topScreen } from './fixtures'
+import { expect, signIn, test, topScreen, withoutPageAnswers } from './fixtures'
 
 type Fault = 'hang' | 'abort' | { data: unknown }
 
@@ -50,6 +50,7 @@ async function aGoodsWithStock(page: Page) {
 test.describe('when the network or the data goes wrong', () => {
   test('the home tab shows it is loading while its banners hang, then the time-out, and 重新加载 brings it back', async ({ page }) => {
     await page.clock.install()
+    await withoutPageAnswers(page)
     const banners = await breakRequests(page, /\/bc\/banner\/ad\/list/, 'hang')
     await page.goto('/')
     const home = topScreen(page)
