@@ -70,6 +70,35 @@ test.describe('home tab', () => {
     expect(asked).toEqual(['/media/banners/banner-1.webp'])
   })
 
+  test('the served page paints the first banner where the carousel shows it, before any script, on the home address only', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 })
+    const splashBanner = page.locator('#splash-banner img')
+    for (const [address, shown] of [['/', true], ['/#/pages/tabs/home/home', true], ['/#/pages/tabs/me/me', false]] as const) {
+      await page.route('**/static/app/**', route => route.abort())
+      // A new document each time: a change of the hash alone loads nothing.
+      await page.goto('about:blank')
+      await page.goto(address)
+      if (shown) {
+        await expect(splashBanner, address).toHaveJSProperty('complete', true)
+        expect(await splashBanner.evaluate((img: HTMLImageElement) => new URL(img.currentSrc).pathname)).toBe('/media/banners/banner-1.webp')
+      } else {
+        await expect(page.locator('#splash'), address).toBeVisible()
+        await expect(splashBanner, address).toHaveCount(0)
+      }
+      await page.unroute('**/static/app/**')
+    }
+    await page.goto('about:blank')
+    await page.route('**/static/app/**', route => route.abort())
+    await page.goto('/')
+    await expect(splashBanner).toHaveJSProperty('complete', true)
+    const painted = await splashBanner.boundingBox()
+    await page.unroute('**/static/app/**')
+    await page.goto('about:blank')
+    await page.goto('/')
+    await expect(page.locator('#splash')).toHaveCount(0)
+    expect(await page.locator('.home__banners img.home__banner-img').first().boundingBox()).toEqual(painted)
+  })
+
   test('a banner naming a route outside the table opens nothing', async ({ page }) => {
     // The page carries the carousel's answer: without it, the home screen asks for the banners.
     await page.route(url => url.pathname === '/', async (route) => {

@@ -153,6 +153,41 @@ describe('the page with the first screen\'s data', () => {
     expect(policy).toMatch(/script-src 'self'(;|$)/)
   })
 
+  describe('the first banner in the splash', () => {
+    const SPLASH_PAGE = '<!doctype html><html><head></head><body><div id="splash"><p>Brixel五金</p></div><div id="app"></div></body></html>'
+    const bannerOf = (html: string) => /<div id="splash"><div id="splash-banner">(<picture>[\s\S]*?<\/picture>)<\/div><p>/.exec(html)?.[1]
+
+    async function startWithSplash() {
+      clientDir = await mkdtemp(join(tmpdir(), 'brixel-dist-'))
+      await writeFile(join(clientDir, 'index.html'), SPLASH_PAGE)
+      server = await createTestServer({ clientDir })
+    }
+
+    it('paints the carousel\'s first picture, with the preload\'s candidates', async () => {
+      await startWithSplash()
+      const { body } = await page({ host: 'shop.test' })
+      const first = new URL((await visitor(server!).data('/bc/banner/ad/list?&position=1'))[0].imageUrl).pathname
+      expect(bannerOf(body)).toBe(`<picture><source srcset="http://shop.test${first.replace(/\.png$/, '.webp')}" type="image/webp">`
+        + `<img src="http://shop.test${first}" alt="" fetchpriority="high"></picture>`)
+    })
+
+    it('escapes the picture\'s address, and offers no WebP where there is none beside it', async () => {
+      await startWithSplash()
+      server!.db.prepare('UPDATE banner SET image_path = ? WHERE position = 1').run('/media/a"b&c.png')
+      const { body } = await page({ host: 'shop.test' })
+      expect(bannerOf(body)).toBe('<picture><img src="http://shop.test/media/a&quot;b&amp;c.png" alt="" fetchpriority="high"></picture>')
+    })
+
+    it('is left out when there is no banner', async () => {
+      await startWithSplash()
+      server!.db.prepare('UPDATE banner SET is_active = 0').run()
+      const { body } = await page()
+      expect(body).not.toContain('splash-banner')
+      expect(body).toContain('<div id="splash"><p>')
+      expect(body).not.toContain('rel="preload"')
+    })
+  })
+
   it('follows a banner change on the next load, answers 304 while nothing changed', async () => {
     await start()
     const before = await page()

@@ -12,6 +12,8 @@ import { baseQueries } from './queries'
 export const HOME_BANNERS_REQUEST = '/bc/banner/ad/list?&position=1'
 /** The element of index.html that carries the answers the page was served with. */
 export const PAGE_ANSWERS_ID = 'brixel-page-answers'
+/** The element of the splash that shows the first banner, as index.html styles it. */
+export const SPLASH_BANNER_ID = 'splash-banner'
 
 /** The WebP rendering beside one of the shop's own PNGs under /media/, when there is one. */
 export function webpBeside(mediaDir: string, imagePath: string): string | undefined {
@@ -34,15 +36,22 @@ export function renderFirstScreen(template: string, origin: string, mediaDir: st
   const list = banners.map(({ imagePath, ...banner }) => ({ ...banner, imageUrl: origin + imagePath }))
   const answers = { at, answers: { [HOME_BANNERS_REQUEST]: { code: 0, msg: '', data: list } } }
   let head = `<script type="application/json" id="${PAGE_ANSWERS_ID}">${scriptSafe(answers)}</script>`
+  let page = template
   const first = banners[0]
   if (first) {
     const webp = webpBeside(mediaDir, first.imagePath)
+    const png = attribute(origin + first.imagePath)
     // The same candidates as the carousel's first <picture>, or the browser fetches the picture twice.
     head = (webp
-      ? `<link rel="preload" as="image" href="${attribute(origin + first.imagePath)}" imagesrcset="${attribute(origin + webp)}" type="image/webp" fetchpriority="high">`
-      : `<link rel="preload" as="image" href="${attribute(origin + first.imagePath)}" fetchpriority="high">`) + head
+      ? `<link rel="preload" as="image" href="${png}" imagesrcset="${attribute(origin + webp)}" type="image/webp" fetchpriority="high">`
+      : `<link rel="preload" as="image" href="${png}" fetchpriority="high">`) + head
+    // The splash paints the first banner where the carousel will show it, so
+    // the screen's largest picture needs no script; the page's own inline
+    // script takes it out again when the address names another screen.
+    const source = webp ? `<source srcset="${attribute(origin + webp)}" type="image/webp">` : ''
+    page = page.replace(/<div id="splash">/, `$&<div id="${SPLASH_BANNER_ID}"><picture>${source}<img src="${png}" alt="" fetchpriority="high"></picture></div>`)
   }
-  return template.replace(/<\/head>/i, `${head}</head>`)
+  return page.replace(/<\/head>/i, `${head}</head>`)
 }
 
 interface RenderedPage {
