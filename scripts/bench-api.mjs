@@ -7,13 +7,9 @@
 //
 // The server writes its log into the data folder as `npm start > file` would,
 // so logging costs what it costs in production. BENCH_KEEP=1 keeps the folder.
-import { spawn } from 'node:child_process'
-import { mkdtempSync, openSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { parseArgs } from 'node:util'
 import autocannon from 'autocannon'
+import { startBenchServer } from './benchServer.mjs'
 
 const { values: args } = parseArgs({
   options: {
@@ -42,32 +38,6 @@ const ROUTES = [
   { name: 'order list', path: '/orders/page?pageIndex=1&pageSize=10&loadItems=true&asc=false&order=id', member: true },
 ].filter(route => !args.only || route.name.includes(args.only))
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address()
-      probe.close(() => resolve(port))
-    })
-  })
-}
-
-async function waitUntilUp(base, server) {
-  const started = Date.now()
-  while (Date.now() - started < 120_000) {
-    if (server.exitCode !== null) throw new Error(`the server ended with ${server.exitCode}`)
-    try {
-      const response = await fetch(`${base}/goods/1`)
-      if (response.ok) return
-    } catch {
-      // not listening yet
-    }
-    await new Promise(resolve => setTimeout(resolve, 200))
-  }
-  throw new Error('the server did not answer within 2 minutes')
-}
-
 async function signIn(base) {
   const response = await fetch(`${base}/member/password/login`, {
     method: 'POST',
@@ -88,34 +58,18 @@ function run(options) {
 const ms = value => `${Math.round(value)} ms`
 
 async function main() {
-  const dataDir = mkdtempSync(join(tmpdir(), 'brixel-bench-'))
-  const port = await freePort()
-  const base = `http://127.0.0.1:${port}`
-  const log = openSync(join(dataDir, 'server.log'), 'a')
-  const server = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
+  const { base, dataDir, pid, stop } = await startBenchServer({
+    readyPath: '/goods/1',
+    keep: process.env.BENCH_KEEP === '1',
     env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
       SERVE_CLIENT: 'false',
       // One sign-in only, but a shop-wide limit must never stand in the way of the figures.
       PASSWORD_SIGN_INS_PER_HOUR: '1000000',
     },
-    stdio: ['ignore', log, log],
   })
-  const stop = () => {
-    if (server.exitCode === null) process.kill(server.pid, 'SIGTERM')
-  }
-  process.on('SIGINT', () => {
-    stop()
-    process.exit(130)
-  })
-
   try {
-    await waitUntilUp(base, server)
     const token = await signIn(base)
-    console.log(`back end pid ${server.pid} on ${base}, data in ${dataDir}; ${seconds} s per run\n`)
+    console.log(`back end pid ${pid} on ${base}, data in ${dataDir}; ${seconds} s per run\n`)
     const rows = []
     for (const connections of connectionCounts) {
       for (const route of ROUTES) {
@@ -150,10 +104,7 @@ async function main() {
     console.log()
     console.table(rows)
   } finally {
-    stop()
-    await new Promise(resolve => (server.exitCode === null ? server.once('exit', resolve) : resolve()))
-    if (process.env.BENCH_KEEP === '1') console.log(`kept ${dataDir}`)
-    else rmSync(dataDir, { recursive: true, force: true })
+    await stop()
   }
 }
 

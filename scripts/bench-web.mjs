@@ -8,12 +8,10 @@
 //   npm run bench:web                        (add -- --runs 5, --no-build)
 //
 // Chromium: CHROME_PATH, else the one on PATH (Debian's `chromium`).
-import { execFileSync, spawn, spawnSync } from 'node:child_process'
-import { existsSync, mkdtempSync, openSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { execFileSync, spawnSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
 import { parseArgs } from 'node:util'
+import { sandboxFlags, startBenchServer } from './benchServer.mjs'
 
 const { values: args } = parseArgs({
   options: {
@@ -33,31 +31,6 @@ function chromePath() {
     if (found) return found
   }
   throw new Error('no Chromium found: set CHROME_PATH')
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address()
-      probe.close(() => resolve(port))
-    })
-  })
-}
-
-async function waitUntilUp(base, server) {
-  const started = Date.now()
-  while (Date.now() - started < 120_000) {
-    if (server.exitCode !== null) throw new Error(`the server ended with ${server.exitCode}`)
-    try {
-      if ((await fetch(`${base}/`)).ok) return
-    } catch {
-      // not listening yet
-    }
-    await new Promise(resolve => setTimeout(resolve, 200))
-  }
-  throw new Error('the server did not answer within 2 minutes')
 }
 
 /** The client's request, answering its envelope's data or failing with its message. */
@@ -108,7 +81,7 @@ async function lighthouseRuns(url, chrome) {
   const runs = []
   for (let n = 0; n < RUNS; n++) {
     // A new browser for every run: nothing cached from the one before.
-    const browser = await launch({ chromePath: chrome, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] })
+    const browser = await launch({ chromePath: chrome, chromeFlags: ['--headless=new', ...sandboxFlags(), '--disable-gpu'] })
     try {
       const { lhr } = await lighthouse(url, { port: browser.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
       const audit = id => lhr.audits[id]?.numericValue ?? Number.NaN
@@ -151,7 +124,7 @@ async function scrollOrders(base, chrome, member, expected) {
     console.log(`Playwright could not be loaded (${error.message}): no order-list figure`)
     return
   }
-  const browser = await chromium.launch({ executablePath: chrome, args: ['--no-sandbox'] })
+  const browser = await chromium.launch({ executablePath: chrome })
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
     await page.addInitScript((record) => {
@@ -196,24 +169,9 @@ async function main() {
     const build = existsSync('/usr/bin/flock') ? ['flock', ['/tmp/build.lock', 'npm', 'run', 'build']] : ['npm', ['run', 'build']]
     execFileSync(build[0], build[1], { stdio: ['ignore', 'ignore', 'inherit'] })
   }
-  const dataDir = mkdtempSync(join(tmpdir(), 'brixel-bench-web-'))
-  const port = await freePort()
-  const base = `http://127.0.0.1:${port}`
-  const log = openSync(join(dataDir, 'server.log'), 'a')
-  const server = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
-    stdio: ['ignore', log, log],
-  })
-  const stop = () => {
-    if (server.exitCode === null) process.kill(server.pid, 'SIGTERM')
-  }
-  process.on('SIGINT', () => {
-    stop()
-    process.exit(130)
-  })
+  const { base, dataDir, pid, stop } = await startBenchServer({ prefix: 'brixel-bench-web-', env: { LOG_LEVEL: 'warn' } })
   try {
-    await waitUntilUp(base, server)
-    console.log(`back end pid ${server.pid} on ${base}, data in ${dataDir}, Chromium ${chrome}\n`)
+    console.log(`back end pid ${pid} on ${base}, data in ${dataDir}, Chromium ${chrome}\n`)
     await lighthouseRuns(`${base}/`, chrome)
 
     const member = await call(base, '', 'POST', '/member/password/login', DEMO)
@@ -223,9 +181,7 @@ async function main() {
     console.log(`\n${ORDERS} orders made through the back end in ${((Date.now() - made) / 1000).toFixed(1)} s (${total ?? '?'} in the list)`)
     await scrollOrders(base, chrome, member, Number(total) || ORDERS)
   } finally {
-    stop()
-    await new Promise(resolve => (server.exitCode === null ? server.once('exit', resolve) : resolve()))
-    rmSync(dataDir, { recursive: true, force: true })
+    await stop()
   }
 }
 
