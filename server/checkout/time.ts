@@ -21,3 +21,9 @@ export function compactChinaTime(time: Date): string {
 export function fromChinaDateTime(text: string): string {
   return new Date(`${text.replace(' ', 'T')}+08:00`).toISOString()
 }
+
+/** The moment `daysAgo` Beijing days before `now`, at the Beijing time `time` ("HH:mm:ss"), as ISO text in UTC: dated demo data. */
+export function chinaTimeDaysAgo(now: Date, daysAgo: number, time: string): string {
+  const day = chinaDateTime(new Date(now.getTime() - daysAgo * 86_400_000)).slice(0, 10)
+  return fromChinaDateTime(`${day} ${time}`)
+}

@@ -5,7 +5,7 @@ import { freightFen, freightQueries } from '../checkout/freight'
 import { newOrderNo, newPaymentNo } from '../checkout/numbers'
 import { ORDER_STATUS, PAY_TYPE } from '../checkout/orders'
 import { PAY_CHANNEL_ALIPAY } from '../checkout/payments'
-import { chinaDateTime, compactChinaTime, fromChinaDateTime } from '../checkout/time'
+import { chinaTimeDaysAgo, compactChinaTime } from '../checkout/time'
 import type { Db } from '../db/connection'
 import { SKU_COLUMNS } from '../shared/goods'
 
@@ -99,10 +99,7 @@ interface SkuLine {
 const iso = (time: number) => new Date(time).toISOString()
 
 /** The moment `daysAgo` days before `now`, at the Beijing time `at` ("HH:mm"), in milliseconds. */
-function placedAt(now: Date, daysAgo: number, at: string): number {
-  const day = chinaDateTime(new Date(now.getTime() - daysAgo * DAY)).slice(0, 10)
-  return Date.parse(fromChinaDateTime(`${day} ${at}:00`))
-}
+const placedAt = (now: Date, daysAgo: number, at: string) => Date.parse(chinaTimeDaysAgo(now, daysAgo, `${at}:00`))
 
 export function seedHistory(db: Db, _settings: unknown, now: Date): void {
   const demo = db.prepare('SELECT id FROM member WHERE mobile = ?').pluck().get(DEMO_MOBILE) as number | undefined

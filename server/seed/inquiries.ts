@@ -1,10 +1,9 @@
 import type { Db } from '../db/connection'
-import { chinaDateTime, fromChinaDateTime } from '../checkout/time'
+import { chinaTimeDaysAgo } from '../checkout/time'
 import { newInquiryNo } from '../inquiries/rules'
 import { catalogueQueries } from '../shared/goods'
 
 const DEMO_MOBILE = '13800138000'
-const DAY_MS = 24 * 3600 * 1000
 
 // The demo member's price inquiries: one quoted text inquiry whose three rows
 // the back office matched to SKUs of the catalogue (so "一键加入购物车" can be
@@ -44,8 +43,7 @@ export function seedInquiries(db: Db, _settings: unknown, now: Date): void {
   const insertItem = db.prepare(`INSERT INTO inquiry_item (inquiry_id, position, name, spec, quantity, quotation_fen, sku_id, cart_quantity)
     VALUES (@inquiryId, @position, @name, @spec, @quantity, @quotationFen, @skuId, @cartQuantity)`)
   // In shop hours: the Beijing day `daysAgo` before the first start, at `time`.
-  const at = (daysAgo: number, time: string) =>
-    new Date(fromChinaDateTime(`${chinaDateTime(new Date(now.getTime() - daysAgo * DAY_MS)).slice(0, 10)} ${time}`))
+  const at = (daysAgo: number, time: string) => new Date(chinaTimeDaysAgo(now, daysAgo, time))
 
   const matched = quotedRows.flatMap((row) => {
     const goodsId = 'id' in row.goods ? row.goods.id : goodsTitled.get(row.goods.title) as number | undefined
