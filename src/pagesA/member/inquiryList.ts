@@ -6,7 +6,7 @@ import { INQUIRY_STATUS, INQUIRY_TYPE } from '../../core/api/codes'
 import { yuanText } from '../../core/money'
 import { createPager } from '../../core/pager'
 import { ROUTE } from '../../core/routes'
-import { shopDate, shopDay } from '../../core/shopDay'
+import { shopDay } from '../../core/shopDay'
 import { createInquiryUrge } from '../../shared/inquiryUrge'
 
 export const PAGE_SIZE = 10
@@ -53,16 +53,11 @@ export function amountText(value: number | string | null | undefined): string {
   return text === CALCULATING || !Number.isFinite(Number(value)) ? text : yuanText(value)
 }
 
-function dayText(day: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`
-}
-
 /** The days of "近一个月" by the device's clock, counted as the shop's days, both ends included. */
 export function lastMonthRange(now: Date): { startDate: string, endDate: string } {
-  const today = shopDate(now)
-  const start = new Date(today.year, today.month - 1, today.day - (MONTH_DAYS - 1))
-  return { startDate: dayText(start), endDate: shopDay(now) }
+  // Beijing keeps no daylight saving: every shop day is 24 hours long.
+  const start = new Date(now.getTime() - (MONTH_DAYS - 1) * 86_400_000)
+  return { startDate: shopDay(start), endDate: shopDay(now) }
 }
 
 export function createInquiryListScreen(app: App) {
