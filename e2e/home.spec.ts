@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { currentRoute, expect, test, topScreen } from './fixtures'
+import { currentRoute, expect, test, topScreen, withoutPageAnswers } from './fixtures'
 
 interface Banner { imageUrl: string, type: number, goodsId?: number, routePath?: string }
 
@@ -101,11 +101,7 @@ test.describe('home tab', () => {
 
   test('a banner naming a route outside the table opens nothing', async ({ page }) => {
     // The page carries the carousel's answer: without it, the home screen asks for the banners.
-    await page.route(url => url.pathname === '/', async (route) => {
-      const response = await route.fetch()
-      const body = (await response.text()).replace(/<script type="application\/json" id="brixel-page-answers">[\s\S]*?<\/script>/, '')
-      await route.fulfill({ response, body })
-    })
+    await withoutPageAnswers(page)
     await page.route('**/bc/banner/ad/list?&position=1', route => route.fulfill({
       json: { code: 0, msg: 'success', data: [{ imageUrl: '/static/images/logo.png', type: 2, routePath: '/pagesA/member/withdraw' }] },
     }))
