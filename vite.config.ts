@@ -3,7 +3,8 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
-import { vantIconsWithoutFont } from './scripts/vantIcons'
+import { paintFirst } from './scripts/paintFirst.ts'
+import { vantIconsWithoutFont } from './scripts/vantIcons.ts'
 
 const backEnd = `http://127.0.0.1:${process.env.API_PORT ?? 8081}`
 // The demo back end's paths, proxied by the dev server (`npm run dev`).
@@ -14,6 +15,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
     vantIconsWithoutFont(),
+    paintFirst(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

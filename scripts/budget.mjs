@@ -1,5 +1,6 @@
-// The first-screen budget: everything the home tab loads (the entry, its
-// imports and the home screen's chunk with its styles), brotli-compressed,
+// The first-screen budget: everything the home tab loads (the entry with the
+// home screen bundled in, its imports and styles, and the home screen's own
+// chunk should it ever be split off again), brotli-compressed,
 // must stay within 80 KB; and the pictures it loads eagerly (the splash logo,
 // the tab bar, the home screen's own pictures without loading="lazy", the
 // first banner as a WebP browser fetches it) within PICTURES_KB. Prints the
@@ -9,8 +10,8 @@ import { join } from 'node:path'
 import { brotliCompressSync, constants } from 'node:zlib'
 
 const BUDGET_KB = 80
-// Measured at 64.8 KB (the first banner's WebP 20 KB of it, the splash logo 8 KB): room for a few more small icons, not for a second banner.
-const PICTURES_KB = 72
+// Measured at 60.3 KB (the first banner's WebP 20 KB of it, the splash logo 3 KB): room for a few more small icons, not for a second banner.
+const PICTURES_KB = 68
 const dist = new URL('../dist/', import.meta.url).pathname
 const manifestPath = join(dist, '.vite/manifest.json')
 if (!existsSync(manifestPath)) {
@@ -58,7 +59,8 @@ function found(what, matches) {
   return matches
 }
 const eager = new Set()
-for (const [tag] of source('dist/index.html').matchAll(/<img\b[^>]*>/g))
+// The page's own pictures, as a browser that takes WebP fetches them.
+for (const [tag] of source('dist/index.html').replace(/<picture>\s*<source srcset="([^"]+)" type="image\/webp"\s*\/?>\s*<img\b[^>]*>/g, '<img src="$1">').matchAll(/<img\b[^>]*>/g))
   eager.add(`public${/src="([^"]+)"/.exec(tag)[1]}`)
 const tabs = found('tab bar icons', [...source('src/app/TabBar.vue').matchAll(/icon: '([\w-]+)'/g)].map(m => m[1]))
 tabs.forEach((icon, index) => eager.add(`public/static/images/tab/${icon}${index === 0 ? '-select' : ''}.png`))

@@ -23,7 +23,7 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 const FONT_FAMILY = 'Noto Sans CJK SC'
 
 const TREES = [
-  { src: 'art/client', out: 'public/static/images', scale: 3, webp: { match: /^home\/(?:zone-[\w-]+|hotBack)\.svg$/, scale: 2 } },
+  { src: 'art/client', out: 'public/static/images', scale: 3, webp: { match: /^(?:home\/(?:zone-[\w-]+|hotBack)|logo)\.svg$/, scale: 2 } },
   { src: 'art/media', out: 'server/public/media', scale: 1, webp: { match: /$/, scale: 1 } },
 ]
 const EXTRA = [{ src: 'art/client/logo.svg', out: 'public/favicon.png', width: 64 }]

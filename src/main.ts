@@ -9,6 +9,7 @@ import { bindBrowserHistory, readStartUrl } from './platform/web/history'
 import { createWebDevice } from './platform/web/device'
 import { createConsoleLogger } from './platform/web/logger'
 import { answeringFromPage, readPageAnswers } from './platform/web/pageAnswers'
+import { removeSplash } from './platform/web/splash'
 import { createWebStorage } from './platform/web/storage'
 import { readSystemInfo } from './platform/web/system'
 import { createWebUi } from './platform/web/ui'
@@ -75,7 +76,7 @@ createApp(Shell, {
   onRendered: () => {
     if (isSplashShown) {
       isSplashShown = false
-      document.getElementById('splash')?.remove()
+      void removeSplash(document)
     }
   },
 })

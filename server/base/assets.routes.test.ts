@@ -104,6 +104,9 @@ describe('the built client, precompressed and cached by path', () => {
     expect(response.headers['content-type']).toMatch(/javascript/)
     expect(decode(response.rawPayload).toString()).toBe(script)
     expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    // Never revalidated: no validator bytes on each of the first screen's files.
+    expect(response.headers).not.toHaveProperty('etag')
+    expect(response.headers).not.toHaveProperty('last-modified')
   })
 
   it('revalidates what has no hash in its name', async () => {
@@ -112,6 +115,7 @@ describe('the built client, precompressed and cached by path', () => {
       const response = await server!.app.inject({ url, headers: { 'accept-encoding': 'br' } })
       expect(response.statusCode, url).toBe(200)
       expect(response.headers['cache-control'], url).toBe('no-cache')
+      expect(response.headers.etag, url).toBeTruthy()
     }
   })
 })

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Stats } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
 import type { FastifyPluginAsync } from 'fastify'
@@ -77,18 +78,30 @@ export const assetRoutes: FastifyPluginAsync<AssetOptions> = async (app, { clien
     app.get('/', page)
     app.get('/index.html', page)
 
+    // Vite writes every file under static/app/ with its content hash in the
+    // name: cached for a year, so a validator would never be asked for and
+    // only costs its bytes on each of the first screen's files.
+    await app.register(fastifyStatic, {
+      ...common,
+      root: join(clientDir, 'static', 'app'),
+      prefix: '/static/app/',
+      // The build writes a .br and a .gz beside every script and style.
+      preCompressed: true,
+      etag: false,
+      lastModified: false,
+      acceptRanges: false,
+      setHeaders: reply => reply.header('cache-control', 'public, max-age=31536000, immutable'),
+    })
+
     await app.register(fastifyStatic, {
       ...common,
       root: clientDir,
       prefix: '/',
       index: false,
-      // The build writes a .br and a .gz beside every script, style and page.
       preCompressed: true,
       setHeaders(reply, path, stat) {
+        reply.header('cache-control', 'no-cache')
         const served = path.replace(/\.(br|gz)$/, '')
-        // Vite writes every file under static/app/ with its content hash in the name.
-        const hashed = /[\\/]static[\\/]app[\\/][^\\/]+$/.test(served)
-        reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
         if (served.endsWith('.html')) reply.header('content-security-policy', clientPolicy(settings, hashesOf(served, stat)))
       },
     })

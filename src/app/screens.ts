@@ -3,8 +3,14 @@ import { defineAsyncComponent } from 'vue'
 import Placeholder from './Placeholder.vue'
 
 // A screen's view lives where its route says: route `pages/orders/orderList`
-// is `src/pages/orders/orderList.vue`. Each becomes its own chunk.
-const views = import.meta.glob<Component>(['../pages/**/*.vue', '../pagesA/**/*.vue'], { import: 'default' })
+// is `src/pages/orders/orderList.vue`. Each becomes its own chunk, except the
+// home tab's: nearly every visit starts there, so it comes with the entry
+// (one script for the first screen, no second round trip for its view).
+const views = import.meta.glob<Component>(['../pages/**/*.vue', '../pagesA/**/*.vue', '!../pages/tabs/home/home.vue'], { import: 'default' })
+const bundled: Record<string, Component> = Object.fromEntries(
+  Object.entries(import.meta.glob<Component>('../pages/tabs/home/home.vue', { import: 'default', eager: true }))
+    .map(([file, view]) => [file.slice('../'.length, -'.vue'.length), view]),
+)
 
 const cache = new Map<string, Component>()
 
@@ -18,12 +24,12 @@ export class ViewLoadError extends Error {
 
 /** Whether the route's screen is built: otherwise its view is the placeholder. */
 export function isBuilt(path: string): boolean {
-  return `../${path}.vue` in views
+  return path in bundled || `../${path}.vue` in views
 }
 
 /** The view of a route, or the placeholder of a screen not built yet. */
 export function viewOf(path: string): Component {
-  let view = cache.get(path)
+  let view = bundled[path] ?? cache.get(path)
   if (!view) {
     const load = views[`../${path}.vue`]
     view = load
