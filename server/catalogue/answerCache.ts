@@ -1,7 +1,9 @@
 import type { Db } from '../db/connection'
 
 /**
- * Catalogue answers kept as the JSON text sent, until the catalogue changes.
+ * Catalogue answers kept as the JSON bytes sent, until the catalogue changes:
+ * bytes, so a kept answer is neither measured nor encoded again on its way
+ * to the socket (for a goods page, most of what answering it costs).
  * The database's catalogue_version is raised by triggers on every catalogue
  * table, so a write of any process (orders taking stock, the admin command,
  * a seed) makes every kept answer stale at the next request. Keys come from
@@ -9,24 +11,24 @@ import type { Db } from '../db/connection'
  */
 export function catalogueAnswers(db: Db, limit = 2000) {
   const currentVersion = db.prepare('SELECT version FROM catalogue_version').pluck()
-  const answers = new Map<string, string>()
+  const answers = new Map<string, Buffer>()
   let version: unknown
 
   return {
-    /** The JSON text of the answer under this key, made by `make` when none is kept for the catalogue as it is. */
-    text(key: string, make: () => unknown): string {
+    /** The JSON of the answer under this key, made by `make` when none is kept for the catalogue as it is. */
+    body(key: string, make: () => unknown): Buffer {
       const now = currentVersion.get()
       if (now !== version) {
         answers.clear()
         version = now
       }
-      let text = answers.get(key)
-      if (text === undefined) {
-        text = JSON.stringify(make())
+      let body = answers.get(key)
+      if (body === undefined) {
+        body = Buffer.from(JSON.stringify(make()))
         if (answers.size >= limit) answers.clear()
-        answers.set(key, text)
+        answers.set(key, body)
       }
-      return text
+      return body
     },
   }
 }

@@ -56,8 +56,8 @@ describe('GET /goods/page', () => {
       expect(record.salePrice).toBeLessThan(record.listPrice)
       expect(record.stock).toBe(record.goodsSkuVOList.reduce((sum: number, s: { stock: number }) => sum + s.stock, 0))
       expect(record.goodsExtVO.listImgUrl).toBe(`http://localhost:80/media/goods/${record.id}.png`)
-      expect(record.goodsExtVO.headerImgUrl.split(',')[0]).toBe(record.goodsExtVO.listImgUrl)
-      expect(record.goodsExtVO.contentImg).toMatch(/<img src="http:\/\/localhost:80\/media\/goods\/family\//)
+      // The gallery and the description are the detail's.
+      expect(Object.keys(record.goodsExtVO)).toEqual(['listImgUrl'])
       expect(record.goodsBrandVO).toEqual({ name: expect.any(String) })
       expect(Object.keys(record.goodsSkuVOList[0]).sort()).toEqual(['id', 'propName', 'salePrice', 'stock'])
     }

@@ -43,12 +43,12 @@ export const goodsRoutes: FastifyPluginAsync<ServerContext> = async (instance, {
   const app = withSchemas(instance)
   const goods = goodsQueries(db)
   // The goods list and details are most of the shop's traffic and change
-  // only with the catalogue: answered from their kept text while it stands.
+  // only with the catalogue: answered from their kept bytes while it stands.
   const answers = catalogueAnswers(db)
 
   app.get('/goods/page', { schema: { querystring: goodsPageQuery } }, async (request, reply) => {
     const origin = publicOrigin(request, settings)
-    const text = answers.text(`${origin} ${request.url}`, () => {
+    const body = answers.body(`${origin} ${request.url}`, () => {
       const q = request.query
       const filter = {
         zoneId: q.zoneId,
@@ -61,7 +61,7 @@ export const goodsRoutes: FastifyPluginAsync<ServerContext> = async (instance, {
       const { list, total } = goods.page({ ...q, filter }, origin)
       return ok(page(list, q, total))
     })
-    return reply.type(JSON_TYPE).send(text)
+    return reply.type(JSON_TYPE).send(body)
   })
 
   app.get('/goods/prop/list', { schema: { querystring: goodsIdQuery } }, async (request) => {
@@ -78,10 +78,10 @@ export const goodsRoutes: FastifyPluginAsync<ServerContext> = async (instance, {
 
   app.get('/goods/:id', { schema: { params: z.object({ id: queryId }) } }, async (request, reply) => {
     const origin = publicOrigin(request, settings)
-    const text = answers.text(`${origin} /goods/${request.params.id}`, () => {
+    const body = answers.body(`${origin} /goods/${request.params.id}`, () => {
       const detail = goods.detail(request.params.id, origin)
       return detail ? ok(detail) : fail(404, catalogueRefusal.goodsMissing)
     })
-    return reply.type(JSON_TYPE).send(text)
+    return reply.type(JSON_TYPE).send(body)
   })
 }

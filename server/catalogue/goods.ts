@@ -58,7 +58,9 @@ export function goodsQueries(db: Db) {
         .all(...where.params, request.pageSize, offset(request)) as GoodsRow[]
       const skus = request.loadSku ? catalogue.skusOf(rows.map(row => row.id)) : undefined
       const list = rows.map(row => goodsRecord(row, origin, {
-        ext: request.loadExt ? 'full' : undefined,
+        // A list shows the list picture; the gallery and the description
+        // (about 1 KB of HTML a goods) come with the detail.
+        ext: request.loadExt ? 'list' : undefined,
         brand: request.loadBrand,
         skus: skus?.get(row.id)?.map(skuRecord),
       }))
