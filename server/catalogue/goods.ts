@@ -1,8 +1,7 @@
 import type { Db } from '../db/connection'
 import type { Paging } from '../http/paging'
 import { offset } from '../http/paging'
-import type { GoodsRow } from '../shared/goods'
-import { catalogueQueries, GOODS_COLUMNS, GOODS_FROM, goodsRecord, skuRecord } from '../shared/goods'
+import { catalogueQueries, GOODS_FROM, GOODS_STOCK, goodsRecord, skuRecord } from '../shared/goods'
 import { attributeQueries } from './attributes'
 import type { GoodsFilter, SortKey } from './rules'
 import { goodsOrderBy, goodsWhere } from './rules'
@@ -52,18 +51,27 @@ export function goodsQueries(db: Db) {
     /** A page of the goods on sale that pass the filter, with the parts asked for. */
     page(request: GoodsPageRequest, origin: string) {
       const where = goodsWhere(request.filter)
-      const orderBy = goodsOrderBy(request.order, request.asc)
-      const total = prepared(`SELECT count(*) FROM ${GOODS_FROM} WHERE ${where.sql}`).pluck().get(...where.params) as number
-      const rows = prepared(`SELECT ${GOODS_COLUMNS} FROM ${GOODS_FROM} WHERE ${where.sql} ORDER BY ${orderBy} LIMIT ? OFFSET ?`)
-        .all(...where.params, request.pageSize, offset(request)) as GoodsRow[]
-      const skus = request.loadSku ? catalogue.skusOf(rows.map(row => row.id)) : undefined
-      const list = rows.map(row => goodsRecord(row, origin, {
-        // A list shows the list picture; the gallery and the description
-        // (about 1 KB of HTML a goods) come with the detail.
-        ext: request.loadExt ? 'list' : undefined,
-        brand: request.loadBrand,
-        skus: skus?.get(row.id)?.map(skuRecord),
-      }))
+      // One pass over the goods that match, sorting their ids alone: the
+      // ids give the total and the page, whose rows are then read by id.
+      const sortedBy = request.order === 'stock' ? `, ${GOODS_STOCK} AS stock` : ''
+      const ids = prepared(`SELECT g.id${sortedBy} FROM ${GOODS_FROM} WHERE ${where.sql} ORDER BY ${goodsOrderBy(request.order, request.asc)}`)
+        .pluck().all(...where.params) as number[]
+      const pageIds = ids.slice(offset(request), offset(request) + request.pageSize)
+      const rows = catalogue.goodsMap(pageIds)
+      const skus = request.loadSku ? catalogue.skusOf(pageIds) : undefined
+      const list = pageIds.flatMap((id) => {
+        const row = rows.get(id)
+        return row
+          ? [goodsRecord(row, origin, {
+              // A list shows the list picture; the gallery and the description
+              // (about 1 KB of HTML a goods) come with the detail.
+              ext: request.loadExt ? 'list' : undefined,
+              brand: request.loadBrand,
+              skus: skus?.get(id)?.map(skuRecord),
+            })]
+          : []
+      })
+      const total = ids.length
       return { list, total }
     },
 

@@ -33,9 +33,11 @@ export interface SkuRow {
 }
 
 /** The columns of a goods row; stock is the sum over the SKUs on sale. */
+export const GOODS_STOCK = '(SELECT coalesce(sum(s.stock), 0) FROM goods_sku s WHERE s.goods_id = g.id AND s.is_on_sale = 1)'
+
 export const GOODS_COLUMNS = `g.id, g.type, g.title, g.sub_title AS subTitle, g.sale_price AS salePrice,
   g.list_price AS listPrice, g.integral, g.sales_volume AS salesVolume,
-  (SELECT coalesce(sum(s.stock), 0) FROM goods_sku s WHERE s.goods_id = g.id AND s.is_on_sale = 1) AS stock,
+  ${GOODS_STOCK} AS stock,
   g.list_img_path AS listImgPath, g.header_img_paths AS headerImgPaths, g.content_html AS contentHtml,
   b.name AS brandName, g.is_on_sale AS isOnSale`
 
