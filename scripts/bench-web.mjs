@@ -1,16 +1,18 @@
 // The first screen as a phone on a slow network sees it: builds the client,
 // starts `npm start`'s server on a free port with a fresh data folder, runs
 // Lighthouse (mobile: simulated slow 4G, 4× CPU) on the home screen and prints
-// the medians of LCP, FCP, TBT, the score and the bytes sent by type; then
+// the medians of LCP, FCP, TBT, the score and the bytes sent by type, beside
+// the same figures of a bare Vue + Vant page measured in the same pass; then
 // makes 500 orders for the demo buyer, opens the order list and scrolls it to
 // its end, printing the longest task. Prints figures; it is not a test.
 //
-//   npm run bench:web                        (add -- --runs 5, --no-build)
+//   npm run bench:web                        (add -- --runs 5, --no-build, --no-bare)
 //
 // Chromium: CHROME_PATH, else the one on PATH (Debian's `chromium`).
 import { execFileSync, spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { parseArgs } from 'node:util'
+import { startBarePage } from './barePage.mjs'
 import { sandboxFlags, startBenchServer } from './benchServer.mjs'
 
 const { values: args } = parseArgs({
@@ -18,6 +20,7 @@ const { values: args } = parseArgs({
     'runs': { type: 'string', default: '3' },
     'orders': { type: 'string', default: '500' },
     'no-build': { type: 'boolean', default: false },
+    'no-bare': { type: 'boolean', default: false },
   },
 })
 const RUNS = Number(args.runs)
@@ -69,7 +72,7 @@ const median = (values) => {
 const kb = bytes => `${(bytes / 1024).toFixed(1)} KB`
 const ms = value => `${Math.round(value)} ms`
 
-async function lighthouseRuns(url, chrome) {
+async function lighthouseRuns(url, chrome, label) {
   let lighthouse, launch
   try {
     lighthouse = (await import('lighthouse')).default
@@ -106,13 +109,31 @@ async function lighthouseRuns(url, chrome) {
       await browser.kill()
     }
   }
-  console.log(`\nhome screen, Lighthouse ${RUNS} runs, medians (mobile: simulated slow 4G, 4× CPU)`)
-  console.log(`  LCP ${ms(median(runs.map(r => r.lcp)))}  FCP ${ms(median(runs.map(r => r.fcp)))}  TBT ${ms(median(runs.map(r => r.tbt)))}  score ${median(runs.map(r => r.score))}`)
-  const types = [...new Set(runs.flatMap(r => Object.keys(r.bytes)))]
+  // A run Lighthouse could not finish (it says so in its warnings) has no figures.
+  const done = runs.filter(r => Number.isFinite(r.lcp))
+  const figures = {
+    lcp: median(done.map(r => r.lcp)),
+    fcp: median(done.map(r => r.fcp)),
+    tbt: median(done.map(r => r.tbt)),
+    score: median(done.map(r => r.score)),
+    firstScreen: median(done.map(r => (r.bytes.script ?? 0) + (r.bytes.stylesheet ?? 0))),
+  }
+  console.log(`\n${label}, Lighthouse ${done.length} of ${RUNS} runs, medians (mobile: simulated slow 4G, 4× CPU)`)
+  console.log(`  LCP ${ms(figures.lcp)}  FCP ${ms(figures.fcp)}  TBT ${ms(figures.tbt)}  score ${figures.score}`)
+  const types = [...new Set(done.flatMap(r => Object.keys(r.bytes)))]
   console.log('  bytes sent by type:')
-  for (const type of types) console.log(`    ${type.padEnd(12)} ${kb(median(runs.map(r => r.bytes[type] ?? 0))).padStart(9)}`)
-  const firstScreen = runs.map(r => (r.bytes.script ?? 0) + (r.bytes.stylesheet ?? 0))
-  console.log(`  JS + CSS as sent: ${kb(median(firstScreen))}`)
+  for (const type of types) console.log(`    ${type.padEnd(12)} ${kb(median(done.map(r => r.bytes[type] ?? 0))).padStart(9)}`)
+  console.log(`  JS + CSS as sent: ${kb(figures.firstScreen)}`)
+  return figures
+}
+
+function compare(bare, shop) {
+  console.log('\nbeside the bare page (same pass, medians):')
+  console.log(`  LCP    ${ms(shop.lcp)} against ${ms(bare.lcp)}: ${(shop.lcp / bare.lcp).toFixed(2)} ×`)
+  console.log(`  FCP    ${ms(shop.fcp)} against ${ms(bare.fcp)}`)
+  console.log(`  TBT    ${ms(shop.tbt)} against ${ms(bare.tbt)}`)
+  console.log(`  score  ${shop.score} against ${bare.score}`)
+  console.log(`  JS + CSS as sent  ${kb(shop.firstScreen)} against ${kb(bare.firstScreen)}`)
 }
 
 /** Opens the order list of the signed-in buyer, scrolls to its end and answers the longest task seen. */
@@ -172,7 +193,18 @@ async function main() {
   const { base, dataDir, pid, stop } = await startBenchServer({ prefix: 'brixel-bench-web-', env: { LOG_LEVEL: 'warn' } })
   try {
     console.log(`back end pid ${pid} on ${base}, data in ${dataDir}, Chromium ${chrome}\n`)
-    await lighthouseRuns(`${base}/`, chrome)
+    let bare
+    if (!args['no-bare']) {
+      const page = await startBarePage()
+      try {
+        bare = await lighthouseRuns(`${page.base}/`, chrome, 'bare Vue + Vant page (tab bar, swipe, grid)')
+      } finally {
+        await page.close()
+      }
+      console.log('')
+    }
+    const shop = await lighthouseRuns(`${base}/`, chrome, 'home screen')
+    if (bare && shop) compare(bare, shop)
 
     const member = await call(base, '', 'POST', '/member/password/login', DEMO)
     const made = Date.now()
