@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options { "settings": { "disableJavaScriptFileLoading": true, "handleDisabledFileLoadingAsSuccess": true } }
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { BANNER_WAIT_MS, paintFirstPage, startAfterSplash } from './paintFirst'
 
 // The page as Vite writes it for the shop.
@@ -118,6 +118,23 @@ describe('the app\'s start after the splash', () => {
     startAfterSplash('/e.js', null, BANNER_WAIT_MS, document, win)
     happen(img, tasks)
     expect(started()).toBe(1)
+  })
+
+  it('starts at once where modules cannot be preloaded: the entry is not on its way yet', () => {
+    splash('loading')
+    const create = document.createElement.bind(document)
+    const oldBrowser = vi.spyOn(document, 'createElement').mockImplementation((name: string) => {
+      const element = create(name)
+      if (name === 'link')
+        Object.defineProperty(element, 'relList', { value: { supports: () => false } })
+      return element
+    })
+    try {
+      startAfterSplash('/e.js', null, BANNER_WAIT_MS, document, clock().win)
+      expect(started()).toBe(1)
+    } finally {
+      oldBrowser.mockRestore()
+    }
   })
 
   it('starts at once in a hidden page, which paints no frames', () => {

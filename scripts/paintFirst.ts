@@ -5,7 +5,8 @@ export const BANNER_WAIT_MS = 800
 
 /**
  * Runs the app's entry once the page has painted its splash: at once when the
- * page is hidden (it paints no frames), else a frame after the splash's first
+ * page is hidden (it paints no frames) or the browser cannot preload modules
+ * (the entry would only then start on its way), else a frame after the splash's first
  * banner has arrived (or failed), or after `waitMs` without it, or a frame
  * after the first one when the splash has no banner (another screen's
  * address). The entry is already being fetched (a modulepreload in the page),
@@ -33,7 +34,9 @@ export function startAfterSplash(src: string, crossOrigin: string | null, waitMs
     })
   }
   const banner = doc.querySelector('#splash-banner img') as HTMLImageElement | null
-  if (doc.hidden) {
+  // A browser that does not preload modules (iOS before 17) would fetch the entry only now.
+  const preloads = doc.createElement('link').relList
+  if (doc.hidden || !(preloads && preloads.supports && preloads.supports('modulepreload'))) {
     start()
   } else if (!banner || banner.complete) {
     afterNextFrame()
