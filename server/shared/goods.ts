@@ -5,7 +5,8 @@ import { absolute, absoluteHtml } from './pictures'
 // The goods and SKU rows and the records the client reads, shared by the
 // catalogue, the cart, orders and every list that shows goods.
 
-export interface GoodsRow {
+/** What a list shows of a goods. */
+export interface GoodsListRow {
   id: number
   type: number
   title: string
@@ -16,10 +17,14 @@ export interface GoodsRow {
   salesVolume: number
   stock: number
   listImgPath: string
-  headerImgPaths: string
-  contentHtml: string
   brandName: string | null
   isOnSale: number
+}
+
+/** The whole goods, with its gallery and description. */
+export interface GoodsRow extends GoodsListRow {
+  headerImgPaths: string
+  contentHtml: string
 }
 
 export interface SkuRow {
@@ -35,11 +40,13 @@ export interface SkuRow {
 /** The columns of a goods row; stock is the sum over the SKUs on sale. */
 export const GOODS_STOCK = '(SELECT coalesce(sum(s.stock), 0) FROM goods_sku s WHERE s.goods_id = g.id AND s.is_on_sale = 1)'
 
-export const GOODS_COLUMNS = `g.id, g.type, g.title, g.sub_title AS subTitle, g.sale_price AS salePrice,
+/** The columns of a goods list row: reading the description too made a page of ten a third dearer. */
+export const GOODS_LIST_COLUMNS = `g.id, g.type, g.title, g.sub_title AS subTitle, g.sale_price AS salePrice,
   g.list_price AS listPrice, g.integral, g.sales_volume AS salesVolume,
   ${GOODS_STOCK} AS stock,
-  g.list_img_path AS listImgPath, g.header_img_paths AS headerImgPaths, g.content_html AS contentHtml,
-  b.name AS brandName, g.is_on_sale AS isOnSale`
+  g.list_img_path AS listImgPath, b.name AS brandName, g.is_on_sale AS isOnSale`
+
+export const GOODS_COLUMNS = `${GOODS_LIST_COLUMNS}, g.header_img_paths AS headerImgPaths, g.content_html AS contentHtml`
 
 export const GOODS_FROM = 'goods g LEFT JOIN goods_brand b ON b.id = g.brand_id'
 
@@ -59,7 +66,9 @@ export interface GoodsRecordOptions {
   skus?: ReturnType<typeof skuRecord>[]
 }
 
-export function goodsRecord(row: GoodsRow, origin: string, options: GoodsRecordOptions = {}) {
+export function goodsRecord(row: GoodsRow, origin: string, options?: GoodsRecordOptions): Record<string, unknown>
+export function goodsRecord(row: GoodsListRow, origin: string, options?: GoodsRecordOptions & { ext?: 'list' }): Record<string, unknown>
+export function goodsRecord(row: GoodsListRow & Partial<GoodsRow>, origin: string, options: GoodsRecordOptions = {}) {
   const record: Record<string, unknown> = {
     id: row.id,
     type: row.type,
@@ -74,8 +83,8 @@ export function goodsRecord(row: GoodsRow, origin: string, options: GoodsRecordO
   if (options.ext === 'full') {
     record.goodsExtVO = {
       listImgUrl: absolute(origin, row.listImgPath),
-      headerImgUrl: row.headerImgPaths.split(',').filter(Boolean).map(path => absolute(origin, path)).join(','),
-      contentImg: absoluteHtml(origin, row.contentHtml),
+      headerImgUrl: (row.headerImgPaths ?? '').split(',').filter(Boolean).map(path => absolute(origin, path)).join(','),
+      contentImg: absoluteHtml(origin, row.contentHtml ?? ''),
     }
   } else if (options.ext === 'list') {
     record.goodsExtVO = { listImgUrl: absolute(origin, row.listImgPath) }
@@ -93,7 +102,7 @@ export function skuRecord(row: SkuRow) {
 export function catalogueQueries(db: Db) {
   const goodsById = db.prepare(`SELECT ${GOODS_COLUMNS} FROM ${GOODS_FROM} WHERE g.id = ?`)
   // Batches take their ids as one JSON array, so a single statement serves every size.
-  const goodsByIds = db.prepare(`SELECT ${GOODS_COLUMNS} FROM ${GOODS_FROM} WHERE g.id IN (SELECT value FROM json_each(?))`)
+  const goodsByIds = db.prepare(`SELECT ${GOODS_LIST_COLUMNS} FROM ${GOODS_FROM} WHERE g.id IN (SELECT value FROM json_each(?))`)
   const skusOfGoods = db.prepare(`SELECT ${SKU_COLUMNS} FROM goods_sku s
     WHERE s.goods_id IN (SELECT value FROM json_each(?)) AND s.is_on_sale = 1
     ORDER BY s.goods_id, s.sort, s.id`)
@@ -105,9 +114,10 @@ export function catalogueQueries(db: Db) {
       const row = goodsById.get(id) as GoodsRow | undefined
       return row?.isOnSale ? row : undefined
     },
-    goodsMap(ids: number[]): Map<number, GoodsRow> {
+    /** What lists show of these goods (on sale or not), by id. */
+    goodsMap(ids: number[]): Map<number, GoodsListRow> {
       if (ids.length === 0) return new Map()
-      const rows = goodsByIds.all(JSON.stringify(ids)) as GoodsRow[]
+      const rows = goodsByIds.all(JSON.stringify(ids)) as GoodsListRow[]
       return new Map(rows.map(row => [row.id, row]))
     },
     /** The SKUs on sale of each goods, in their order. */
