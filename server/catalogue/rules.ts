@@ -94,18 +94,25 @@ export function goodsWhere(filter: GoodsFilter): { sql: string, params: unknown[
     params.push(...filter.firstCatIds)
   }
   for (const word of filter.keywords) {
-    // The trigram index narrows the goods to those that may hold the word
-    // (it folds more letter cases than LIKE); LIKE alone decides, as it did
-    // before the index. A word under three characters has no trigram and
-    // scans the goods' texts.
+    const pattern = containsPattern(word)
     if (indexable(word)) {
+      // The trigram index narrows the goods to those that may hold the word
+      // (it folds more letter cases than LIKE); LIKE alone decides, as it did
+      // before the index.
       where.push('g.id IN (SELECT rowid FROM goods_search WHERE goods_search MATCH ?)')
       params.push(searchPhrase(word))
+      where.push(`(g.title LIKE ? ESCAPE '\\' OR g.sub_title LIKE ? ESCAPE '\\' OR b.name LIKE ? ESCAPE '\\'
+        OR EXISTS (SELECT 1 FROM goods_prop p JOIN goods_prop_value v ON v.prop_id = p.id
+          WHERE p.goods_id = g.id AND v.name LIKE ? ESCAPE '\\'))`)
+    } else {
+      // A word under three characters has no trigram: LIKE scans the same
+      // texts as the search table keeps them, a row a goods (its
+      // specification values one per line, and no word holds a line break,
+      // so no match runs across two values), instead of joining each goods'
+      // values.
+      where.push(`g.id IN (SELECT s.rowid FROM goods_search s WHERE s.title LIKE ? ESCAPE '\\'
+        OR s.sub_title LIKE ? ESCAPE '\\' OR s.brand LIKE ? ESCAPE '\\' OR s.specs LIKE ? ESCAPE '\\')`)
     }
-    where.push(`(g.title LIKE ? ESCAPE '\\' OR g.sub_title LIKE ? ESCAPE '\\' OR b.name LIKE ? ESCAPE '\\'
-      OR EXISTS (SELECT 1 FROM goods_prop p JOIN goods_prop_value v ON v.prop_id = p.id
-        WHERE p.goods_id = g.id AND v.name LIKE ? ESCAPE '\\'))`)
-    const pattern = containsPattern(word)
     params.push(pattern, pattern, pattern, pattern)
   }
   for (const attr of filter.attrs) {

@@ -51,6 +51,7 @@ describe('keyword search over the seeded catalogue', () => {
     ['two words, each anywhere', '不锈钢 M8'],
     ['a long and a short word', '六角螺栓 镀锌'],
     ['a word spanning two specification values', 'M8M10'],
+    ['a short word spanning two specification values', '8M'],
     ['a word nothing holds', '钛合金'],
   ])('finds what the scan finds, in its order: %s', async (_what, keywords) => {
     const expected = scanned(keywords)
