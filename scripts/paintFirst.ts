@@ -6,10 +6,10 @@ export const BANNER_WAIT_MS = 800
 /**
  * Runs the app's entry once the page has painted its splash: at once when the
  * page is hidden (it paints no frames) or the browser cannot preload modules
- * (the entry would only then start on its way), else a frame after the splash's first
- * banner has arrived (or failed), or after `waitMs` without it, or a frame
- * after the first one when the splash has no banner (another screen's
- * address). The entry is already being fetched (a modulepreload in the page),
+ * (the entry would only then start on its way), else a frame after the
+ * splash's first banner (#splash-banner, written by the back end) has arrived
+ * (or failed), or after `waitMs` without it, or a frame after the first one
+ * when the splash has no banner (another screen's address). The entry is already being fetched (a modulepreload in the page),
  * so a phone loses no time on the wire: only the app's start waits for the
  * largest picture, which otherwise waits behind the start's work. Inlined in
  * the page by its source: it may use nothing from outside its own body.
