@@ -70,6 +70,18 @@ test.describe('home tab', () => {
     expect(asked).toEqual(['/media/banners/banner-1.webp'])
   })
 
+  test('the home screen comes with one script and the page\'s own style', async ({ page }) => {
+    const files: string[] = []
+    page.on('request', (request) => {
+      if (['script', 'stylesheet'].includes(request.resourceType())) files.push(new URL(request.url()).pathname)
+    })
+    await page.goto('/')
+    await expect(page.locator('.home__banners img.home__banner-img').first()).toBeVisible()
+    expect(files).toHaveLength(1)
+    expect(files[0]).toMatch(/^\/static\/app\/index-[\w-]+\.js$/)
+    await expect(page.locator('#splash')).toHaveCount(0)
+  })
+
   test('the served page paints the first banner where the carousel shows it, before any script, on the home address only', async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 844 })
     const splashBanner = page.locator('#splash-banner img')
