@@ -19,6 +19,7 @@ declare module 'vue' {
     EmptyState: typeof import('./src/components/EmptyState/EmptyState.vue')['default']
     GoodsCard: typeof import('./src/components/GoodsCard/GoodsCard.vue')['default']
     NoticeDialog: typeof import('./src/components/NoticeDialog/NoticeDialog.vue')['default']
+    OrderCard: typeof import('./src/components/OrderCard/OrderCard.vue')['default']
     OrderGoodsRow: typeof import('./src/components/OrderGoodsRow/OrderGoodsRow.vue')['default']
     PaySwitch: typeof import('./src/components/PaySwitch/PaySwitch.vue')['default']
     RegionPicker: typeof import('./src/components/RegionPicker/RegionPicker.vue')['default']

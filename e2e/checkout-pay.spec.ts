@@ -154,7 +154,7 @@ test.describe('checkout and payment', () => {
     const order = await newestOrder(page.request, token)
     expect(order).toMatchObject({ orderStatus: 3, payAmount: (fen(payAmount) - 1000) / 100, remark: '请送到二号门' })
     expect(order.bcAddressVO?.address).toBe(otherStreet)
-    await expect(card(page, order.orderNo).locator('.order-list__status')).toHaveText('待发货')
+    await expect(card(page, order.orderNo).locator('.order-card__status')).toHaveText('待发货')
     await expect(list.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true')
   })
 
@@ -184,14 +184,14 @@ test.describe('checkout and payment', () => {
 
     await openOrders(page, '待付款')
     const row = card(page, unpaid.orderNo)
-    await expect(row.locator('.order-list__status')).toHaveText('未付款')
-    await expect(row.locator('.order-list__button')).toHaveText(['取消订单', '继续付款'])
+    await expect(row.locator('.order-card__status')).toHaveText('未付款')
+    await expect(row.locator('.order-card__button')).toHaveText(['取消订单', '继续付款'])
     await row.getByRole('button', { name: '继续付款' }).click()
     await payInCashier(page, yuanText(fen(unpaid.payAmount)))
     // Paid: the list reloads on its tab, where the order is no longer awaiting payment.
     await expect(row).toHaveCount(0, { timeout: 15_000 })
     await topScreen(page).getByRole('tab', { name: '待发货' }).click()
-    await expect(card(page, unpaid.orderNo).locator('.order-list__status')).toHaveText('待发货')
+    await expect(card(page, unpaid.orderNo).locator('.order-card__status')).toHaveText('待发货')
   })
 
   test('an unpaid order is cancelled from the list after the dialog', async ({ page }) => {
@@ -204,8 +204,8 @@ test.describe('checkout and payment', () => {
     await dialog.getByRole('button', { name: '确认' }).click()
     await expect(card(page, order.orderNo)).toHaveCount(0)
     await list.getByRole('tab', { name: '全部' }).click()
-    await expect(card(page, order.orderNo).locator('.order-list__status')).toHaveText('取消订单')
-    await expect(card(page, order.orderNo).locator('.order-list__button')).toHaveCount(0)
+    await expect(card(page, order.orderNo).locator('.order-card__status')).toHaveText('取消订单')
+    await expect(card(page, order.orderNo).locator('.order-card__button')).toHaveCount(0)
   })
 
   test('a shipped order is received at once and moves to completed', async ({ page }) => {
@@ -219,12 +219,12 @@ test.describe('checkout and payment', () => {
 
     const list = await openOrders(page, '待收货')
     const row = card(page, order.orderNo)
-    await expect(row.locator('.order-list__status')).toHaveText('待收货')
-    await expect(row.locator('.order-list__button')).toHaveText(['查看物流', '确认收货'])
+    await expect(row.locator('.order-card__status')).toHaveText('待收货')
+    await expect(row.locator('.order-card__button')).toHaveText(['查看物流', '确认收货'])
     await row.getByRole('button', { name: '确认收货' }).click()
     await expect(row).toHaveCount(0)
     await list.getByRole('tab', { name: '已完成' }).click()
-    await expect(card(page, order.orderNo).locator('.order-list__status')).toHaveText('已完成')
-    await expect(card(page, order.orderNo).locator('.order-list__button')).toHaveText(['查看物流'])
+    await expect(card(page, order.orderNo).locator('.order-card__status')).toHaveText('已完成')
+    await expect(card(page, order.orderNo).locator('.order-card__button')).toHaveText(['查看物流'])
   })
 })

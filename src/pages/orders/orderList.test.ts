@@ -6,6 +6,7 @@ import { ORDER_STATUS } from '../../core/api/codes'
 import { createTestApp } from '../../test/createTestApp'
 import { mountScreen } from '../../test/mountScreen'
 import { CANCEL_DIALOG, createOrderListScreen } from './orderList'
+import OrderCard from '../../components/OrderCard/OrderCard.vue'
 import OrderListView from './orderList.vue'
 
 const PAGE = (page: number) => `GET /orders/page?pageIndex=${page}&pageSize=10&loadItems=true&asc=false&order=id`
@@ -249,7 +250,7 @@ describe('order list view', () => {
   it('shows each card\'s status in its colour, its buttons, and prices to two decimals', async () => {
     const { wrapper } = await opened([anOrder(1, ORDER_STATUS.awaitingPayment, 90), anOrder(2, ORDER_STATUS.awaitingReceipt, 12.5), anOrder(3, ORDER_STATUS.cancelled), anOrder(4, ORDER_STATUS.awaitingShipment), anOrder(5, ORDER_STATUS.completed), anOrder(6, 9)])
     const cards = wrapper.findAll('.order-list__card')
-    const status = cards.map(c => c.find('.order-list__status'))
+    const status = cards.map(c => c.find('.order-card__status'))
     expect(status.map(s => (s.exists() ? [s.text(), (s.element as HTMLElement).style.color.toUpperCase()] : null))).toEqual([
       ['未付款', '#E53D27'],
       ['待收货', '#FF8439'],
@@ -258,7 +259,7 @@ describe('order list view', () => {
       ['已完成', '#7E808E'],
       null,
     ])
-    expect(cards.map(c => c.findAll('.order-list__button').map(b => b.text()))).toEqual([
+    expect(cards.map(c => c.findAll('.order-card__button').map(b => b.text()))).toEqual([
       ['取消订单', '继续付款'],
       ['查看物流', '确认收货'],
       [],
@@ -266,14 +267,29 @@ describe('order list view', () => {
       ['查看物流'],
       [],
     ])
-    expect(cards[1].find('.order-list__pay').text()).toBe('￥12.50')
-    expect(cards[0].find('.order-list__price').text()).toBe('￥0.30')
+    expect(cards[1].find('.order-card__pay').text()).toBe('￥12.50')
+    expect(cards[0].find('.order-card__price').text()).toBe('￥0.30')
+  })
+
+  it('renders only the new cards when a page is added or the order number typed', async () => {
+    const first = Array.from({ length: 10 }, (_, n) => anOrder(20 - n, [ORDER_STATUS.cancelled, ORDER_STATUS.completed, ORDER_STATUS.awaitingPayment][n % 3]))
+    const { t, wrapper } = await opened(first)
+    // A card's rendered tree is made anew only when the card renders again.
+    const trees = () => wrapper.findAllComponents(OrderCard).map(card => card.vm.$.subTree)
+    const before = trees()
+    t.http.on(PAGE(2), page(anOrder(5, ORDER_STATUS.completed)))
+    t.stack.reachBottom(t.stack.top()!)
+    await flushPromises()
+    await wrapper.find('input[aria-label="订单号"]').setValue('BX2026')
+    const after = trees()
+    expect(after).toHaveLength(11)
+    expect(after.slice(0, 10).every((tree, n) => tree === before[n])).toBe(true)
   })
 
   it('a tap on the copy picture or on the button row does not open the detail', async () => {
     const { t, wrapper } = await opened([anOrder(1, ORDER_STATUS.awaitingPayment)])
-    await wrapper.find('.order-list__copy').trigger('click')
-    await wrapper.find('.order-list__buttons').trigger('click')
+    await wrapper.find('.order-card__copy').trigger('click')
+    await wrapper.find('.order-card__buttons').trigger('click')
     await flushPromises()
     expect(t.navCalls.filter(c => c.includes('orderDetail'))).toEqual([])
     expect(t.device.clipboard).toEqual(['BX20260101001'])
@@ -288,7 +304,7 @@ describe('order list view', () => {
 
   it('"继续付款" opens the payment panel with the order\'s amount as given', async () => {
     const { wrapper } = await opened([anOrder(1, ORDER_STATUS.awaitingPayment, 58.5)])
-    await wrapper.find('.order-list__button--pay').trigger('click')
+    await wrapper.find('.order-card__button--pay').trigger('click')
     await flushPromises()
     expect(wrapper.find('.pay-switch__amount').text()).toBe('￥58.50')
   })

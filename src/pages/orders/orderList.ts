@@ -45,8 +45,11 @@ export function orderStatusOf(code: number | string | null | undefined) {
   return STATUS_BADGES[Number(code)]
 }
 
+const NO_BUTTONS: ReadonlyArray<{ text: string, action: OrderAction }> = []
+
+/** The same array for the same status, so a card of a status without buttons is not rendered anew. */
 export function orderButtonsOf(code: number | string | null | undefined) {
-  return ORDER_BUTTONS[Number(code)] ?? []
+  return ORDER_BUTTONS[Number(code)] ?? NO_BUTTONS
 }
 
 /** The tab a query names; anything that is not a tab opens on all orders. */
