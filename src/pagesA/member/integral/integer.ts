@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { ignore } from '../../../core/api/api'
 import { INTEGRAL_TYPE } from '../../../core/api/codes'
 import { createPager } from '../../../core/pager'
+import { loadSignedInMember } from '../../../shared/points'
 
 export const PAGE_SIZE = 10
 
@@ -39,12 +40,10 @@ export function createIntegerScreen(app: App) {
   })
 
   function loadMember() {
-    const id = app.session.memberId()
-    if (id === undefined)
-      return Promise.resolve()
-    return app.api.member.getMember(id).then((res) => {
-      state.userInfo = res.data ?? {}
-    }, ignore)
+    return loadSignedInMember(app.session, app.api.member).then((member) => {
+      if (member)
+        state.userInfo = member
+    })
   }
 
   return {

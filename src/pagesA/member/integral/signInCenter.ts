@@ -7,7 +7,7 @@ import { GOODS_TYPE, SIGN_JOB_CODE, SIGN_REPAIR } from '../../../core/api/codes'
 import { createPager } from '../../../core/pager'
 import { ROUTE } from '../../../core/routes'
 import { shopDay } from '../../../core/shopDay'
-import { memberPoints } from '../../../shared/points'
+import { loadSignedInMember, memberPoints } from '../../../shared/points'
 
 export const PAGE_SIZE = 10
 /** What a make-up day costs; the back end takes it, the screen only checks it first. */
@@ -44,12 +44,10 @@ export function createSignInCenterScreen(app: App) {
   })
 
   function loadMember() {
-    const id = app.session.memberId()
-    if (id === undefined)
-      return Promise.resolve()
-    return app.api.member.getMember(id).then((res) => {
-      state.userInfo = res.data ?? {}
-    }, ignore)
+    return loadSignedInMember(app.session, app.api.member).then((member) => {
+      if (member)
+        state.userInfo = member
+    })
   }
 
   function loadCount() {
