@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test, topScreen } from './fixtures'
 import type { Order } from './orders'
-import { call, defaultAddressId, fen, yuanText } from './orders'
+import { call, defaultAddressId, fen, yuanText, pickUpInSuzhou } from './orders'
 import { payInCashier, signInNewMember, toast } from './services'
 
 interface Goods { id: number, type: number, title: string, goodsSkuVOList?: Array<{ id: number, stock: number }> }
@@ -28,10 +28,7 @@ test('a submission whose payment was cancelled pays the same order on the next �
   await page.goto(`/#/pages/goodsAbout/submit/submit?goodsInfo=${goods.id}:${sku.id}:1&isCart=0`)
   const submit = topScreen(page)
   await expect(submit.locator('.submit__line')).toContainText(goods.title)
-  await submit.locator('.submit__shipping').click()
-  await submit.getByRole('menuitemradio', { name: '自提', exact: true }).click()
-  await submit.getByRole('menuitemradio', { name: '苏州仓自提' }).click()
-  await expect(submit.locator('.submit__shipping input')).toHaveValue('自提 / 苏州仓自提')
+  await pickUpInSuzhou(submit)
 
   let unpaid: Order
   await test.step('the first payment is cancelled in the cashier', async () => {

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
 import { DEMO_MEMBER, expect, signIn, test, topScreen } from './fixtures'
+import { pickUpInSuzhou } from './orders'
 
 interface Sku { id: number, stock: number }
 interface Goods { id: number, type: number, title: string, salePrice: number, goodsSkuVOList?: Sku[] }
@@ -168,10 +169,7 @@ test.describe('checkout and payment', () => {
     await page.goto(`/#/pages/goodsAbout/submit/submit?goodsInfo=${goods.id}:${sku.id}:1&isCart=1`)
     const submit = topScreen(page)
     await expect(submit.locator('.submit__line')).toContainText(goods.title)
-    await submit.locator('.submit__shipping').click()
-    await submit.getByRole('menuitemradio', { name: '自提', exact: true }).click()
-    await submit.getByRole('menuitemradio', { name: '苏州仓自提' }).click()
-    await expect(submit.locator('.submit__shipping input')).toHaveValue('自提 / 苏州仓自提')
+    await pickUpInSuzhou(submit)
     await submit.getByRole('button', { name: '提交订单' }).click()
     await page.locator('.pay-switch').getByRole('button', { name: '确认支付' }).click()
     await cashier(page).getByRole('button', { name: '取消支付' }).click()

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test, topScreen } from './fixtures'
-import { call, defaultAddressId } from './orders'
+import { call, defaultAddressId, pickUpInSuzhou } from './orders'
 import { payInCashier, signInNewMember } from './services'
 
 // The shop's pages carry a Content-Security-Policy. This road walks the
@@ -72,9 +72,7 @@ test('the shop works under its page policy: home, goods, cart, a paid submission
     await page.goto(`/#/pages/goodsAbout/submit/submit?goodsInfo=${goods.id}:${sku.id}:1&isCart=1`)
     const submit = topScreen(page)
     await expect(submit.locator('.submit__line')).toContainText(goods.title)
-    await submit.locator('.submit__shipping').click()
-    await submit.getByRole('menuitemradio', { name: '自提', exact: true }).click()
-    await submit.getByRole('menuitemradio', { name: '苏州仓自提' }).click()
+    await pickUpInSuzhou(submit)
     await submit.getByRole('button', { name: '提交订单' }).click()
     const amount = (await page.locator('.pay-switch .pay-switch__amount').textContent())!.replace('￥', '')
     await payInCashier(page, amount)

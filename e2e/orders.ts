@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect, topScreen } from './fixtures'
 
 // Orders made through the back end alone, for the roads that begin once an
@@ -108,4 +108,12 @@ export function itemBlock(detail: ReturnType<typeof topScreen>, item: Pick<Order
     .filter({ hasText: item.goodsTitle })
     .filter({ has: detail.page().getByRole('button') })
     .last()
+}
+
+/** Chooses self pick-up at the Suzhou warehouse on the order submission, as a buyer does. */
+export async function pickUpInSuzhou(submit: Locator) {
+  await submit.locator('.submit__shipping').click()
+  await submit.getByRole('menuitemradio', { name: '自提', exact: true }).click()
+  await submit.getByRole('menuitemradio', { name: '苏州仓自提' }).click()
+  await expect(submit.locator('.submit__shipping input')).toHaveValue('自提 / 苏州仓自提')
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { admin, expect, signIn, test, topScreen } from './fixtures'
-import { call, defaultAddressId, orderDetail } from './orders'
+import { call, defaultAddressId, orderDetail, pickUpInSuzhou } from './orders'
 import type { SignDay } from './points'
 import { beijingDay, isSignPost, openSignInCentre } from './points'
 import { openService, toast } from './services'
@@ -129,10 +129,7 @@ test('the demo member makes up a missed day for 20 points, then exchanges points
     const submit = topScreen(page)
     await expect(submit).toHaveAttribute('data-route', 'pages/goodsAbout/submit/submit')
     await expect(submit.locator('.submit__line')).toContainText(goods.title)
-    await submit.locator('.submit__shipping').click()
-    await submit.getByRole('menuitemradio', { name: '自提', exact: true }).click()
-    await submit.getByRole('menuitemradio', { name: '苏州仓自提' }).click()
-    await expect(submit.locator('.submit__shipping input')).toHaveValue('自提 / 苏州仓自提')
+    await pickUpInSuzhou(submit)
     await submit.getByRole('button', { name: '提交订单' }).click()
 
     const payments: string[] = []
