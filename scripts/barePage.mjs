@@ -3,12 +3,12 @@
 // into .tmp/bare-page/ and served precompressed by @fastify/static on a free
 // loopback port, as the shop's own files are. `npm run bench:web` measures it
 // beside the shop in the same pass, so both figures share one machine.
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import fastifyStatic from '@fastify/static'
 import Fastify from 'fastify'
 import { build } from 'vite'
+import { precompress } from './precompress.mjs'
 
 const root = new URL('../.tmp/bare-page/', import.meta.url).pathname
 
@@ -46,18 +46,6 @@ createApp({
   ]),
 }).mount('#app')
 `
-
-function precompress(dir) {
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name)
-    if (entry.isDirectory()) precompress(path)
-    else if (/\.(js|css|html)$/.test(entry.name)) {
-      const body = readFileSync(path)
-      writeFileSync(`${path}.br`, brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }))
-      writeFileSync(`${path}.gz`, gzipSync(body, { level: 9 }))
-    }
-  }
-}
 
 /** Builds the bare page and serves it; `close()` stops the server. */
 export async function startBarePage() {

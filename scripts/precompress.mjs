@@ -6,33 +6,39 @@
 // Run after `vite build` (npm run build does).
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 
-const dist = new URL('../dist/', import.meta.url).pathname
 const TEXT = /\.(js|mjs|css|html|svg|json|txt|map)$/
 // Below this a compressed copy saves less than its headers cost.
 const MIN_BYTES = 512
 
-let files = 0
-let raw = 0
-let br = 0
-function walk(dir) {
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name)
-    if (entry.isDirectory()) {
-      if (!entry.name.startsWith('.')) walk(path)
-      continue
+/** Writes the copies beside every text file under `dir`; answers how many files and bytes. */
+export function precompress(dir) {
+  const made = { files: 0, raw: 0, br: 0 }
+  function walk(folder) {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      const path = join(folder, entry.name)
+      if (entry.isDirectory()) {
+        if (!entry.name.startsWith('.')) walk(path)
+        continue
+      }
+      if (!TEXT.test(entry.name)) continue
+      const body = readFileSync(path)
+      if (body.length < MIN_BYTES) continue
+      const brotli = brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
+      writeFileSync(`${path}.br`, brotli)
+      writeFileSync(`${path}.gz`, gzipSync(body, { level: 9 }))
+      made.files++
+      made.raw += body.length
+      made.br += brotli.length
     }
-    if (!TEXT.test(entry.name)) continue
-    const body = readFileSync(path)
-    if (body.length < MIN_BYTES) continue
-    const brotli = brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
-    writeFileSync(`${path}.br`, brotli)
-    writeFileSync(`${path}.gz`, gzipSync(body, { level: 9 }))
-    files++
-    raw += body.length
-    br += brotli.length
   }
+  walk(dir)
+  return made
 }
-walk(dist)
-console.log(`precompress: ${files} files, ${(raw / 1024).toFixed(0)} KB → ${(br / 1024).toFixed(0)} KB brotli`)
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const { files, raw, br } = precompress(fileURLToPath(new URL('../dist/', import.meta.url)))
+  console.log(`precompress: ${files} files, ${(raw / 1024).toFixed(0)} KB → ${(br / 1024).toFixed(0)} KB brotli`)
+}
