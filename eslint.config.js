@@ -135,13 +135,14 @@ export default tseslint.config(
       ...boundarySettings('tsconfig.node.json'),
       'boundaries/elements': [
         folder('groundwork', 'server/{http,shared,reference,db}'),
-        folder('subsystem', `server/{${SERVER_SUBSYSTEMS.join(',')}}`),
+        { type: 'subsystem', pattern: `server/{${SERVER_SUBSYSTEMS.join(',')}}`, partialMatch: false, capture: ['name'] },
         // Everything else below server/, so that app.ts and the tests are checked too.
         folder('server', 'server'),
       ],
       'boundaries/files': [
         { category: 'routes', pattern: 'server/**/*.routes.ts' },
         { category: 'app', pattern: 'server/app.ts' },
+        { category: 'test', pattern: 'server/**/*.test.ts' },
       ],
     },
     rules: {
@@ -150,6 +151,17 @@ export default tseslint.config(
         // A route module importing its neighbour in the same subsystem counts too.
         checkInternals: true,
         policies: [
+          {
+            // Subsystems meet only through shared/ and http/: what two need
+            // moves down into shared/, and where one reacts to another, the
+            // first announces it (shared/events.ts) and app.ts wires the other
+            // to it.
+            from: { element: { type: 'subsystem' } },
+            disallow: { to: { element: { type: 'subsystem', captured: { name: '!{{ from.element.captured.name }}' } } } },
+            message: 'A subsystem imports no other subsystem ("{{ dependency.source }}"): move what both need to server/shared, or announce it through server/shared/events.ts.',
+          },
+          // Tests may drive any subsystem, through its modules, never its route modules.
+          { from: { file: { categories: 'test' } }, allow: { to: { element: { type: 'subsystem' } } } },
           {
             disallow: { to: { file: { categories: 'routes' } } },
             message: 'Only server/app.ts imports a route module ("{{ dependency.source }}"): tests reach the routes through buildServer or createTestServer.',

@@ -15,7 +15,7 @@
 // while the server runs (WAL, busy timeout).
 import { existsSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import type { CommandResult } from './aftersales/backOffice'
+import type { CommandResult } from './shared/commands'
 import { refundBill, reviewBill } from './aftersales/backOffice'
 import { shipOrder } from './checkout/shipping'
 import type { Db } from './db/connection'

@@ -32,7 +32,9 @@ import { seed } from './seed'
 import { couponRoutes } from './services/coupons.routes'
 import { feedbackRoutes } from './services/feedback.routes'
 import { invoiceRoutes } from './services/invoices.routes'
+import { creditPaidRecharges } from './services/recharges'
 import { walletRoutes } from './services/wallet.routes'
+import { createShopEvents } from './shared/events'
 import type { Settings } from './settings'
 import { defaultSettings } from './settings'
 import { withSigningKeys } from './signingKeys'
@@ -76,7 +78,10 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   installAuth(app, { db, settings, clock })
   installRateLimits(app, clock)
 
-  const context: ServerContext = { db, settings, clock }
+  const context: ServerContext = { db, settings, clock, events: createShopEvents() }
+  // What one subsystem does when another announces something.
+  creditPaidRecharges(db, context.events)
+
   app.register(baseRoutes, context)
   app.register(uploadRoutes, context)
   app.register(authRoutes, context)

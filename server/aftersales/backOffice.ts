@@ -3,14 +3,14 @@ import { financeLedger, PASS_THROUGH } from '../shared/finance'
 import { pointsLedger } from '../shared/points'
 import type { BillItemRow, BillRow } from './bills'
 import { billQueries } from './bills'
-import { BILL_STATUS, RETURN_TYPE, STATUS_NAMES } from './states'
+import { STATUS_NAMES } from './states'
+import { BILL_STATUS, RETURN_TYPE } from '../shared/codes'
+import type { CommandResult } from '../shared/commands'
 
 // What the back office does with return bills, run by `npm run admin --
 // review` and `refund`. Each command is one write transaction on the bill,
 // so any number of them at once, from any number of processes, make each
 // move once.
-
-export type CommandResult = { ok: true, message: string } | { ok: false, message: string }
 
 export type Decision = 'approve' | 'reject'
 

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { z } from 'zod'
 import type { ServerContext } from '../context'
-import { pictureLinks } from '../files/pictureLinks'
+import { pictureLinks } from '../shared/pictureLinks'
 import { publicOrigin } from '../http/origin'
 import { bodyInt, idValue, pagedQuery, queryFlag, queryId, queryInt, withSchemas } from '../http/schema'
 import { trimmed } from '../shared/fields'

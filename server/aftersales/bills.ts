@@ -1,4 +1,4 @@
-import type { OrderItemRow } from '../checkout/orders'
+import type { OrderItemRow } from '../shared/orders'
 import type { Db } from '../db/connection'
 import type { Paging } from '../http/paging'
 import { offset } from '../http/paging'

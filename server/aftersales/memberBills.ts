@@ -7,7 +7,7 @@ import type { BillPageQuery, BillQueries, BillRow } from './bills'
 import type { BillLoad, RecordContext } from './records'
 import { billRecord } from './records'
 import { afterSalesRefusal } from './refusals'
-import { BILL_STATUS, RETURN_TYPE } from './states'
+import { BILL_STATUS, RETURN_TYPE } from '../shared/codes'
 
 /** The return shipment as the member enters it; the route has read the fields. */
 export interface ShipBackInput {

@@ -4,9 +4,7 @@
 // refunded once the goods are on their way (1). While under review the member
 // may withdraw it (0). No other move exists.
 
-export const BILL_STATUS = { cancelled: 0, completed: 1, underReview: 2, rejected: 3, approved: 4, returning: 5 } as const
-
-export const RETURN_TYPE = { refundOnly: 1, returnAndRefund: 2 } as const
+import { BILL_STATUS, ORDER_STATUS, RETURN_TYPE } from '../shared/codes'
 
 /** Who moves a bill: the member (cancel, shipBack) or the back office (approve, reject, refund). */
 export type BillAction = 'cancel' | 'approve' | 'reject' | 'shipBack' | 'refund'
@@ -30,7 +28,7 @@ export function nextStatus(action: BillAction, status: number, returnType: numbe
 }
 
 /** Order statuses whose items show the after-sales button: completed, awaiting shipment, awaiting receipt. */
-export const RETURNABLE_ORDER_STATUSES: readonly number[] = [1, 3, 4]
+export const RETURNABLE_ORDER_STATUSES: readonly number[] = [ORDER_STATUS.completed, ORDER_STATUS.awaitingShipment, ORDER_STATUS.awaitingReceipt]
 
 /** A status as the back office reads it in a command's message. */
 export const STATUS_NAMES: Record<number, string> = {

@@ -7,7 +7,8 @@ import { page } from '../http/paging'
 import { bodyInt, idValue, pagedQuery, queryFlag, withSchemas } from '../http/schema'
 import { catalogueQueries, goodsRecord } from '../shared/goods'
 import { yuan } from '../shared/money'
-import { cartLines, outOfStock } from './cartLines'
+import { answerRefusals } from '../http/refusal'
+import { cartLines } from '../shared/cartLines'
 import { capRefusal, checkoutRefusal } from './refusals'
 
 const MAX_COUNT = 99999
@@ -53,7 +54,7 @@ export const cartRoutes: FastifyPluginAsync<ServerContext> = async (instance, { 
   const app = withSchemas(instance)
   const catalogue = catalogueQueries(db)
   const lines = cartLines(db, settings.orderLinePieces)
-  const { available, linePieces } = lines
+  const { available, checkPieces, linePieces } = lines
 
   /**
    * Cart lines as the client reads them. goodsVO carries the prices of the
@@ -121,9 +122,10 @@ export const cartRoutes: FastifyPluginAsync<ServerContext> = async (instance, { 
       if (count > linePieces) return fail(400, capRefusal.linePieces(linePieces))
       const sku = catalogue.skuMap([skuId]).get(skuId)
       if (!sku) return cartRefusals.skuMissing
-      const found = available(sku.goodsId, skuId)
+      const found = answerRefusals(() => available(sku.goodsId, skuId))
       if ('code' in found) return found
-      if (count > found.sku.stock) return outOfStock(found.sku.stock)
+      const refused = answerRefusals(() => checkPieces(count, found.sku.stock))
+      if (refused) return refused
       return ok(lineRecords([{ id: 0, goodsId: sku.goodsId, skuId, goodsCount: count }], origin, true, true)
         .map(line => ({ ...line, id: null })))
     }
@@ -134,7 +136,7 @@ export const cartRoutes: FastifyPluginAsync<ServerContext> = async (instance, { 
   })
 
   const add = db.transaction((memberId: number, goodsId: number, skuId: number, count: number) =>
-    lines.add(memberId, goodsId, skuId, count, clock()))
+    ok(lines.add(memberId, goodsId, skuId, count, clock())))
 
   // Adding a SKU already in the cart adds to its line.
   app.post('/goods/cart', {
@@ -142,7 +144,7 @@ export const cartRoutes: FastifyPluginAsync<ServerContext> = async (instance, { 
     schema: { body: addBody },
   }, async (request) => {
     const { goodsId, skuId, goodsCount } = request.body
-    return add(request.memberId, goodsId, skuId, goodsCount)
+    return answerRefusals(() => add(request.memberId, goodsId, skuId, goodsCount))
   })
 
   const selectOwnLine = db.prepare(`SELECT ${LINE_COLUMNS} FROM cart_line c JOIN goods_sku s ON s.id = c.sku_id
@@ -153,9 +155,7 @@ export const cartRoutes: FastifyPluginAsync<ServerContext> = async (instance, { 
     const line = selectOwnLine.get(id, memberId) as LineRow | undefined
     if (!line) return cartRefusals.lineMissing
     const found = available(line.goodsId, line.skuId)
-    if ('code' in found) return found
-    if (count > linePieces) return fail(400, capRefusal.linePieces(linePieces))
-    if (count > found.sku.stock) return outOfStock(found.sku.stock)
+    checkPieces(count, found.sku.stock)
     setCount.run(count, clock().toISOString(), id, memberId)
     return ok({ id, goodsCount: count })
   })
@@ -164,7 +164,7 @@ export const cartRoutes: FastifyPluginAsync<ServerContext> = async (instance, { 
     preHandler: app.requireMember,
     schema: { body: changeBody },
   }, async (request) => {
-    return change(request.memberId, request.body.id, request.body.goodsCount)
+    return answerRefusals(() => change(request.memberId, request.body.id, request.body.goodsCount))
   })
 
   const countOwn = db.prepare(`SELECT count(*) FROM cart_line

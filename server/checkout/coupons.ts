@@ -1,30 +1,8 @@
 import type { Db } from '../db/connection'
+import { COUPON_RANGE } from '../shared/codes'
+import type { MemberCouponRow } from '../shared/coupons'
+import { MEMBER_COUPON_COLUMNS } from '../shared/coupons'
 import type { PricedLine } from './pricing'
-import { chinaDateTime } from './time'
-
-/** Whole shop; the other range types are limited to the rows of mkt_coupon_range. */
-export const WHOLE_SHOP = 1
-
-/** A member coupon with its offer's terms. */
-export interface MemberCouponRow {
-  id: number
-  couponId: number
-  title: string
-  valueFen: number
-  thresholdFen: number
-  rangeType: number
-  startAt: string
-  endAt: string
-  status: number
-}
-
-/** A member coupon's status at `now`: an unused coupon past its end counts as expired (0). */
-export const EFFECTIVE_STATUS = 'CASE WHEN mc.status = 1 AND mc.end_at <= @now THEN 0 ELSE mc.status END'
-
-/** The columns of a MemberCouponRow; the query binds @now. */
-export const MEMBER_COUPON_COLUMNS = `mc.id, mc.coupon_id AS couponId, c.title, c.preferential_value_fen AS valueFen,
-  c.threshold_fen AS thresholdFen, c.range_type AS rangeType, mc.start_at AS startAt, mc.end_at AS endAt,
-  ${EFFECTIVE_STATUS} AS status`
 
 export function couponQueries(db: Db) {
   const usable = db.prepare(`SELECT ${MEMBER_COUPON_COLUMNS} FROM member_coupon mc JOIN mkt_coupon c ON c.id = mc.coupon_id
@@ -44,7 +22,7 @@ export function couponQueries(db: Db) {
   /** Goods amount of the lines the coupon applies to. */
   function eligibleFen(coupon: MemberCouponRow, lines: PricedLine[]): number {
     const inRange = (() => {
-      if (coupon.rangeType === WHOLE_SHOP) return () => true
+      if (coupon.rangeType === COUPON_RANGE.wholeShop) return () => true
       const rows = range.all(coupon.couponId) as Array<{ goodsId: number | null, catId: number | null }>
       const goods = new Set(rows.flatMap(row => (row.goodsId === null ? [] : [row.goodsId])))
       const categories = new Set(rows.flatMap(row => (row.catId === null ? [] : [row.catId])))
@@ -82,23 +60,6 @@ export function couponQueries(db: Db) {
 
     giveBack(id: number): void {
       giveBack.run(id)
-    },
-  }
-}
-
-/** A member coupon as the client reads it (memberCouponVOList, the coupon pages). */
-export function memberCouponRecord(row: MemberCouponRow) {
-  return {
-    id: row.id,
-    mktActivityId: row.couponId,
-    status: row.status,
-    startTime: chinaDateTime(row.startAt),
-    endTime: chinaDateTime(row.endAt),
-    mktCouponVO: {
-      title: row.title,
-      preferentialValue: row.valueFen / 100,
-      thresholdPrice: row.thresholdFen / 100,
-      rangeType: row.rangeType,
     },
   }
 }

@@ -1,4 +1,4 @@
-import { billsUnderReviewByItem } from '../aftersales/reviewing'
+import { billsUnderReviewByItem } from '../shared/billsUnderReview'
 import type { Db } from '../db/connection'
 import { fail, ok } from '../http/envelope'
 import type { Paging } from '../http/paging'

@@ -5,24 +5,23 @@ import { yuan } from '../shared/money'
 import { absolute } from '../shared/pictures'
 import { pointsLedger } from '../shared/points'
 import { addressQueries } from './addresses'
-import type { MemberCouponRow } from './coupons'
-import { couponQueries, memberCouponRecord } from './coupons'
+import type { MemberCouponRow } from '../shared/coupons'
+import { memberCouponRecord } from '../shared/coupons'
+import { couponQueries } from './coupons'
 import type { FreightTemplate } from './freight'
 import { freightFen, freightQueries } from './freight'
-import { newOrderNo } from './numbers'
+import { newOrderNo } from '../shared/numbers'
 import type { OrderItemInput, PricedGoods } from './pricing'
 import { pricing } from './pricing'
 import { answerRefusals, Refusal } from '../http/refusal'
 import { checkoutRefusal } from './refusals'
-import { chinaDateTime } from './time'
+import { chinaDateTime } from '../shared/time'
 import type { Settings } from '../settings'
 import { defaultSettings } from '../settings'
 import { orderExpiry } from './expiry'
 import { submissions } from './submissions'
-
-export const ORDER_STATUS = { cancelled: 0, completed: 1, awaitingPayment: 2, awaitingShipment: 3, awaitingReceipt: 4 } as const
-
-export const PAY_TYPE = { money: 1, points: 2 } as const
+import { ORDER_STATUS, PAY_TYPE } from '../shared/codes'
+import type { OrderItemRow } from '../shared/orders'
 
 /** The body of the pricing (pretreatment), read and checked by the route. */
 export interface PricingInput {
@@ -68,19 +67,6 @@ export interface OrderRow {
   shippingCompanyId: number | null
   shippingNo: string | null
   createdAt: string
-}
-
-export interface OrderItemRow {
-  id: number
-  orderId: number
-  goodsId: number
-  skuId: number
-  goodsTitle: string
-  skuValue: string
-  priceFen: number
-  integral: number
-  goodsCount: number
-  listImgPath: string
 }
 
 export const ORDER_COLUMNS = `o.id, o.order_no AS orderNo, o.member_id AS memberId, o.status, o.pay_type AS payType,

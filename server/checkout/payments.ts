@@ -1,26 +1,20 @@
 import type { Db } from '../db/connection'
 import type { Envelope } from '../http/envelope'
 import { fail, ok } from '../http/envelope'
-import { newPaymentNo } from './numbers'
+import { newPaymentNo } from '../shared/numbers'
 import type { OrderService } from './orders'
-import { ORDER_STATUS } from './orders'
 import type { PayParams } from './payParams'
 import { readPayParams, signPayParams, SUBJECT_PREFIX } from './payParams'
 import { answerRefusals, Refusal } from '../http/refusal'
-import { rechargeQueries, RECHARGE_STATUS } from '../services/recharges'
 import { financeLedger, PASS_THROUGH } from '../shared/finance'
 import { checkoutRefusal } from './refusals'
-
-/** Alipay, the one channel the client offers. */
-export const PAY_CHANNEL_ALIPAY = 4
-export const BIZ_TYPE_ORDER = 1
-/** A recharge of the member's wallet (services/recharges.ts). */
-export const BIZ_TYPE_RECHARGE = 2
-export type BizType = typeof BIZ_TYPE_ORDER | typeof BIZ_TYPE_RECHARGE
+import type { BizType } from '../shared/codes'
+import { BIZ_TYPE, ORDER_STATUS, PAY_CHANNEL, PAYMENT_STATUS, RECHARGE_STATUS } from '../shared/codes'
+import type { ShopEvents } from '../shared/events'
 
 const RECHARGE_SUBJECT_PREFIX = 'Brixel五金充值 '
 const subjectOf = (payment: { bizType: number, orderNo: string }) =>
-  (payment.bizType === BIZ_TYPE_RECHARGE ? RECHARGE_SUBJECT_PREFIX : SUBJECT_PREFIX) + payment.orderNo
+  (payment.bizType === BIZ_TYPE.recharge ? RECHARGE_SUBJECT_PREFIX : SUBJECT_PREFIX) + payment.orderNo
 
 /** How long a payment text opens the cashier. */
 export const PAY_PARAMS_VALID_MS = 30 * 60 * 1000
@@ -51,7 +45,7 @@ export interface CheckedPayment {
 /** What the cashier can do with a payment text that holds. */
 export type CashierState = 'payable' | 'paid' | 'cancelled' | 'paidElsewhere' | 'expired'
 
-export function paymentService(db: Db, orders: OrderService, signKey: string) {
+export function paymentService(db: Db, orders: OrderService, signKey: string, events: ShopEvents) {
   const PAYMENT = `SELECT p.id, p.payment_no AS paymentNo, p.biz_type AS bizType, coalesce(p.order_id, p.recharge_id) AS bizId,
       p.member_id AS memberId, p.amount_fen AS amountFen, p.status, p.closed_at IS NOT NULL AS closed,
       coalesce(o.order_no, r.recharge_no) AS orderNo, coalesce(o.status, r.status) AS orderStatus
@@ -60,14 +54,16 @@ export function paymentService(db: Db, orders: OrderService, signKey: string) {
   const ownById = db.prepare(`${PAYMENT} WHERE p.id = ? AND p.member_id = ?`)
   const insert = db.prepare(`INSERT INTO payment (payment_no, biz_type, order_id, recharge_id, member_id, amount_fen, channel, created_at)
     VALUES (@paymentNo, @bizType, @orderId, @rechargeId, @memberId, @amountFen, @channel, @now)`)
-  const markPaid = db.prepare('UPDATE payment SET status = 1, paid_at = ? WHERE id = ? AND status = 0')
-  const recharges = rechargeQueries(db)
+  const markPaid = db.prepare('UPDATE payment SET status = @paid, paid_at = @now WHERE id = @id AND status = @unpaid')
+  // The wallet's recharges are the services' records; a payment only needs what it pays.
+  const ownRecharge = db.prepare(`SELECT recharge_no AS rechargeNo, pay_amount_fen AS payAmountFen, status
+    FROM member_recharge WHERE id = ? AND member_id = ?`)
   const ledger = financeLedger(db)
 
   /** What a payment of this kind and id would pay: its number and amount, or the refusal. */
   function payable(memberId: number, bizType: BizType, bizId: number, now: Date): Envelope<null> | { orderNo: string, amountFen: number } {
-    if (bizType === BIZ_TYPE_RECHARGE) {
-      const recharge = recharges.own(memberId, bizId)
+    if (bizType === BIZ_TYPE.recharge) {
+      const recharge = ownRecharge.get(bizId, memberId) as { rechargeNo: string, payAmountFen: number, status: number } | undefined
       if (!recharge) return fail(404, checkoutRefusal.rechargeMissing)
       if (recharge.status !== RECHARGE_STATUS.awaitingPayment) return fail(400, checkoutRefusal.notPayable)
       return { orderNo: recharge.rechargeNo, amountFen: recharge.payAmountFen }
@@ -86,11 +82,11 @@ export function paymentService(db: Db, orders: OrderService, signKey: string) {
     const id = Number(insert.run({
       paymentNo,
       bizType,
-      orderId: bizType === BIZ_TYPE_ORDER ? bizId : null,
-      rechargeId: bizType === BIZ_TYPE_RECHARGE ? bizId : null,
+      orderId: bizType === BIZ_TYPE.order ? bizId : null,
+      rechargeId: bizType === BIZ_TYPE.recharge ? bizId : null,
       memberId,
       amountFen: target.amountFen,
-      channel: PAY_CHANNEL_ALIPAY,
+      channel: PAY_CHANNEL.alipay,
       now: now.toISOString(),
     }).lastInsertRowid)
     const payParams = signPayParams({
@@ -106,7 +102,10 @@ export function paymentService(db: Db, orders: OrderService, signKey: string) {
   // member's account (Alipay pays it, not the balance): the log shows the
   // money coming in and going out to the order, the balance stays. Each once.
   function settle(payment: PaymentRow, now: Date): boolean {
-    if (payment.bizType === BIZ_TYPE_RECHARGE) return recharges.credit(payment.bizId, now)
+    if (payment.bizType === BIZ_TYPE.recharge) {
+      events.announce('rechargePaid', { rechargeId: payment.bizId, at: now })
+      return true
+    }
     if (!orders.markPaid(payment.bizId, now)) return false
     ledger.passThrough({
       ...PASS_THROUGH.alipayPayment,
@@ -129,8 +128,8 @@ export function paymentService(db: Db, orders: OrderService, signKey: string) {
   }
 
   function stateOf({ params, payment }: CheckedPayment, now: Date): CashierState {
-    if (payment.status === 1) return 'paid'
-    if (payment.bizType === BIZ_TYPE_RECHARGE) {
+    if (payment.status === PAYMENT_STATUS.paid) return 'paid'
+    if (payment.bizType === BIZ_TYPE.recharge) {
       if (payment.orderStatus !== RECHARGE_STATUS.awaitingPayment) return 'paidElsewhere'
     } else {
       if (payment.closed || payment.orderStatus === ORDER_STATUS.cancelled) return 'cancelled'
@@ -156,7 +155,7 @@ export function paymentService(db: Db, orders: OrderService, signKey: string) {
     const state = stateOf(checked, now)
     if (state === 'paid') return ok({ payStatus: 1 })
     if (state !== 'payable') return fail(400, stateRefusal[state])
-    if (markPaid.run(now.toISOString(), checked.payment.id).changes !== 1 || !settle(checked.payment, now))
+    if (markPaid.run({ ...PAYMENT_STATUS, now: now.toISOString(), id: checked.payment.id }).changes !== 1 || !settle(checked.payment, now))
       throw new Refusal(400, checkoutRefusal.orderPaid)
     return ok({ payStatus: 1 })
   })
@@ -171,7 +170,7 @@ export function paymentService(db: Db, orders: OrderService, signKey: string) {
     sync(memberId: number, id: number) {
       const payment = ownById.get(id, memberId) as PaymentRow | undefined
       if (!payment) return fail(404, checkoutRefusal.paymentMissing)
-      return ok({ id: payment.id, payStatus: payment.status === 1 ? 1 : 0 })
+      return ok({ id: payment.id, payStatus: payment.status === PAYMENT_STATUS.paid ? 1 : 0 })
     },
 
     check,

@@ -1,8 +1,10 @@
+import { cartRefusal } from '../shared/cartLines'
+
 /** The refusals of checkout, worded for the client's toast. */
 export const checkoutRefusal = {
-  goodsMissing: '商品不存在或已下架',
-  skuMissing: '所选规格不存在或已下架',
-  skuSoldOut: '该规格已售罄',
+  goodsMissing: cartRefusal.goodsMissing,
+  skuMissing: cartRefusal.skuMissing,
+  skuSoldOut: cartRefusal.skuSoldOut,
   lineMissing: '购物车中没有该商品',
   notYourLines: '所选商品不在您的购物车中，请刷新后重试',
   consignee: '请输入收货人',
@@ -42,6 +44,6 @@ export const checkoutRefusal = {
 
 /** The refusals of the caps on an order's lines, which are settings. */
 export const capRefusal = {
-  linePieces: (max: number) => `每种商品最多购买${max}件`,
+  linePieces: cartRefusal.linePieces,
   orderLines: (max: number) => `每个订单最多${max}种商品`,
 } as const

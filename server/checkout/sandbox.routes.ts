@@ -14,9 +14,9 @@ const cashierQuery = z.object({ orderInfo: z.unknown().optional() })
 const confirmBody = z.object({ orderInfo: z.unknown().optional() }).optional().catch(undefined)
 
 /** The sandbox cashier's page and its confirmation (see cashierPage.ts). */
-export const sandboxRoutes: FastifyPluginAsync<ServerContext> = async (instance, { db, settings, clock }) => {
+export const sandboxRoutes: FastifyPluginAsync<ServerContext> = async (instance, { db, settings, clock, events }) => {
   const app = withSchemas(instance)
-  const payments = paymentService(db, orderService(db, settings), settings.paySignKey)
+  const payments = paymentService(db, orderService(db, settings), settings.paySignKey, events)
 
   app.get('/sandbox/cashier', { schema: { querystring: cashierQuery } }, async (request, reply) => {
     const nonce = randomBytes(16).toString('base64')

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto'
 import type { Db } from '../db/connection'
-import { ORDER_STATUS } from './orders'
+import { ORDER_STATUS } from '../shared/codes'
 
 export interface Courier {
   id: number

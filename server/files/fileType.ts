@@ -1,13 +1,5 @@
 import { extname } from 'node:path'
-
-/** What an upload turned out to be, judged by its bytes. */
-export interface FileType {
-  /** Extension of the stored copy. */
-  ext: string
-  /** Content type the stored copy is served with. */
-  mime: string
-  isImage: boolean
-}
+import type { FileType } from '../shared/uploads'
 
 export interface Declared {
   filename?: string

@@ -1,7 +1,7 @@
 import sharp from 'sharp'
 import type { Envelope } from '../http/envelope'
 import { fail } from '../http/envelope'
-import type { FileType } from './fileType'
+import type { FileType } from '../shared/uploads'
 import { pictureTooLargeRefusal, uploadRefusal } from './refusals'
 
 /** "4000万", "1.2万", "900": a pixel count as the refusal words it. */

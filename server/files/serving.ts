@@ -1,5 +1,5 @@
 import { extname } from 'node:path'
-import type { UploadRecord } from './storage'
+import type { UploadRecord } from '../shared/uploads'
 
 // RFC 5987 value for filename*: a Chinese original name survives the download.
 function encodeFilename(name: string): string {

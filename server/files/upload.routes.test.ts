@@ -9,7 +9,7 @@ import { manualClock } from '../test/members'
 import { fileForm, multipart, upload } from '../test/multipart'
 import { createTestServer } from '../test/server'
 import type { TestServer } from '../test/server'
-import { pictureLinks } from './pictureLinks'
+import { pictureLinks } from '../shared/pictureLinks'
 
 let server: TestServer
 

@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify'
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod'
 import { TooManyRequests } from './rateLimit'
+import { Refusal } from './refusal'
 
 /** The one answer shape of the shop's protocol; refusals travel with HTTP 200. */
 export interface Envelope<T = unknown> {
@@ -9,7 +10,13 @@ export interface Envelope<T = unknown> {
   data: T
 }
 
-export function ok<T>(data: T): Envelope<T> {
+/** A success: what a route answers with its data. */
+export interface Success<T> extends Envelope<T> {
+  code: 0
+  msg: 'success'
+}
+
+export function ok<T>(data: T): Success<T> {
   return { code: 0, msg: 'success', data }
 }
 
@@ -42,6 +49,11 @@ export function installEnvelopeHandlers(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
       reply.code(200).send(fail(400, schemaRefusal(error) ?? messages.badRequest))
+      return
+    }
+    if (error instanceof Refusal) {
+      // A rule of the shop said no, from wherever the handler called into.
+      reply.code(200).send(fail(error.code, error.message))
       return
     }
     if (error instanceof TooManyRequests) {

@@ -2,16 +2,19 @@ import type { Envelope } from './envelope'
 import { fail } from './envelope'
 
 /**
- * Thrown inside a transaction to roll it back and answer `envelope`; the
- * route catches it outside the transaction with `answerRefusals`.
+ * A refusal of the shop's rules, thrown by data modules: inside a transaction
+ * it rolls the transaction back. A route answers it as `{ code, msg, data:
+ * null }` with HTTP 200, whether it catches it (`answerRefusals`) or lets the
+ * error handler do so.
  */
 export class Refusal extends Error {
-  readonly envelope: Envelope<null>
-
-  constructor(code: number, msg: string) {
+  constructor(readonly code: number, msg: string) {
     super(msg)
     this.name = 'Refusal'
-    this.envelope = fail(code, msg)
+  }
+
+  get envelope(): Envelope<null> {
+    return fail(this.code, this.message)
   }
 }
 

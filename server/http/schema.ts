@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { ZodTypeProvider } from 'fastify-type-provider-zod'
-import { validatorCompiler } from 'fastify-type-provider-zod'
+import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod'
 import { z } from 'zod'
 import { messages } from './envelope'
 import { MAX_PAGE_INDEX, MAX_PAGE_SIZE } from './paging'
@@ -9,9 +9,16 @@ import { MAX_PAGE_INDEX, MAX_PAGE_SIZE } from './paging'
 // general one; a schema's own messages (first failing field first) win.
 z.config({ customError: () => messages.badRequest })
 
-/** Every route's schema is a zod schema (set once on the root instance; route modules inherit it). */
+/**
+ * Every route's schema is a zod schema (set once on the root instance; route
+ * modules inherit it): requests are checked by it, and answers are written
+ * from the route's `response` schema, which a route must declare (see
+ * `answer`). An answer that does not fit its schema is a fault of ours: it
+ * is logged and answered as the server's error, never sent half right.
+ */
 export function installSchemas(app: FastifyInstance): void {
   app.setValidatorCompiler(validatorCompiler)
+  app.setSerializerCompiler(serializerCompiler)
 }
 
 /**
@@ -73,3 +80,38 @@ export function pagedQuery<T extends z.ZodRawShape>(shape: T) {
     ...shape,
   })
 }
+
+// ---- answers ----
+// A route declares what it answers: `response: answer(data)`. Records are
+// strict (`record`), so a field the data module adds but the schema does not
+// name fails in the tests at once instead of vanishing from the answer.
+// Answer schemas are plain shapes: no transforms (they are encoded, not
+// parsed).
+
+/** An object of exactly these fields. */
+export const record = z.strictObject
+
+/** The refusal envelope every route may answer: a code other than 0, its message, no data. */
+export const refusal = z.strictObject({ code: z.number().int(), msg: z.string(), data: z.null() })
+
+/** The success envelope around `data`. */
+export function success<T extends z.ZodType>(data: T) {
+  return z.strictObject({ code: z.literal(0), msg: z.literal('success'), data })
+}
+
+/**
+ * A route's `response`: HTTP 200 carries its `data` in the success envelope,
+ * or a refusal (which the shop sends with HTTP 200 too). What other statuses
+ * carry (401, 404, 429, 500) comes from the shared handlers.
+ */
+export function answer<T extends z.ZodType>(data: T) {
+  return { 200: z.union([success(data), refusal]) }
+}
+
+/** The page record of the protocol around rows of `row`. */
+export function pageOf<T extends z.ZodType>(row: T) {
+  return record({ list: z.array(row), pageIndex: z.number().int(), pageSize: z.number().int(), total: z.number().int() })
+}
+
+/** A success without data (`data: null`). */
+export const nothing = z.null()

@@ -1,15 +1,15 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { z } from 'zod'
 import type { ServerContext } from '../context'
-import { pictureLinks } from '../files/pictureLinks'
+import { pictureLinks } from '../shared/pictureLinks'
 import { publicOrigin } from '../http/origin'
 import { byMember, hourlyLimit } from '../http/rateLimit'
 import { idValue, pagedQuery, queryId, withSchemas } from '../http/schema'
 import { memberInquiries } from './memberInquiries'
 import { inquiryRefusal } from './refusals'
-import type { InquiryType } from './rules'
 import { beijingDayStart, DAY_MS, MAX_REMARK, MAX_ROW_TEXT, MAX_ROWS } from './rules'
 import { inquiryToCart } from './toCart'
+import type { InquiryType } from '../shared/codes'
 
 // The form sends the kind as the text of its route ("2"), the quick inquiry as a number.
 const inquiryType = z.union([z.literal([1, 2, 3]), z.enum(['1', '2', '3'])], { error: inquiryRefusal.type })

@@ -1,6 +1,6 @@
 import type { Db } from '../db/connection'
-import { UPLOAD_KEY } from '../files/storage'
-import type { PictureLinks } from '../files/pictureLinks'
+import { UPLOAD_KEY } from '../shared/uploads'
+import type { PictureLinks } from '../shared/pictureLinks'
 import type { Envelope } from '../http/envelope'
 import { ok } from '../http/envelope'
 import type { Paging } from '../http/paging'
@@ -10,10 +10,11 @@ import { answerRefusals, Refusal } from '../http/refusal'
 import type { InquiryRecord } from './records'
 import { inquiryRecords } from './records'
 import { inquiryRefusal, urgeTooSoon } from './refusals'
-import type { InquiryType } from './rules'
-import { INQUIRY_STATUS, INQUIRY_TYPE, MAX_FILES, newInquiryNo } from './rules'
+import { MAX_FILES, newInquiryNo } from './rules'
 import type { ItemText, PageFilter } from './store'
 import { inquiryStore } from './store'
+import type { InquiryType } from '../shared/codes'
+import { INQUIRY_STATUS, INQUIRY_TYPE } from '../shared/codes'
 
 /** An inquiry as the form sends it, its fields checked by the route's schema. */
 export interface InquiryInput {

@@ -1,8 +1,9 @@
 import { z } from 'zod'
-import type { CommandResult } from '../aftersales/backOffice'
+import type { CommandResult } from '../shared/commands'
 import type { Db } from '../db/connection'
-import { INQUIRY_STATUS, INQUIRY_TYPE, MAX_CART_COUNT } from './rules'
+import { MAX_CART_COUNT } from './rules'
 import { inquiryStore } from './store'
+import { INQUIRY_STATUS, INQUIRY_TYPE } from '../shared/codes'
 
 // The back office's quotation of an inquiry, run by `npm run admin -- quote`.
 // One write transaction: the rows' amounts, SKUs and pieces, the total and

@@ -1,5 +1,5 @@
-import { chinaDateTime } from '../checkout/time'
-import type { PictureLinks } from '../files/pictureLinks'
+import { chinaDateTime } from '../shared/time'
+import type { PictureLinks } from '../shared/pictureLinks'
 import { yuan } from '../shared/money'
 import { cartQuantityOf } from './rules'
 import type { InquiryItemRow, InquiryRow, InquiryStore } from './store'

@@ -1,11 +1,6 @@
 import { randomInt } from 'node:crypto'
-import { compactChinaTime } from '../checkout/time'
+import { compactChinaTime } from '../shared/time'
 import type { Db } from '../db/connection'
-
-export const INQUIRY_TYPE = { file: 1, picture: 2, text: 3 } as const
-export type InquiryType = typeof INQUIRY_TYPE[keyof typeof INQUIRY_TYPE]
-
-export const INQUIRY_STATUS = { handling: 0, quoted: 1 } as const
 
 /** The inquiry form takes at most 9 files or pictures. */
 export const MAX_FILES = 9

@@ -2,7 +2,7 @@ import type { Db } from '../db/connection'
 import type { Paging } from '../http/paging'
 import { offset } from '../http/paging'
 import { containsPattern } from '../shared/sql'
-import type { InquiryType } from './rules'
+import type { InquiryType } from '../shared/codes'
 
 /** An inquiry as stored; `deleted_at` rows are never read here. */
 export interface InquiryRow {

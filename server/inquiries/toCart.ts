@@ -1,13 +1,13 @@
-import { cartLines } from '../checkout/cartLines'
 import type { Db } from '../db/connection'
 import type { Envelope } from '../http/envelope'
 import { ok } from '../http/envelope'
 import { answerRefusals, Refusal } from '../http/refusal'
+import { cartLines } from '../shared/cartLines'
 import { catalogueQueries } from '../shared/goods'
 import { itemRecord } from './records'
 import { inquiryRefusal } from './refusals'
-import { INQUIRY_STATUS, INQUIRY_TYPE } from './rules'
 import { inquiryStore } from './store'
+import { INQUIRY_STATUS, INQUIRY_TYPE } from '../shared/codes'
 
 /**
  * "一键加入购物车" of a quoted text inquiry: every row the back office matched
@@ -30,7 +30,14 @@ export function inquiryToCart(db: Db) {
     let added = 0
     for (const item of matched) {
       const sku = skus.get(item.skuId!)
-      if (sku && lines.add(memberId, sku.goodsId, sku.id, item.cartQuantity!, now).code === 0) added += 1
+      if (!sku) continue
+      // A refused row has written nothing yet: passing it over keeps the transaction whole.
+      try {
+        lines.add(memberId, sku.goodsId, sku.id, item.cartQuantity!, now)
+        added += 1
+      } catch (error) {
+        if (!(error instanceof Refusal)) throw error
+      }
     }
     if (added === 0) throw new Refusal(400, inquiryRefusal.nothingForCart)
     return ok({ added })

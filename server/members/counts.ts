@@ -1,4 +1,4 @@
-import { billsUnderReview } from '../aftersales/reviewing'
+import { billsUnderReview } from '../shared/billsUnderReview'
 import type { Db } from '../db/connection'
 
 // The member screens show counts of checkout's and after-sales' records (coupons, orders, bills).

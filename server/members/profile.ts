@@ -1,5 +1,5 @@
 import type { Db } from '../db/connection'
-import { publishUpload, UPLOAD_KEY } from '../files/storage'
+import { publishUpload, UPLOAD_KEY } from '../shared/uploads'
 import type { Envelope } from '../http/envelope'
 import { fail, ok } from '../http/envelope'
 import { refusal } from './rules'

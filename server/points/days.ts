@@ -1,4 +1,4 @@
-import { chinaDateTime } from '../checkout/time'
+import { chinaDateTime } from '../shared/time'
 
 // Sign-ins count Beijing days, written YYYY-MM-DD; the arithmetic runs on
 // UTC midnights, where every day has 24 hours.

@@ -1,7 +1,8 @@
-import { chinaDateTime } from '../checkout/time'
+import { chinaDateTime } from '../shared/time'
 import type { Db } from '../db/connection'
 import type { Paging } from '../http/paging'
 import { offset } from '../http/paging'
+import type { PointsLogRecord } from './schemas'
 
 interface LogRow {
   id: number
@@ -19,7 +20,7 @@ export function pointsLogQueries(db: Db) {
   const count = db.prepare('SELECT count(*) FROM member_integral_log WHERE member_id = ?').pluck()
 
   return {
-    page(memberId: number, paging: Paging) {
+    page(memberId: number, paging: Paging): { list: PointsLogRecord[], total: number } {
       const rows = selectPage.all(memberId, paging.pageSize, offset(paging)) as LogRow[]
       return {
         list: rows.map((row) => {

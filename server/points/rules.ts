@@ -1,4 +1,5 @@
 import { daysBetween } from './days'
+import type { SignRecord } from './schemas'
 
 // Day n of an unbroken streak brings min(n, 7) points. A missed day within the
 // seven days before today may be signed afterwards for 20 points; it then
@@ -18,13 +19,6 @@ export const dayPoints = (position: number) => Math.min(position, MAX_DAY_POINTS
 export function isMakeUpDay(day: string, today: string, firstDay: string): boolean {
   const back = daysBetween(day, today)
   return back >= 1 && back <= MAKE_UP_DAYS && day >= firstDay
-}
-
-export interface SignRecord {
-  date: string
-  signStatus: 0 | 1
-  isRepair: 0 | 1
-  integral: number
 }
 
 /**

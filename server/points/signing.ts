@@ -1,18 +1,17 @@
-import { newPointsNo } from '../checkout/numbers'
+import { newPointsNo } from '../shared/numbers'
 import type { Db } from '../db/connection'
-import { ok } from '../http/envelope'
-import { answerRefusals, Refusal } from '../http/refusal'
+import { Refusal } from '../http/refusal'
 import { pointsLedger } from '../shared/points'
 import { addDays, chinaDay, daysBetween, daysOf } from './days'
 import { pointsRefusal } from './refusals'
-import type { SignRecord } from './rules'
 import { dayPoints, isMakeUpDay, MAKE_UP_COST, signRecords } from './rules'
+import type { SignRecord } from './schemas'
 import { signQueries } from './signs'
 
 export const SIGN_DESCRIBES = { today: '每日签到', makeUpCost: '补签', makeUp: '补签签到' } as const
 
 /** Signing in for a day, and what the calendar and the streak line read. */
-export function signService(db: Db) {
+export function signIns(db: Db) {
   const signs = signQueries(db)
   const points = pointsLedger(db)
 
@@ -39,8 +38,8 @@ export function signService(db: Db) {
   })
 
   return {
-    /** Today's sign-in or a make-up; the answer's data is the message to show. */
-    sign: (memberId: number, day: string, now: Date) => answerRefusals(() => ok(signFor.immediate(memberId, day, now))),
+    /** Today's sign-in or a make-up: the message to show. */
+    sign: (memberId: number, day: string, now: Date) => signFor.immediate(memberId, day, now),
 
     /** One record per day from `start` to `end`. */
     records(memberId: number, start: string, end: string, now: Date): SignRecord[] {

@@ -1,4 +1,4 @@
-import { fromChinaDateTime } from '../checkout/time'
+import { fromChinaDateTime } from '../shared/time'
 import type { Db } from '../db/connection'
 
 // Freight templates, couriers, the SKUs' weights, the coupon offers and the

@@ -1,13 +1,11 @@
 import { billApplication } from '../aftersales/applying'
 import { billQueries } from '../aftersales/bills'
-import { RETURN_TYPE } from '../aftersales/states'
 import { freightFen, freightQueries } from '../checkout/freight'
-import { newOrderNo, newPaymentNo } from '../checkout/numbers'
-import { ORDER_STATUS, PAY_TYPE } from '../checkout/orders'
-import { PAY_CHANNEL_ALIPAY } from '../checkout/payments'
-import { chinaTimeDaysAgo, compactChinaTime } from '../checkout/time'
+import { newOrderNo, newPaymentNo } from '../shared/numbers'
+import { chinaTimeDaysAgo, compactChinaTime } from '../shared/time'
 import type { Db } from '../db/connection'
 import { SKU_COLUMNS } from '../shared/goods'
+import { ORDER_STATUS, PAY_CHANNEL, PAY_TYPE, RETURN_TYPE } from '../shared/codes'
 
 // The demo member's first orders, made when the database is first seeded and
 // dated back from that day (in shop hours), so a newcomer finds every order screen filled:
@@ -119,7 +117,7 @@ export function seedHistory(db: Db, _settings: unknown, now: Date): void {
   const insertItem = db.prepare(`INSERT INTO orders_item (order_id, goods_id, sku_id, goods_title, sku_value, price_fen, goods_count, list_img_path)
     VALUES (@orderId, @goodsId, @skuId, @title, @propName, @priceFen, @count, @listImgPath)`)
   const insertPayment = db.prepare(`INSERT INTO payment (payment_no, order_id, member_id, amount_fen, channel, status, created_at, paid_at)
-    VALUES (?, ?, ?, ?, ${PAY_CHANNEL_ALIPAY}, 1, ?, ?)`)
+    VALUES (?, ?, ?, ?, ${PAY_CHANNEL.alipay}, 1, ?, ?)`)
   const takeStock = db.prepare('UPDATE goods_sku SET stock = stock - ? WHERE id = ? AND stock >= ?')
   const addSales = db.prepare('UPDATE goods SET sales_volume = sales_volume + ? WHERE id = ?')
   const couriers = db.prepare('SELECT code FROM shipping_company WHERE id = ?').pluck()

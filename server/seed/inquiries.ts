@@ -1,5 +1,5 @@
 import type { Db } from '../db/connection'
-import { chinaTimeDaysAgo } from '../checkout/time'
+import { chinaTimeDaysAgo } from '../shared/time'
 import { newInquiryNo } from '../inquiries/rules'
 import { catalogueQueries } from '../shared/goods'
 

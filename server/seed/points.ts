@@ -1,5 +1,5 @@
-import { newPointsNo } from '../checkout/numbers'
-import { fromChinaDateTime } from '../checkout/time'
+import { newPointsNo } from '../shared/numbers'
+import { fromChinaDateTime } from '../shared/time'
 import type { Db } from '../db/connection'
 import { addDays, chinaDay } from '../points/days'
 import { dayPoints } from '../points/rules'

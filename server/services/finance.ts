@@ -1,9 +1,9 @@
-import { chinaDateTime, fromChinaDateTime } from '../checkout/time'
+import { chinaDateTime, fromChinaDateTime } from '../shared/time'
 import type { Db } from '../db/connection'
 import type { Paging } from '../http/paging'
 import { offset } from '../http/paging'
-import { FINANCE_KIND } from '../shared/finance'
 import { yuan } from '../shared/money'
+import { FINANCE_KIND } from '../shared/codes'
 
 /** The wallet's tabs after "全部", by their position: which kinds each lists. */
 export const WALLET_TABS: Record<number, number[]> = {

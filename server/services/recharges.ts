@@ -1,13 +1,13 @@
-import { newRechargeNo } from '../checkout/numbers'
+import { newRechargeNo } from '../shared/numbers'
 import type { Db } from '../db/connection'
 import { ok } from '../http/envelope'
 import { answerRefusals, Refusal } from '../http/refusal'
-import { FINANCE_KIND, financeLedger } from '../shared/finance'
+import { financeLedger } from '../shared/finance'
 import { yuan } from '../shared/money'
 import { chargeQueries } from './charges'
 import { servicesRefusal } from './refusals'
-
-export const RECHARGE_STATUS = { awaitingPayment: 0, credited: 1 } as const
+import { FINANCE_KIND, RECHARGE_STATUS } from '../shared/codes'
+import type { ShopEvents } from '../shared/events'
 
 export interface RechargeRow {
   id: number
@@ -26,8 +26,9 @@ const ROW = `SELECT id, recharge_no AS rechargeNo, member_id AS memberId, pay_am
   FROM member_recharge`
 
 // A recharge is asked for here, paid through checkout's payments (biz type 2)
-// and credited when its payment is confirmed: credit() runs inside the
-// cashier's confirming transaction.
+// and credited when its payment is confirmed: checkout announces
+// `rechargePaid` inside the cashier's confirming transaction, and
+// `creditPaidRecharges` credits it there.
 export function rechargeQueries(db: Db) {
   const charges = chargeQueries(db)
   const ledger = financeLedger(db)
@@ -35,7 +36,8 @@ export function rechargeQueries(db: Db) {
     VALUES (@rechargeNo, @memberId, @configId, @payAmountFen, @rechargeAmountFen, @now)`)
   const own = db.prepare(`${ROW} WHERE id = ? AND member_id = ?`)
   const byId = db.prepare(`${ROW} WHERE id = ?`)
-  const markCredited = db.prepare('UPDATE member_recharge SET status = 1, credited_at = ? WHERE id = ? AND status = 0')
+  const markCredited = db.prepare(`UPDATE member_recharge SET status = @credited, credited_at = @now
+    WHERE id = @id AND status = @awaitingPayment`)
 
   const create = db.transaction((memberId: number, choice: RechargeChoice, now: Date) => {
     let amounts: { configId: number | null, payAmountFen: number, rechargeAmountFen: number }
@@ -67,7 +69,7 @@ export function rechargeQueries(db: Db) {
      */
     credit(id: number, now: Date): boolean {
       const recharge = byId.get(id) as RechargeRow | undefined
-      if (!recharge || markCredited.run(now.toISOString(), id).changes !== 1) return false
+      if (!recharge || markCredited.run({ ...RECHARGE_STATUS, now: now.toISOString(), id }).changes !== 1) return false
       return ledger.record({
         memberId: recharge.memberId,
         kind: FINANCE_KIND.recharge,
@@ -79,4 +81,12 @@ export function rechargeQueries(db: Db) {
       })
     },
   }
+}
+
+/** Credits each recharge whose payment checkout confirms; a second confirmation of one recharge is refused, rolling the payment back. */
+export function creditPaidRecharges(db: Db, events: ShopEvents): void {
+  const recharges = rechargeQueries(db)
+  events.on('rechargePaid', ({ rechargeId, at }) => {
+    if (!recharges.credit(rechargeId, at)) throw new Refusal(400, servicesRefusal.rechargeCredited)
+  })
 }

@@ -18,4 +18,6 @@ export const servicesRefusal = {
   rechargeChoice: '请选择充值金额',
   rechargeAmount: '自定义金额应为1-5000元的整数',
   chargeMissing: '充值档位不存在，请重新选择',
+  // A recharge's second payment, refused at the cashier as the order's is.
+  rechargeCredited: '订单已支付',
 } as const

@@ -4,8 +4,9 @@ import { DEMO_ID, NOW, demoClient, newMemberClient, refused } from '../test/chec
 import { createTestServer } from '../test/server'
 import type { TestServer } from '../test/server'
 import { visitor } from '../test/client'
-import type { FinanceKind } from '../shared/finance'
-import { FINANCE_KIND, financeLedger } from '../shared/finance'
+import { financeLedger } from '../shared/finance'
+import type { FinanceKind } from '../shared/codes'
+import { FINANCE_KIND } from '../shared/codes'
 
 let server: TestServer
 

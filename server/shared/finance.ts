@@ -1,4 +1,6 @@
 import type { Db } from '../db/connection'
+import type { FinanceKind } from './codes'
+import { FINANCE_KIND } from './codes'
 
 // The member's money: every movement is a row of member_finance_log, and
 // member_finance.balance_fen (the stored value) is always the sum of the log.
@@ -8,17 +10,6 @@ import type { Db } from '../db/connection'
 // rows that cancel out: the wallet shows it, the balance stays. Checkout
 // (payments, recharges) and after-sales (refunds) write here; the wallet
 // reads the log.
-
-/** What moved the money; the wallet's tabs group them. */
-export const FINANCE_KIND = {
-  opening: 1,
-  recharge: 2,
-  orderPayment: 3,
-  refund: 4,
-  withdrawal: 5,
-} as const
-
-export type FinanceKind = typeof FINANCE_KIND[keyof typeof FINANCE_KIND]
 
 const MONEY_IN: ReadonlySet<FinanceKind> = new Set([FINANCE_KIND.opening, FINANCE_KIND.recharge, FINANCE_KIND.refund])
 

@@ -1,5 +1,5 @@
 import type { Db } from '../db/connection'
-import { BILL_STATUS } from './states'
+import { BILL_STATUS } from './codes'
 
 // What the order screens show of after-sales: read by checkout's order pages
 // and the member's order counts, so both follow the bills.

@@ -1,6 +1,6 @@
 import { createHmac, timingSafeEqual } from 'node:crypto'
 import type { Settings } from '../settings'
-import { UPLOAD_KEY } from './storage'
+import { UPLOAD_KEY } from './uploads'
 
 /** Where signed member uploads (after-sales pictures, inquiry files) are served; the stored key follows. */
 export const SIGNED_PICTURE_PATH = '/uploads/signed/'

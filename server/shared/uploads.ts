@@ -3,7 +3,15 @@ import { mkdir, stat, unlink, writeFile } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
 import type { Db } from '../db/connection'
 import type { Settings } from '../settings'
-import type { FileType } from './fileType'
+
+/** What an upload turned out to be, judged by its bytes. */
+export interface FileType {
+  /** Extension of the stored copy. */
+  ext: string
+  /** Content type the stored copy is served with. */
+  mime: string
+  isImage: boolean
+}
 
 /** Stored names are ours alone: 32 random hex digits and an extension we chose. */
 export const UPLOAD_KEY = /^[0-9a-f]{32}\.(?:jpg|png|gif|webp|pdf|doc|docx|xls|xlsx|pptx|csv|txt|dwg|dxf|zip)$/

@@ -1,0 +1,41 @@
+import { chinaDateTime } from './time'
+
+// A member's coupon as checkout prices it and the coupon centre lists it.
+
+/** A member coupon with its offer's terms. */
+export interface MemberCouponRow {
+  id: number
+  couponId: number
+  title: string
+  valueFen: number
+  thresholdFen: number
+  rangeType: number
+  startAt: string
+  endAt: string
+  status: number
+}
+
+/** A member coupon's status at `now`: an unused coupon past its end counts as expired (0). */
+export const EFFECTIVE_STATUS = 'CASE WHEN mc.status = 1 AND mc.end_at <= @now THEN 0 ELSE mc.status END'
+
+/** The columns of a MemberCouponRow; the query binds @now. */
+export const MEMBER_COUPON_COLUMNS = `mc.id, mc.coupon_id AS couponId, c.title, c.preferential_value_fen AS valueFen,
+  c.threshold_fen AS thresholdFen, c.range_type AS rangeType, mc.start_at AS startAt, mc.end_at AS endAt,
+  ${EFFECTIVE_STATUS} AS status`
+
+/** A member coupon as the client reads it (memberCouponVOList, the coupon pages). */
+export function memberCouponRecord(row: MemberCouponRow) {
+  return {
+    id: row.id,
+    mktActivityId: row.couponId,
+    status: row.status,
+    startTime: chinaDateTime(row.startAt),
+    endTime: chinaDateTime(row.endAt),
+    mktCouponVO: {
+      title: row.title,
+      preferentialValue: row.valueFen / 100,
+      thresholdPrice: row.thresholdFen / 100,
+      rangeType: row.rangeType,
+    },
+  }
+}
