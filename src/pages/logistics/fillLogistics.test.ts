@@ -58,6 +58,19 @@ describe('loading', () => {
   })
 })
 
+describe('the courier picker', () => {
+  it('opens at the first company whatever was confirmed before, and a confirmation closes it', async () => {
+    const { screen } = await opened()
+    screen.onPickerOpen()
+    expect(screen.view).toEqual({ isPickerOpen: true, pickerValues: [1] })
+    screen.onCompanyConfirm(2)
+    expect(screen.view.isPickerOpen).toBe(false)
+    screen.onPickerOpen()
+    expect(screen.view).toEqual({ isPickerOpen: true, pickerValues: [1] })
+    expect(screen.state.expressCompany).toBe('德邦物流')
+  })
+})
+
 describe('submitting', () => {
   it('sends the chosen courier and the typed number, then the logistics screen of the bill replaces the form', async () => {
     const { t, screen } = await opened()

@@ -18,11 +18,18 @@ export function createFillLogisticsScreen(app: App) {
     expressCompany: '',
     expressCode: '',
   })
+  /** What the view needs beyond the screen's own fields: the courier picker. */
+  const view = reactive({
+    isPickerOpen: false,
+    /** The picker's highlighted company, by id. */
+    pickerValues: [] as Id[],
+  })
 
   let isSubmitting = false
 
   return {
     state,
+    view,
 
     onLoad(query: Query) {
       state.id = routeId(query.id) ?? ''
@@ -33,8 +40,16 @@ export function createFillLogisticsScreen(app: App) {
       }).catch(ignore)
     },
 
-    /** The selector confirmed the company at `index` of the list. */
+    /** "快递公司": the picker opens at the first company, whatever was confirmed before. */
+    onPickerOpen() {
+      const first = state.logisticsTeamList[state.logisticsTeamIndex]
+      view.pickerValues = first ? [first.id] : []
+      view.isPickerOpen = true
+    },
+
+    /** The picker confirmed the company at `index` of the list, and closes. */
     onCompanyConfirm(index: number) {
+      view.isPickerOpen = false
       const courier = state.logisticsTeamList[index]
       if (!courier)
         return

@@ -142,6 +142,7 @@ describe('bottom buttons', () => {
     const { t, screen, answerWith } = await opened(ORDER_STATUS.awaitingPayment)
     screen.onPay()
     expect(screen.state.buyOrder).toEqual({ id: '5', payAmount: 30.3 })
+    expect(screen.view.isPayOpen).toBe(true)
     answerWith(ORDER_STATUS.awaitingShipment)
     await screen.onPaid()
     expect(t.http.lines()).toEqual([DETAIL(5), DETAIL(5)])
@@ -234,8 +235,8 @@ describe('order detail view', () => {
     [ORDER_STATUS.awaitingReceipt, 'order-receive-status-icon.png', '待收货', ['申请售后'], ['查看物流']],
   ])('status %i shows %s, "%s", the item buttons %j and the bottom bar %j', async (status, icon, text, itemButtons, barButtons) => {
     const { wrapper } = await mounted(anOrder(status))
-    expect(wrapper.find('.order-detail__status-icon').attributes('src')).toBe(`/static/images/order/${icon}`)
-    expect(wrapper.find('.order-detail__status-text').text()).toBe(text)
+    expect(wrapper.find('.order-status-head__icon').attributes('src')).toBe(`/static/images/order/${icon}`)
+    expect(wrapper.find('.order-status-head__text').text()).toBe(text)
     expect(wrapper.find('.order-detail__data').text()).toContain(`订单状态${text}`)
     expect(wrapper.findAll('.order-detail__item').map(item => texts(item, 'button'))).toEqual([itemButtons, itemButtons])
     expect(wrapper.find('.order-detail__bar').exists()).toBe(barButtons.length > 0)
@@ -269,7 +270,7 @@ describe('order detail view', () => {
     const t = createTestApp({ storage: { user: MEMBER } })
     t.http.hold()
     const wrapper = await mountScreen(OrderDetailView, t, '/pages/orders/orderDetail?id=5')
-    expect(wrapper.find('.order-detail__status').exists()).toBe(false)
+    expect(wrapper.find('.order-status-head').exists()).toBe(false)
     expect(wrapper.text()).not.toContain('联系客服')
     t.http.on(DETAIL(5), detailAnswer(anOrder(ORDER_STATUS.completed)))
     t.http.release()
@@ -279,16 +280,16 @@ describe('order detail view', () => {
 
   it('shows the address, the items and the amounts to two decimals; the discount line only above 0', async () => {
     const { wrapper } = await mounted(anOrder(ORDER_STATUS.completed))
-    expect(wrapper.find('.order-detail__consignee').text()).toBe('王工 13800138000')
-    expect(wrapper.find('.order-detail__default').attributes('alt')).toBe('默认')
-    expect(wrapper.find('.order-detail__region').text()).toBe('江苏省苏州市吴江区3号楼&4号楼 ?门=东')
+    expect(wrapper.find('.order-address__consignee').text()).toBe('王工 13800138000')
+    expect(wrapper.find('.order-address__default').attributes('alt')).toBe('默认')
+    expect(wrapper.find('.order-address__region').text()).toBe('江苏省苏州市吴江区3号楼&4号楼 ?门=东')
     expect(texts(wrapper, '.order-detail__price-line')).toEqual(['￥12.50 x2', '￥0.30 x1'])
-    expect(texts(wrapper, '.order-detail__rows div').slice(0, 4)).toEqual(['商品总价￥25.30', '优惠金额￥5.00', '运费￥10.00', '实付金额￥30.30'])
+    expect(texts(wrapper, '.order-amounts__row')).toEqual(['商品总价￥25.30', '优惠金额￥5.00', '运费￥10.00', '实付金额￥30.30'])
     expect(wrapper.find('.order-detail__data').text()).toContain('订单编号BX202601010005 复制')
 
     const plain = await mounted(anOrder(ORDER_STATUS.completed, { activityAmount: 0, bcAddressVO: { ...buildingAddress, isDefault: 0 } }))
     expect(plain.wrapper.text()).not.toContain('优惠金额')
-    expect(plain.wrapper.find('.order-detail__default').exists()).toBe(false)
+    expect(plain.wrapper.find('.order-address__default').exists()).toBe(false)
   })
 
   it('"立即付款" opens the payment panel with the amount to pay; its "getDetail" reloads the order', async () => {

@@ -95,6 +95,10 @@ export function createOrderDetailScreen(app: App) {
     statusList: STATUS_LIST,
     shares: {} as Record<string, ShareService>,
   })
+  /** What the view needs beyond the screen's own fields. */
+  const view = reactive({
+    isPayOpen: false,
+  })
   /** Counts the loads: an answer older than the latest load (say, from before a cancel) is dropped. */
   let loads = 0
   let isCancelling = false
@@ -110,6 +114,7 @@ export function createOrderDetailScreen(app: App) {
 
   return {
     state,
+    view,
 
     onLoad(query: Query) {
       state.isApp = true
@@ -158,9 +163,10 @@ export function createOrderDetailScreen(app: App) {
       }
     },
 
-    /** "立即付款": the order goes to the payment panel, which the view then opens. */
+    /** "立即付款": the order goes to the payment panel, which opens on it. */
     onPay() {
       state.buyOrder = { id: state.orderId, payAmount: state.orderVO?.payAmount }
+      view.isPayOpen = true
     },
 
     /** The payment panel's "getDetail": a payment went through. */

@@ -228,6 +228,7 @@ describe('order actions', () => {
     const { t, screen } = await shown()
     screen.onContinuePay(anOrder(7, ORDER_STATUS.awaitingPayment, 58.5))
     expect(screen.state.buyOrder).toEqual({ id: 7, payAmount: 58.5 })
+    expect(screen.view.isPayOpen).toBe(true)
     await screen.onPaid()
     expect(t.http.lines()).toEqual([PAGE(1), PAGE(1)])
   })

@@ -71,6 +71,10 @@ export function createOrderListScreen(app: App) {
     statusBarHeight: 0,
     titleHeight: 0,
   })
+  /** What the view needs beyond the screen's own fields. */
+  const view = reactive({
+    isPayOpen: false,
+  })
 
   // The tab and the search are read when a page is asked for: a reload after
   // either changed lists them, and pages of the list before are dropped.
@@ -100,6 +104,7 @@ export function createOrderListScreen(app: App) {
 
   return {
     state,
+    view,
 
     onLoad(query: Query) {
       state.statusBarHeight = app.system.statusBarHeight
@@ -166,9 +171,10 @@ export function createOrderListScreen(app: App) {
       app.nav.navigate(orderLogisticsUrl(order.id, order))
     },
 
-    /** "继续付款": the order goes to the payment panel, which the view then opens. */
+    /** "继续付款": the order goes to the payment panel, which opens on it. */
     onContinuePay(order: Order) {
       state.buyOrder = { id: order.id, payAmount: order.payAmount }
+      view.isPayOpen = true
     },
 
     async onReceive(order: Order) {

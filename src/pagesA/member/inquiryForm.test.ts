@@ -237,7 +237,7 @@ describe('inquiry form: 确定 and 重置', () => {
     ['files', '1', (s) => { s.state.fileList = ['inq/a.pdf', 'inq/b.csv'] }, { type: '1', remark: '见图纸', content: 'inq/a.pdf,inq/b.csv' }],
     ['pictures', '2', (s) => { Object.assign(s.state, { imgList: ['inq/1', 'inq/2'], imgUrlList: ['u1', 'u2'] }) }, { type: '2', remark: '见图纸', content: 'inq/1,inq/2' }],
     ['the free text alone', '3', () => {}, { type: '3', remark: '见图纸', content: '', bcInquiryItemVOList: [] }],
-    ['rows', '3', (s) => { s.onColumn('name'); s.state.textFormList[0].name = '螺栓' }, { type: '3', remark: '见图纸', content: '', bcInquiryItemVOList: [{ name: '螺栓' }] }],
+    ['rows', '3', (s) => { s.onColumn('name'); s.onRowInput(0, 'name', '螺栓') }, { type: '3', remark: '见图纸', content: '', bcInquiryItemVOList: [{ name: '螺栓' }] }],
   ])('sends a new inquiry of %s, says so and empties the form, staying', async (_, pageType, fill, body) => {
     const { t, screen } = await opened({ pageType })
     screen.state.remarkValue = '见图纸'

@@ -1,4 +1,5 @@
 import type { App } from '../../app/context'
+import type { InquiryColumn } from '../../components/InquiryRows/types'
 import type { Inquiry, InquiryItem, InquiryRequest } from '../../core/api/types'
 import type { Query } from '../../core/routes'
 import type { PickedFile } from '../../platform/types'
@@ -26,8 +27,7 @@ const TITLES: Record<string, string> = {
   [INQUIRY_TYPE.text]: '文字询价',
 }
 
-/** The three columns of a text inquiry's rows. */
-export type Column = 'name' | 'spec' | 'quantity'
+export type Column = InquiryColumn
 
 /** A row as the form holds it: only the columns shown so far, plus whatever a loaded row carried. */
 export type FormRow = Partial<InquiryItem>
@@ -237,6 +237,13 @@ export function createInquiryFormScreen(app: App) {
       }
       for (const row of state.textFormList)
         row[column] = ''
+    },
+
+    /** A row's line typed in. */
+    onRowInput(index: number, column: Column, value: string) {
+      const row = state.textFormList[index]
+      if (row)
+        row[column] = value
     },
 
     /** "+继续添加". */

@@ -46,6 +46,7 @@ export function createMaterialScreen(app: App) {
   const view = reactive({
     /** The first page has answered: only then may the empty state show. */
     isLoaded: false,
+    isFilterOpen: false,
   })
 
   // Fixed when page 1 is asked for, so that later pages continue the same

@@ -52,6 +52,10 @@ export function createGoodsListScreen(app: App) {
     catId: '',
     attrValueId: [] as string[],
   })
+  /** What the view needs beyond the screen's own fields. */
+  const view = reactive({
+    isFilterOpen: false,
+  })
 
   // Sort taps, searches and filters can overtake each other; only the answer
   // to the newest request may fill the list, so the rows match the highlight.
@@ -95,6 +99,7 @@ export function createGoodsListScreen(app: App) {
 
   return {
     state,
+    view,
 
     onLoad(query: Query) {
       // A category that is no record number lists what the list shows

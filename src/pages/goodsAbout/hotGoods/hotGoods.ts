@@ -35,6 +35,10 @@ export function createHotGoodsScreen(app: App) {
     keywords: '',
     attrValueId: [] as string[],
   })
+  /** What the view needs beyond the screen's own fields. */
+  const view = reactive({
+    isFilterOpen: false,
+  })
 
   // Sort taps, searches and filters can overtake each other; only the answer
   // to the newest request may fill the list.
@@ -66,6 +70,7 @@ export function createHotGoodsScreen(app: App) {
 
   return {
     state,
+    view,
 
     onLoad() {
       return Promise.all([onGetAttr(), onGetMall()])

@@ -137,10 +137,12 @@ describe('loading', () => {
 })
 
 describe('re-pricing', () => {
-  it('prices again with the chosen template, keeps the chosen coupon and recomputes the total with it', async () => {
+  it('prices again with the template chosen in the cascade, which closes, keeps the chosen coupon and recomputes the total with it', async () => {
     const { screen, pricingBodies } = await loaded({ pricing: [{ code: 0, msg: 'success', data: priced(100) }, { code: 0, msg: 'success', data: priced(108.8) }] })
     screen.onSelectCoupon(screen.state.ordersModel.memberCouponVOList[0])
+    screen.view.isShippingOpen = true
     await screen.onShippingChange(6)
+    expect(screen.view.isShippingOpen).toBe(false)
     expect(pricingBodies()[1]).toEqual({ addressId: 3, isCart: '1', ordersItemVOList: ITEMS, freightTemplateId: 6 })
     expect(screen.state.selectedActivity.id).toBe(11)
     expect(screen.state.ordersModel.totalAmount).toBe('98.80')
@@ -212,19 +214,21 @@ describe('coupons', () => {
 })
 
 describe('submitting', () => {
-  it('without a delivery template says so and hands nothing to the payment panel', async () => {
+  it('without a delivery template says so, hands nothing to the payment panel and leaves it closed', async () => {
     const { t, screen } = await loaded()
     expect(screen.onSubmit()).toBe(false)
     expect(t.ui.toasts).toEqual([{ text: '请选择配送方式', duration: undefined }])
     expect(screen.state.buyOrder).toEqual({})
+    expect(screen.view.isPayOpen).toBe(false)
   })
 
-  it('hands over the order request with address and coupon, the amount before the coupon', async () => {
+  it('opens the payment panel on the order request with address and coupon, the amount before the coupon', async () => {
     const { screen } = await loaded()
     await screen.onShippingChange(5)
     screen.onSelectCoupon(screen.state.ordersModel.memberCouponVOList[0])
     screen.state.ordersModel.remark = '请送到二号门'
     expect(screen.onSubmit()).toBe(true)
+    expect(screen.view.isPayOpen).toBe(true)
     expect(screen.state.buyOrder).toEqual({
       addressId: 3,
       isCart: '1',

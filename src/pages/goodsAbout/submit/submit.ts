@@ -55,6 +55,12 @@ export function createSubmitScreen(app: App) {
     shippingTypeValue: '' as number | '',
     buyOrder: {} as PayOrderSource,
   })
+  /** What the view needs beyond the screen's own fields: which pop-up is open. */
+  const view = reactive({
+    isCouponOpen: false,
+    isShippingOpen: false,
+    isPayOpen: false,
+  })
 
   // The address and the delivery choice can change while a pretreatment is
   // on its way; only the answer to the newest one may price the screen.
@@ -132,6 +138,7 @@ export function createSubmitScreen(app: App) {
 
   return {
     state,
+    view,
 
     onLoad(query: Query) {
       state.options = { ...query }
@@ -154,8 +161,9 @@ export function createSubmitScreen(app: App) {
       app.nav.navigate(`/${ROUTE.deliveryAddress}?mode=1`)
     },
 
-    /** A freight template chosen in the delivery cascade. */
+    /** A freight template chosen in the delivery cascade, which closes. */
     onShippingChange(templateId: number) {
+      view.isShippingOpen = false
       state.shippingTypeValue = templateId
       return onCalOrder()
     },
@@ -168,8 +176,8 @@ export function createSubmitScreen(app: App) {
     },
 
     /**
-     * "提交订单": builds the order request for the payment panel. Answers
-     * whether the panel may open.
+     * "提交订单": builds the order request and opens the payment panel on it.
+     * Answers whether the panel opened.
      */
     onSubmit(): boolean {
       if (state.shippingTypeValue === '') {
@@ -192,6 +200,7 @@ export function createSubmitScreen(app: App) {
       if (submitted?.request !== request)
         submitted = { request, order: { ...order as OrderRequest, idempotencyKey: newSubmissionKey() } }
       state.buyOrder = submitted.order
+      view.isPayOpen = true
       return true
     },
   }

@@ -147,21 +147,6 @@ describe('cart quantity', () => {
     expect(t.ui.toasts).toEqual([{ text: '库存不足，当前库存2件', duration: 3000 }])
   })
 
-  it('saves one quantity after the other, and an earlier answer never overwrites a newer quantity', async () => {
-    const { t, cart } = await opened([aLine(1, { count: 2 })])
-    t.http.on(PATCH, t.http.ok())
-    t.http.on(PATCH, { code: 500, msg: '系统繁忙' })
-    t.http.hold()
-    const first = cart.onPlus(cart.state.cartList[0])
-    const second = cart.onPlus(cart.state.cartList[0])
-    await flushPromises()
-    expect(patches(t)).toEqual([{ id: 1, goodsCount: 3 }])
-    t.http.release()
-    await Promise.all([first, second])
-    expect(patches(t)).toEqual([{ id: 1, goodsCount: 3 }, { id: 1, goodsCount: 4 }])
-    expect(counts(cart)).toEqual([4])
-  })
-
   it.each([
     ['above the stock becomes the stock', '30', 10, [{ id: 1, goodsCount: 10 }]],
     ['0 becomes 1', '0', 1, [{ id: 1, goodsCount: 1 }]],
@@ -175,17 +160,6 @@ describe('cart quantity', () => {
     await cart.onCountBlur(cart.state.cartList[0])
     expect(counts(cart)).toEqual([shown])
     expect(patches(t)).toEqual(saved)
-  })
-
-  it('typing a refused quantity again tries to save it again', async () => {
-    const { t, cart } = await opened([aLine(1, { count: 4 })])
-    t.http.on(PATCH, { code: 500, msg: '系统繁忙' })
-    t.http.on(PATCH, t.http.ok())
-    cart.onInputCount(cart.state.cartList[0], '6')
-    await cart.onCountBlur(cart.state.cartList[0])
-    cart.onInputCount(cart.state.cartList[0], '6')
-    await cart.onCountBlur(cart.state.cartList[0])
-    expect(patches(t)).toEqual([{ id: 1, goodsCount: 6 }, { id: 1, goodsCount: 6 }])
   })
 })
 

@@ -22,6 +22,7 @@ import {
   totalPriceText,
   uncheckAll,
 } from './cartRules'
+import { createCountSaves } from './countSaves'
 
 export const PAGE_SIZE = 10
 export const CHOOSE_GOODS = '请先选择商品'
@@ -29,20 +30,6 @@ export const DELETE_DIALOG = '请问确认删除商品吗?'
 const TOAST_MS = 3000
 
 type LineId = CartItem['id']
-
-/**
- * Where the quantity of one line stands with the back end. Saves of a line go
- * out one after another, so the back end ends at the last quantity the member
- * chose, and only the answer to the newest save may set the line.
- */
-interface LineSave {
-  /** The quantity the back end holds, as far as the screen knows. */
-  confirmed: number
-  /** The quantity of the newest save, answered or not. */
-  requested: number
-  seq: number
-  queue: Promise<void>
-}
 
 export function createCartScreen(app: App) {
   const state = reactive({
@@ -69,7 +56,6 @@ export function createCartScreen(app: App) {
     isSkuShow: false,
   })
 
-  const saves = new Map<LineId, LineSave>()
   let isDeleting = false
   let specRequest = 0
   /** Once the member chose an address, a late default-address answer must not replace it. */
@@ -79,34 +65,18 @@ export function createCartScreen(app: App) {
     return id === undefined ? undefined : state.cartList.find(line => line.id === id)
   }
 
-  function saveOf(id: LineId, count: number): LineSave {
-    let save = saves.get(id)
-    if (!save) {
-      save = { confirmed: count, requested: count, seq: 0, queue: Promise.resolve() }
-      saves.set(id, save)
-    }
-    return save
-  }
+  const saves = createCountSaves<LineId>({
+    send: (id, goodsCount) => app.api.goods.patchCart({ id, goodsCount }),
+    saved(id, count) {
+      const line = lineById(id)
+      if (line)
+        line.goodsCount = count
+    },
+  })
 
+  // The screen keeps a refused quantity; typing it again tries again.
   function saveCount(id: LineId, count: number): Promise<void> {
-    const save = saveOf(id, count)
-    save.requested = count
-    const seq = ++save.seq
-    const run = save.queue
-      .then(() => app.api.goods.patchCart({ id, goodsCount: count }))
-      .then(() => {
-        save.confirmed = count
-        const line = lineById(id)
-        if (seq === save.seq && line)
-          line.goodsCount = count
-      }, (error: unknown) => {
-        // The screen keeps the refused quantity; typing it again tries again.
-        if (seq === save.seq)
-          save.requested = save.confirmed
-        ignore(error)
-      })
-    save.queue = run.catch(() => {})
-    return run
+    return saves.save(id, count).catch(ignore)
   }
 
   const pager = createPager<CartItem>({
@@ -114,12 +84,8 @@ export function createCartScreen(app: App) {
       .then(res => (res.data?.list ?? []).map(line => ({ ...line, isCheck: false }))),
     shown: () => state.cartList,
     show(list, pageIndex, page) {
-      for (const line of page) {
-        const count = Number(line.goodsCount)
-        const save = saveOf(line.id, count)
-        save.confirmed = count
-        save.requested = count
-      }
+      for (const line of page)
+        saves.held(line.id, Number(line.goodsCount))
       state.cartList = list
       state.pageIndex = pageIndex
       view.isLoaded = true
@@ -226,7 +192,7 @@ export function createCartScreen(app: App) {
         return
       const count = clampCount(current.goodsCount, current.goodsSkuVO?.stock)
       current.goodsCount = count
-      if (count !== saves.get(current.id)?.requested)
+      if (count !== saves.requested(current.id))
         return saveCount(current.id, count)
     },
 

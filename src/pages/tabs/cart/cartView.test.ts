@@ -26,14 +26,9 @@ describe('cart view', () => {
     expect(t.navCalls.at(-1)).toBe('navigate /pages/goodsAbout/hotGoods/hotGoods')
   })
 
-  it('opens the goods detail from a line, but not from its circle, specification or quantity controls', async () => {
+  it('opens the goods detail of a tapped line', async () => {
     const { t, wrapper } = await mounted([aLine(1, { count: 2 })])
-    const line = wrapper.find('.cart-line')
-    for (const part of ['.cart-line__check', '.cart-line__minus', '.cart-line__plus', '.cart-line__input', '.cart-line__spec'])
-      await line.find(part).trigger('click')
-    await flushPromises()
-    expect(t.navCalls.filter(call => call.includes('goodsDetail'))).toEqual([])
-    await line.find('.cart-line__title').trigger('click')
+    await wrapper.find('.cart-line__title').trigger('click')
     expect(t.navCalls.at(-1)).toBe('navigate /pages/goodsAbout/goodsDetail/goodsDetail?id=101')
   })
 

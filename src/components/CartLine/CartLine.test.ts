@@ -1,0 +1,56 @@
+import type { CartLineShown } from './types'
+import { mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { GOODS_TYPE } from '../../core/api/codes'
+import CartLine from './CartLine.vue'
+
+const line = (type: number = GOODS_TYPE.money): CartLineShown & { id: number } => ({
+  id: 1,
+  goodsCount: 2,
+  isCheck: false,
+  goodsVO: { id: 101, type, title: '外六角螺栓 M8', salePrice: 3.3 },
+  goodsSkuVO: { id: 201, propName: 'M8;30mm', stock: 10 },
+})
+
+const mounted = (shown = line()) => mount(CartLine, { props: { line: shown, canDecrease: true, canIncrease: false } })
+
+describe('cart line', () => {
+  it.each([
+    ['.cart-line__check', 'click', 'check'],
+    ['.cart-line__spec', 'click', 'spec'],
+    ['.cart-line__minus', 'click', 'minus'],
+    ['.cart-line__plus', 'click', 'plus'],
+    ['.cart-line__input', 'click', 'nothing'],
+    ['.cart-line__input', 'blur', 'count-blur'],
+  ])('a %s %s reports %s, with its line, and never opens the goods', async (part, event, reported) => {
+    const shown = line()
+    const wrapper = mounted(shown)
+    await wrapper.find(part).trigger(event)
+    expect(Object.keys(wrapper.emitted())).not.toContain('open')
+    if (reported !== 'nothing')
+      expect(wrapper.emitted(reported)).toEqual([[shown]])
+  })
+
+  it('opens its goods from the rest of the line', async () => {
+    const shown = line()
+    const wrapper = mounted(shown)
+    await wrapper.find('.cart-line__title').trigger('click')
+    expect(wrapper.emitted('open')).toEqual([[shown]])
+  })
+
+  it('reports the quantity as typed, text and all', async () => {
+    const shown = line()
+    const wrapper = mounted(shown)
+    await wrapper.find('.cart-line__input').setValue('12')
+    expect(wrapper.emitted('count-input')).toEqual([[shown, '12']])
+  })
+
+  it('greys the step that cannot act, and marks a points line with its badge', () => {
+    const wrapper = mounted(line(GOODS_TYPE.points))
+    expect(wrapper.find('.cart-line__minus').attributes('aria-disabled')).toBe('false')
+    expect(wrapper.find('.cart-line__plus').attributes('aria-disabled')).toBe('true')
+    expect(wrapper.find('.cart-line__plus').classes()).toContain('cart-line__step--off')
+    expect(wrapper.classes()).toContain('cart-line--points')
+    expect(wrapper.find('.cart-line__badge').attributes('alt')).toBe('积分')
+  })
+})

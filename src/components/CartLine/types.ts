@@ -1,0 +1,9 @@
+import type { Goods, Sku } from '../../core/api/types'
+
+/** What a cart line shows of the line the cart holds. `goodsCount` is text while the member types. */
+export interface CartLineShown {
+  goodsCount: number | string
+  isCheck: boolean
+  goodsVO?: Goods
+  goodsSkuVO?: Sku
+}
