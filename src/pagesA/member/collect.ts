@@ -1,10 +1,10 @@
 import type { App } from '../../app/context'
 import type { GetFavoritesPageParams } from '../../core/api/goodsApi'
 import type { Favourite } from '../../core/api/types'
-import { reactive } from 'vue'
+import { reactive, toRef } from 'vue'
 import { ignore } from '../../core/api/api'
-import { createPager } from '../../core/pager'
 import { ROUTE } from '../../core/routes'
+import { createPagedList } from '../../shared/pagedList'
 
 export const PAGE_SIZE = 10
 
@@ -72,7 +72,10 @@ export function createCollectScreen(app: App) {
    */
   let hasRemoved = false
 
-  const pager = createPager<CollectItem>({
+  const favourites = createPagedList({
+    list: toRef(state, 'goodsCollectVOList'),
+    pageIndex: toRef(state, 'pageIndex'),
+    isLoaded: toRef(view, 'isLoaded'),
     // The order is read when the request goes out, so each page asks in the order the bar shows.
     load: pageIndex => app.api.goods.getFavoritesPage({
       pageIndex: hasRemoved && pageIndex > 1 ? Math.floor(state.goodsCollectVOList.length / PAGE_SIZE) + 1 : pageIndex,
@@ -80,17 +83,14 @@ export function createCollectScreen(app: App) {
       loadGoods: true,
       loadBrand: true,
       ...sortFieldOf(state.orderType),
-    }).then(res => (res.data?.list ?? [])
+    }),
+    rows: list => list
       // A favourite whose goods did not come along has nothing to show.
       .filter(favourite => favourite.goodsVO)
-      .map(favourite => ({ ...favourite, checked: false }))),
-    shown: () => state.goodsCollectVOList,
-    show(list, pageIndex) {
-      state.goodsCollectVOList = list
-      state.pageIndex = pageIndex
+      .map(favourite => ({ ...favourite, checked: false })),
+    onShown(list) {
       // Rows that arrive unticked leave the tick-all box unticked.
       state.allChecked = state.allChecked && isEveryChecked(list)
-      view.isLoaded = true
     },
     key: item => item.id,
   })
@@ -99,7 +99,7 @@ export function createCollectScreen(app: App) {
     state.orderType = order
     state.priceStatus = PRICE_STATUS[order]
     hasRemoved = false
-    return pager.reload().catch(ignore)
+    return favourites.reload()
   }
 
   return {
@@ -111,7 +111,7 @@ export function createCollectScreen(app: App) {
     },
 
     onReachBottom() {
-      return pager.next().catch(ignore)
+      return favourites.next()
     },
 
     activeSortKey: () => activeSortKey(state.orderType),
