@@ -1,7 +1,9 @@
 import type { App } from '../../app/context'
+import type { PriceStatus } from '../../components/SortBar/sortBar'
 import type { GetFavoritesPageParams } from '../../core/api/goodsApi'
 import type { Favourite } from '../../core/api/types'
 import { reactive, toRef } from 'vue'
+import { nextPriceStatus } from '../../components/SortBar/sortBar'
 import { ignore } from '../../core/api/api'
 import { ROUTE } from '../../core/routes'
 import { createPagedList } from '../../shared/pagedList'
@@ -12,8 +14,6 @@ export const PAGE_SIZE = 10
 export type CollectOrder = 'sortVolume' | 'sortId' | 'up' | 'down'
 /** What the sort bar reports: the two plain orders, or the price entry. */
 export type CollectSortKey = 'sortVolume' | 'sortId' | 'price'
-/** 0 none, 1 rising, 2 falling. */
-export type PriceStatus = 0 | 1 | 2
 
 /** A favourite with the tick of the edit mode. */
 export interface CollectItem extends Favourite {
@@ -30,12 +30,8 @@ export function sortFieldOf(order: CollectOrder): Pick<GetFavoritesPageParams, '
   }
 }
 
-/** The price entry sorts rising first, then alternates. */
-export function nextPriceOrder(priceStatus: PriceStatus): 'up' | 'down' {
-  return priceStatus === 1 ? 'down' : 'up'
-}
-
 const PRICE_STATUS: Record<CollectOrder, PriceStatus> = { sortVolume: 0, sortId: 0, up: 1, down: 2 }
+const PRICE_ORDER = { 1: 'up', 2: 'down' } as const
 
 /** The sort bar's highlighted entry: the price entry for either price order. */
 export function activeSortKey(order: CollectOrder): CollectSortKey {
@@ -117,7 +113,7 @@ export function createCollectScreen(app: App) {
     activeSortKey: () => activeSortKey(state.orderType),
 
     onSort(key: CollectSortKey) {
-      return reloadIn(key === 'price' ? nextPriceOrder(state.priceStatus) : key)
+      return reloadIn(key === 'price' ? PRICE_ORDER[nextPriceStatus(state.priceStatus)] : key)
     },
 
     /** "编辑" and "完成"; the ticks stay as they are. */

@@ -1,9 +1,11 @@
 import type { App } from '../../app/context'
 import type { FilterAttribute } from '../../components/AttrFilter/attrFilter'
+import type { PriceStatus } from '../../components/SortBar/sortBar'
 import type { GetFavoritesPageParams } from '../../core/api/goodsApi'
 import type { Favourite } from '../../core/api/types'
 import { reactive, toRef } from 'vue'
 import { attrValueParam, createFilterActions, toFilterList } from '../../components/AttrFilter/attrFilter'
+import { nextPriceStatus } from '../../components/SortBar/sortBar'
 import { ignore } from '../../core/api/api'
 import { ROUTE } from '../../core/routes'
 import { createPagedList } from '../../shared/pagedList'
@@ -16,8 +18,6 @@ const ATTR_TYPE = 1
 
 /** "排序" is the back end's own order (newest favourite first), with no sort field. */
 export type MaterialSortKey = 'sort' | 'sortVolume' | 'price'
-/** 0 none, 1 rising, 2 falling. */
-export type PriceStatus = 0 | 1 | 2
 
 type FavouriteFilter = Omit<GetFavoritesPageParams, 'pageIndex' | 'pageSize' | 'loadGoods' | 'loadBrand'>
 
@@ -88,10 +88,10 @@ export function createMaterialScreen(app: App) {
       return favourites.next()
     },
 
-    /** "排序" and "销量" clear the price order; " 价格 " sorts rising first, then alternates. */
+    /** "排序" and "销量" clear the price order. */
     onSort(key: MaterialSortKey) {
       state.orderType = key
-      state.priceStatus = key === 'price' ? (state.priceStatus === 1 ? 2 : 1) : 0
+      state.priceStatus = key === 'price' ? nextPriceStatus(state.priceStatus) : 0
       return reload()
     },
 
