@@ -20,12 +20,12 @@ function held() {
   }
 }
 
-/** A screen's list of ticked rows, deduplicated by id, with a record of every list shown. */
+/** A screen's list of ticked rows, deduplicated by id, with a record of every list and page shown. */
 function paged() {
   const loads = held()
   const state = reactive({ goodsList: [] as Row[], pageIndex: 1 })
   const view = reactive({ isLoaded: false })
-  const shownLists: number[][] = []
+  const shown: Array<{ list: number[], page: number[] }> = []
   const rows = createPagedList<Item, Row>({
     list: toRef(state, 'goodsList'),
     pageIndex: toRef(state, 'pageIndex'),
@@ -33,9 +33,9 @@ function paged() {
     load: loads.load,
     rows: list => list.filter(item => item.id > 0).map(item => ({ ...item, checked: false })),
     key: row => row.id,
-    onShown: list => shownLists.push(list.map(row => row.id)),
+    onShown: (list, page) => shown.push({ list: list.map(row => row.id), page: page.map(row => row.id) }),
   })
-  return { ...loads, rows, state, view, shownLists, ids: () => state.goodsList.map(row => row.id) }
+  return { ...loads, rows, state, view, shown, ids: () => state.goodsList.map(row => row.id) }
 }
 
 describe('paged list', () => {
@@ -54,7 +54,7 @@ describe('paged list', () => {
     await second
     expect([p.ids(), p.state.pageIndex, p.asked()]).toEqual([[1, 2, 3], 2, [1, 2]])
     expect(p.state.goodsList[0].checked).toBe(true)
-    expect(p.shownLists).toEqual([[1, 2], [1, 2, 3]])
+    expect(p.shown).toEqual([{ list: [1, 2], page: [1, 2] }, { list: [1, 2, 3], page: [2, 3] }])
   })
 
   it('past the end an empty page appends nothing, and the next bottom asks for the page after it', async () => {
@@ -104,7 +104,7 @@ describe('paged list', () => {
     await newer
     p.answer(0, 1, 2)
     await earlier
-    expect([p.ids(), p.shownLists]).toEqual([[7], [[7]]])
+    expect([p.ids(), p.shown]).toEqual([[7], [{ list: [7], page: [7] }]])
   })
 
   it('fills a list that is nothing until the first answer, which a refusal leaves as nothing', async () => {

@@ -21,8 +21,12 @@ interface PagedListFields<Row> {
   isLoaded?: Ref<boolean>
   /** When given, a row of a later page whose key is already shown is left out. @default none: every row is appended */
   key?: (row: Row) => unknown
-  /** Runs once a page of the newest list is shown, for what the screen keeps beside the rows. @default nothing */
-  onShown?: (list: Row[]) => void
+  /**
+   * Runs once a page of the newest list is shown, for what the screen keeps
+   * beside the rows: `list` as it now stands, `page` the page's rows as they
+   * came, those left out by `key` included. @default nothing
+   */
+  onShown?: (list: Row[], page: readonly Row[]) => void
 }
 
 export type PagedListOptions<Answer, Row> = PagedListFields<Row> & {
@@ -56,12 +60,12 @@ export function createPagedList<Answer, Row>(options: PagedListFields<Row> & { l
   const pager = createPager<Row>({
     load: index => load(index).then(res => rows(res.data?.list ?? [])),
     shown: () => list.value ?? [],
-    show(shown, index) {
+    show(shown, index, page) {
       list.value = shown
       pageIndex.value = index
       if (isLoaded)
         isLoaded.value = true
-      onShown?.(shown)
+      onShown?.(shown, page)
     },
     key,
   })
