@@ -51,6 +51,8 @@ export interface PagedList {
  * screen's own fields. Its races are the pager's: pages land in their order
  * and once, and a late page of a list reloaded since is dropped.
  */
+// The form with `rows` comes first: TypeScript types a callback's parameters
+// by the first form it tries, and `rows` would be left untyped after the other.
 export function createPagedList<Answer, Row>(options: PagedListOptions<Answer, Row>): PagedList
 export function createPagedList<Row>(options: PagedListFields<Row> & { load: PageLoad<Row> }): PagedList
 export function createPagedList<Answer, Row>(options: PagedListFields<Row> & { load: PageLoad<Answer>, rows?: (list: Answer[]) => Row[] }): PagedList {
