@@ -1,10 +1,9 @@
 import type { App } from '../app/context'
 import type { Goods } from '../core/api/types'
 import type { GetMallParams } from '../core/api/goodsApi'
-import { reactive } from 'vue'
-import { ignore } from '../core/api/api'
-import { createPager } from '../core/pager'
+import { reactive, toRef } from 'vue'
 import { ROUTE } from '../core/routes'
+import { createPagedList } from './pagedList'
 
 export const ZONE_PAGE_SIZE = 10
 
@@ -22,26 +21,23 @@ export function createZoneListScreen(app: App, request: ZoneRequest) {
   })
 
   // Coming back from a goods detail reloads page 1 while a later page may
-  // still be on its way: the pager drops that page.
-  const pager = createPager<Goods>({
-    load: pageIndex => app.api.goods.getMall({ pageIndex, pageSize: ZONE_PAGE_SIZE, ...request }).then(res => res.data?.list ?? []),
-    shown: () => state.goodsList,
-    show(list, pageIndex) {
-      state.goodsList = list
-      state.pageIndex = pageIndex
-    },
+  // still be on its way: the paged list drops that page.
+  const zoneGoods = createPagedList({
+    list: toRef(state, 'goodsList'),
+    pageIndex: toRef(state, 'pageIndex'),
+    load: pageIndex => app.api.goods.getMall({ pageIndex, pageSize: ZONE_PAGE_SIZE, ...request }),
   })
 
   return {
     state,
 
     onShow() {
-      return pager.reload().catch(ignore)
+      return zoneGoods.reload()
     },
 
     /** A failed page is asked for again at the next bottom; none is asked twice at once. */
     onReachBottom() {
-      return pager.next().catch(ignore)
+      return zoneGoods.next()
     },
 
     onGoodsDetail(goods: Goods) {

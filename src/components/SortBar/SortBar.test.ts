@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import SortBar from './SortBar.vue'
+import { nextPriceStatus } from './sortBar'
 
 const entries = [{ key: 'sales', text: '销量' }, { key: 'price', text: '价格', hasArrows: true }]
 
@@ -21,5 +22,15 @@ describe('sort bar', () => {
     expect(wrapper.emitted('action')).toHaveLength(1)
     expect(wrapper.emitted('sort')).toEqual([['price']])
     expect(wrapper.emitted('filter')).toBeUndefined()
+  })
+})
+
+describe('price entry', () => {
+  it.each([
+    ['not sorted by price sorts rising', 0, 1],
+    ['rising turns falling', 1, 2],
+    ['falling turns rising again', 2, 1],
+  ] as const)('a tap %s', (_, from, to) => {
+    expect(nextPriceStatus(from)).toBe(to)
   })
 })

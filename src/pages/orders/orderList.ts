@@ -1,13 +1,13 @@
 import type { App } from '../../app/context'
 import type { Id, Order } from '../../core/api/types'
 import type { Query } from '../../core/routes'
-import { reactive } from 'vue'
+import { reactive, toRef } from 'vue'
 import { ignore } from '../../core/api/api'
 import { ALL_ORDERS, ORDER_STATUS } from '../../core/api/codes'
-import { createPager } from '../../core/pager'
 import { ROUTE } from '../../core/routes'
 import { ownTitleBarHeight } from '../../core/titleBar'
 import { orderLogisticsUrl } from '../../shared/logistics'
+import { createPagedList } from '../../shared/pagedList'
 
 export const PAGE_SIZE = 10
 
@@ -78,7 +78,9 @@ export function createOrderListScreen(app: App) {
 
   // The tab and the search are read when a page is asked for: a reload after
   // either changed lists them, and pages of the list before are dropped.
-  const pager = createPager<Order>({
+  const orders = createPagedList({
+    list: toRef(state, 'orderVOList'),
+    pageIndex: toRef(state, 'pageIndex'),
     load(pageIndex) {
       const orderNo = state.orderNo.trim()
       return app.api.order.getOrder({
@@ -89,18 +91,10 @@ export function createOrderListScreen(app: App) {
         order: 'id',
         orderStatus: state.currentTabId === ALL_ORDERS ? undefined : state.currentTabId,
         orderNo: orderNo || undefined,
-      }).then(res => res.data?.list ?? [])
-    },
-    shown: () => state.orderVOList ?? [],
-    show(list, pageIndex) {
-      state.orderVOList = list
-      state.pageIndex = pageIndex
+      })
     },
   })
-
-  function reload() {
-    return pager.reload().catch(ignore)
-  }
+  const { reload } = orders
 
   return {
     state,
@@ -117,7 +111,7 @@ export function createOrderListScreen(app: App) {
     },
 
     onReachBottom() {
-      return pager.next().catch(ignore)
+      return orders.next()
     },
 
     onBack() {

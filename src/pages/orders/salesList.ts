@@ -1,11 +1,10 @@
 import type { App } from '../../app/context'
 import type { ReturnBill } from '../../core/api/types'
-import { reactive } from 'vue'
-import { ignore } from '../../core/api/api'
+import { reactive, toRef } from 'vue'
 import { AFTER_SALES_TYPE, RETURN_BILL_STATUS } from '../../core/api/codes'
-import { createPager } from '../../core/pager'
 import { ROUTE } from '../../core/routes'
 import { billLogisticsUrl } from '../../shared/logistics'
+import { createPagedList } from '../../shared/pagedList'
 
 export const PAGE_SIZE = 10
 export const COPIED = '复制成功'
@@ -60,7 +59,9 @@ export function createSalesListScreen(app: App) {
 
   // A bill filed while the member pages moves the later pages by one, so a
   // bill can come twice: it is listed once.
-  const pager = createPager<ReturnBill>({
+  const bills = createPagedList({
+    list: toRef(state, 'salesList'),
+    pageIndex: toRef(state, 'pageIndex'),
     load(pageIndex) {
       return app.api.order.getReturnBill({
         pageIndex,
@@ -71,19 +72,11 @@ export function createSalesListScreen(app: App) {
         loadOrder: true,
         loadExt: true,
         status: state.chooseTabIndex,
-      }).then(res => res.data?.list ?? [])
-    },
-    shown: () => state.salesList ?? [],
-    show(list, pageIndex) {
-      state.salesList = list
-      state.pageIndex = pageIndex
+      })
     },
     key: bill => bill.id,
   })
-
-  function reload() {
-    return pager.reload().catch(ignore)
-  }
+  const { reload } = bills
 
   return {
     state,
@@ -94,7 +87,7 @@ export function createSalesListScreen(app: App) {
     },
 
     onReachBottom() {
-      return pager.next().catch(ignore)
+      return bills.next()
     },
 
     onTab(value: string) {

@@ -1,10 +1,12 @@
 import type { App } from '../../app/context'
+import type { PriceStatus } from '../../components/SortBar/sortBar'
 import type { GetFavoritesPageParams } from '../../core/api/goodsApi'
 import type { Favourite } from '../../core/api/types'
-import { reactive } from 'vue'
+import { reactive, toRef } from 'vue'
+import { nextPriceStatus } from '../../components/SortBar/sortBar'
 import { ignore } from '../../core/api/api'
-import { createPager } from '../../core/pager'
 import { ROUTE } from '../../core/routes'
+import { createPagedList } from '../../shared/pagedList'
 
 export const PAGE_SIZE = 10
 
@@ -12,8 +14,6 @@ export const PAGE_SIZE = 10
 export type CollectOrder = 'sortVolume' | 'sortId' | 'up' | 'down'
 /** What the sort bar reports: the two plain orders, or the price entry. */
 export type CollectSortKey = 'sortVolume' | 'sortId' | 'price'
-/** 0 none, 1 rising, 2 falling. */
-export type PriceStatus = 0 | 1 | 2
 
 /** A favourite with the tick of the edit mode. */
 export interface CollectItem extends Favourite {
@@ -30,12 +30,8 @@ export function sortFieldOf(order: CollectOrder): Pick<GetFavoritesPageParams, '
   }
 }
 
-/** The price entry sorts rising first, then alternates. */
-export function nextPriceOrder(priceStatus: PriceStatus): 'up' | 'down' {
-  return priceStatus === 1 ? 'down' : 'up'
-}
-
 const PRICE_STATUS: Record<CollectOrder, PriceStatus> = { sortVolume: 0, sortId: 0, up: 1, down: 2 }
+const PRICE_ORDER = { 1: 'up', 2: 'down' } as const
 
 /** The sort bar's highlighted entry: the price entry for either price order. */
 export function activeSortKey(order: CollectOrder): CollectSortKey {
@@ -72,7 +68,10 @@ export function createCollectScreen(app: App) {
    */
   let hasRemoved = false
 
-  const pager = createPager<CollectItem>({
+  const favourites = createPagedList({
+    list: toRef(state, 'goodsCollectVOList'),
+    pageIndex: toRef(state, 'pageIndex'),
+    isLoaded: toRef(view, 'isLoaded'),
     // The order is read when the request goes out, so each page asks in the order the bar shows.
     load: pageIndex => app.api.goods.getFavoritesPage({
       pageIndex: hasRemoved && pageIndex > 1 ? Math.floor(state.goodsCollectVOList.length / PAGE_SIZE) + 1 : pageIndex,
@@ -80,17 +79,14 @@ export function createCollectScreen(app: App) {
       loadGoods: true,
       loadBrand: true,
       ...sortFieldOf(state.orderType),
-    }).then(res => (res.data?.list ?? [])
+    }),
+    rows: list => list
       // A favourite whose goods did not come along has nothing to show.
       .filter(favourite => favourite.goodsVO)
-      .map(favourite => ({ ...favourite, checked: false }))),
-    shown: () => state.goodsCollectVOList,
-    show(list, pageIndex) {
-      state.goodsCollectVOList = list
-      state.pageIndex = pageIndex
+      .map(favourite => ({ ...favourite, checked: false })),
+    onShown(list) {
       // Rows that arrive unticked leave the tick-all box unticked.
       state.allChecked = state.allChecked && isEveryChecked(list)
-      view.isLoaded = true
     },
     key: item => item.id,
   })
@@ -99,7 +95,7 @@ export function createCollectScreen(app: App) {
     state.orderType = order
     state.priceStatus = PRICE_STATUS[order]
     hasRemoved = false
-    return pager.reload().catch(ignore)
+    return favourites.reload()
   }
 
   return {
@@ -111,13 +107,13 @@ export function createCollectScreen(app: App) {
     },
 
     onReachBottom() {
-      return pager.next().catch(ignore)
+      return favourites.next()
     },
 
     activeSortKey: () => activeSortKey(state.orderType),
 
     onSort(key: CollectSortKey) {
-      return reloadIn(key === 'price' ? nextPriceOrder(state.priceStatus) : key)
+      return reloadIn(key === 'price' ? PRICE_ORDER[nextPriceStatus(state.priceStatus)] : key)
     },
 
     /** "编辑" and "完成"; the ticks stay as they are. */

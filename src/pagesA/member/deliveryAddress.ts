@@ -1,12 +1,12 @@
 import type { App } from '../../app/context'
 import type { Address } from '../../core/api/types'
 import type { Query } from '../../core/routes'
-import { reactive, toRaw } from 'vue'
+import { reactive, toRaw, toRef } from 'vue'
 import { ignore } from '../../core/api/api'
 import { EVENT } from '../../core/events'
-import { createPager } from '../../core/pager'
 import { ROUTE } from '../../core/routes'
 import { routeId } from '../../core/routeQuery'
+import { createPagedList } from '../../shared/pagedList'
 
 export const PAGE_SIZE = 10
 export const DELETE_ADDRESS_DIALOG = '请问确认删除地址吗?'
@@ -37,14 +37,11 @@ export function createDeliveryAddressScreen(app: App) {
   /** A second tap while the list closes would take the calling screen back too. */
   let hasSelected = false
 
-  const pager = createPager<Address>({
-    load: pageIndex => app.api.member.getAddressPage({ pageIndex, pageSize: PAGE_SIZE }).then(res => res.data?.list ?? []),
-    shown: () => state.addressList,
-    show(list, pageIndex) {
-      state.addressList = list
-      state.pageIndex = pageIndex
-      view.isLoaded = true
-    },
+  const addresses = createPagedList({
+    list: toRef(state, 'addressList'),
+    pageIndex: toRef(state, 'pageIndex'),
+    isLoaded: toRef(view, 'isLoaded'),
+    load: pageIndex => app.api.member.getAddressPage({ pageIndex, pageSize: PAGE_SIZE }),
     key: address => address.id,
   })
 
@@ -59,11 +56,11 @@ export function createDeliveryAddressScreen(app: App) {
     },
 
     onShow() {
-      return pager.reload().catch(ignore)
+      return addresses.reload()
     },
 
     onReachBottom() {
-      return pager.next().catch(ignore)
+      return addresses.next()
     },
 
     isSelectionMode: () => state.mode === SELECTION_MODE,

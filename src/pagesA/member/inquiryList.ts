@@ -1,13 +1,13 @@
 import type { App } from '../../app/context'
 import type { Id, Inquiry } from '../../core/api/types'
-import { reactive } from 'vue'
+import { reactive, toRef } from 'vue'
 import { ignore } from '../../core/api/api'
 import { INQUIRY_STATUS, INQUIRY_TYPE } from '../../core/api/codes'
 import { yuanText } from '../../core/money'
-import { createPager } from '../../core/pager'
 import { ROUTE } from '../../core/routes'
 import { shopDay } from '../../core/shopDay'
 import { createInquiryUrge } from '../../shared/inquiryUrge'
+import { createPagedList } from '../../shared/pagedList'
 
 export const PAGE_SIZE = 10
 /** "近一个月" is today and the 29 days before it. */
@@ -84,7 +84,10 @@ export function createInquiryListScreen(app: App) {
 
   // Tab and range are read when a page is asked for, so later pages and
   // tab changes keep the range once "近一个月" set it.
-  const pager = createPager<Inquiry>({
+  const inquiries = createPagedList({
+    list: toRef(state, 'inquiryOrderVOList'),
+    pageIndex: toRef(state, 'pageIndex'),
+    isLoaded: toRef(view, 'isLoaded'),
     load: pageIndex => app.api.member.getInquiryPage({
       pageIndex,
       pageSize: PAGE_SIZE,
@@ -92,19 +95,10 @@ export function createInquiryListScreen(app: App) {
       status: state.currentTabId === QUOTED_TAB ? INQUIRY_STATUS.quoted : undefined,
       startDate: state.startDate || undefined,
       endDate: state.endDate || undefined,
-    }).then(res => res.data?.list ?? []),
-    shown: () => state.inquiryOrderVOList,
-    show(list, pageIndex) {
-      state.inquiryOrderVOList = list
-      state.pageIndex = pageIndex
-      view.isLoaded = true
-    },
+    }),
     key: inquiry => inquiry.id,
   })
-
-  function reload() {
-    return pager.reload().catch(ignore)
-  }
+  const { reload } = inquiries
 
   return {
     state,
@@ -115,7 +109,7 @@ export function createInquiryListScreen(app: App) {
     },
 
     onReachBottom() {
-      return pager.next().catch(ignore)
+      return inquiries.next()
     },
 
     onTab(id: number) {

@@ -1,9 +1,9 @@
 import type { App } from '../../app/context'
 import type { InvoiceTitle } from '../../core/api/types'
-import { reactive } from 'vue'
+import { reactive, toRef } from 'vue'
 import { ignore } from '../../core/api/api'
-import { createPager } from '../../core/pager'
 import { editInvoiceUrl, newInvoiceUrl } from '../../shared/invoiceItem'
+import { createPagedList } from '../../shared/pagedList'
 
 export const PAGE_SIZE = 10
 export const DELETE_INVOICE_DIALOG = '请问确认删除发票吗?'
@@ -21,14 +21,11 @@ export function createInvoiceScreen(app: App) {
     isLoaded: false,
   })
 
-  const pager = createPager<InvoiceTitle>({
-    load: pageIndex => app.api.member.getInvoice({ pageIndex, pageSize: PAGE_SIZE }).then(res => res.data?.list ?? []),
-    shown: () => state.invoiceList,
-    show(list, pageIndex) {
-      state.invoiceList = list
-      state.pageIndex = pageIndex
-      view.isLoaded = true
-    },
+  const invoices = createPagedList({
+    list: toRef(state, 'invoiceList'),
+    pageIndex: toRef(state, 'pageIndex'),
+    isLoaded: toRef(view, 'isLoaded'),
+    load: pageIndex => app.api.member.getInvoice({ pageIndex, pageSize: PAGE_SIZE }),
     key: invoice => invoice.id,
   })
 
@@ -38,11 +35,11 @@ export function createInvoiceScreen(app: App) {
 
     /** The editor may have changed any title: page 1 again on every return. */
     onShow() {
-      return pager.reload().catch(ignore)
+      return invoices.reload()
     },
 
     onReachBottom() {
-      return pager.next().catch(ignore)
+      return invoices.next()
     },
 
     onEdit(invoice: InvoiceTitle) {

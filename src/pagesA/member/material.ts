@@ -1,12 +1,14 @@
 import type { App } from '../../app/context'
 import type { FilterAttribute } from '../../components/AttrFilter/attrFilter'
+import type { PriceStatus } from '../../components/SortBar/sortBar'
 import type { GetFavoritesPageParams } from '../../core/api/goodsApi'
 import type { Favourite } from '../../core/api/types'
-import { reactive } from 'vue'
+import { reactive, toRef } from 'vue'
 import { attrValueParam, createFilterActions, toFilterList } from '../../components/AttrFilter/attrFilter'
+import { nextPriceStatus } from '../../components/SortBar/sortBar'
 import { ignore } from '../../core/api/api'
-import { createPager } from '../../core/pager'
 import { ROUTE } from '../../core/routes'
+import { createPagedList } from '../../shared/pagedList'
 
 export const PAGE_SIZE = 10
 /** Every filter attribute of the shop fits in one page of the attribute list. */
@@ -16,8 +18,6 @@ const ATTR_TYPE = 1
 
 /** "排序" is the back end's own order (newest favourite first), with no sort field. */
 export type MaterialSortKey = 'sort' | 'sortVolume' | 'price'
-/** 0 none, 1 rising, 2 falling. */
-export type PriceStatus = 0 | 1 | 2
 
 type FavouriteFilter = Omit<GetFavoritesPageParams, 'pageIndex' | 'pageSize' | 'loadGoods' | 'loadBrand'>
 
@@ -53,16 +53,13 @@ export function createMaterialScreen(app: App) {
   // list even when the member has typed in the field since.
   let filter: FavouriteFilter = {}
 
-  const pager = createPager<Favourite>({
-    load: pageIndex => app.api.goods.getFavoritesPage({ pageIndex, pageSize: PAGE_SIZE, loadGoods: true, loadBrand: true, ...filter })
-      // A favourite whose goods did not come along has nothing to show.
-      .then(res => (res.data?.list ?? []).filter(favourite => favourite.goodsVO)),
-    shown: () => state.goodsCollectVOList,
-    show(list, pageIndex) {
-      state.goodsCollectVOList = list
-      state.pageIndex = pageIndex
-      view.isLoaded = true
-    },
+  const favourites = createPagedList({
+    list: toRef(state, 'goodsCollectVOList'),
+    pageIndex: toRef(state, 'pageIndex'),
+    isLoaded: toRef(view, 'isLoaded'),
+    load: pageIndex => app.api.goods.getFavoritesPage({ pageIndex, pageSize: PAGE_SIZE, loadGoods: true, loadBrand: true, ...filter }),
+    // A favourite whose goods did not come along has nothing to show.
+    rows: list => list.filter(favourite => favourite.goodsVO),
     key: favourite => favourite.id,
   })
 
@@ -72,7 +69,7 @@ export function createMaterialScreen(app: App) {
       keywords: state.keywords,
       attrValueId: attrValueParam(state.attrValueId),
     }
-    return pager.reload().catch(ignore)
+    return favourites.reload()
   }
 
   function onGetAttr() {
@@ -89,13 +86,13 @@ export function createMaterialScreen(app: App) {
     },
 
     onReachBottom() {
-      return pager.next().catch(ignore)
+      return favourites.next()
     },
 
-    /** "排序" and "销量" clear the price order; " 价格 " sorts rising first, then alternates. */
+    /** "排序" and "销量" clear the price order. */
     onSort(key: MaterialSortKey) {
       state.orderType = key
-      state.priceStatus = key === 'price' ? (state.priceStatus === 1 ? 2 : 1) : 0
+      state.priceStatus = key === 'price' ? nextPriceStatus(state.priceStatus) : 0
       return reload()
     },
 

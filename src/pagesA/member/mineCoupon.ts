@@ -3,12 +3,11 @@ import type { TicketLook } from '../../components/CouponTicket/ticket'
 import type { MemberCouponStatus } from '../../core/api/codes'
 import type { MemberCoupon } from '../../core/api/types'
 import type { ShownCoupon } from '../../shared/coupon'
-import { reactive } from 'vue'
-import { ignore } from '../../core/api/api'
+import { reactive, toRef } from 'vue'
 import { MEMBER_COUPON_STATUS } from '../../core/api/codes'
-import { createPager } from '../../core/pager'
 import { ROUTE } from '../../core/routes'
 import { toShownCoupon } from '../../shared/coupon'
+import { createPagedList } from '../../shared/pagedList'
 
 export const PAGE_SIZE = 10
 
@@ -56,7 +55,10 @@ export function createMineCouponScreen(app: App) {
   /** The tab of the newest request: only the newest answer is shown. */
   let askedStatus = state.status
 
-  const pager = createPager<HeldCoupon>({
+  const coupons = createPagedList({
+    list: toRef(state, 'memberCouponList'),
+    pageIndex: toRef(state, 'pageIndex'),
+    isLoaded: toRef(view, 'isLoaded'),
     load(pageIndex) {
       askedStatus = state.status
       return app.api.member.getCoupon({
@@ -65,21 +67,15 @@ export function createMineCouponScreen(app: App) {
         status: state.status,
         loadCoupon: true,
         loadNotStart: true,
-      }).then(res => (res.data?.list ?? []).map(toShownCoupon))
+      })
     },
-    shown: () => state.memberCouponList,
-    show(list, pageIndex) {
-      state.memberCouponList = list
-      state.pageIndex = pageIndex
+    rows: list => list.map(toShownCoupon),
+    onShown() {
       view.listStatus = askedStatus
-      view.isLoaded = true
     },
     key: coupon => coupon.id,
   })
-
-  function reload() {
-    return pager.reload().catch(ignore)
-  }
+  const { reload } = coupons
 
   return {
     state,
@@ -93,7 +89,7 @@ export function createMineCouponScreen(app: App) {
       // A tab whose first page was refused starts from page 1, never after the other tab's pages.
       if (view.listStatus !== state.status)
         return reload()
-      return pager.next().catch(ignore)
+      return coupons.next()
     },
 
     onTab(status: MemberCouponStatus) {

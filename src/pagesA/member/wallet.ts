@@ -1,12 +1,12 @@
 import type { App } from '../../app/context'
 import type { FinanceType } from '../../core/api/codes'
 import type { FinanceLog } from '../../core/api/types'
-import { reactive } from 'vue'
+import { reactive, toRef } from 'vue'
 import { ignore } from '../../core/api/api'
 import { FINANCE_TYPE } from '../../core/api/codes'
-import { createPager } from '../../core/pager'
 import { ROUTE } from '../../core/routes'
 import { ownTitleBarHeight } from '../../core/titleBar'
+import { createPagedList } from '../../shared/pagedList'
 
 export const PAGE_SIZE = 10
 export const FIRST_YEAR = 1990
@@ -71,7 +71,10 @@ export function createWalletScreen(app: App) {
     return state.dateValue ? monthKey(state.year, state.month) : undefined
   }
 
-  const pager = createPager<FinanceLog>({
+  const log = createPagedList({
+    list: toRef(state, 'memberIncomeLogVOList'),
+    pageIndex: toRef(state, 'pageIndex'),
+    isLoaded: toRef(view, 'isLoaded'),
     load(pageIndex) {
       listedMonth = chosenMonth()
       return app.api.member.getFinance({
@@ -79,19 +82,10 @@ export function createWalletScreen(app: App) {
         pageSize: PAGE_SIZE,
         type: WALLET_TABS[state.currentIndex]?.type,
         month: listedMonth,
-      }).then(res => res.data?.list ?? [])
-    },
-    shown: () => state.memberIncomeLogVOList,
-    show(list, pageIndex) {
-      state.memberIncomeLogVOList = list
-      state.pageIndex = pageIndex
-      view.isLoaded = true
+      })
     },
   })
-
-  function reload() {
-    return pager.reload().catch(ignore)
-  }
+  const { reload } = log
 
   async function loadBalance() {
     const current = ++showCount
@@ -123,7 +117,7 @@ export function createWalletScreen(app: App) {
     },
 
     onReachBottom() {
-      return pager.next().catch(ignore)
+      return log.next()
     },
 
     onBack() {

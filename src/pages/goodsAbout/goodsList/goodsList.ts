@@ -1,9 +1,11 @@
 import type { App } from '../../../app/context'
 import type { FilterAttribute } from '../../../components/AttrFilter/attrFilter'
+import type { PriceStatus } from '../../../components/SortBar/sortBar'
 import type { Goods } from '../../../core/api/types'
 import type { Query } from '../../../core/routes'
 import { reactive } from 'vue'
 import { attrValueParam, createFilterActions, toFilterList } from '../../../components/AttrFilter/attrFilter'
+import { nextPriceStatus } from '../../../components/SortBar/sortBar'
 import { ignore } from '../../../core/api/api'
 import { mergeAttributes } from '../../../core/api/attrMerge'
 import { GOODS_TYPE } from '../../../core/api/codes'
@@ -11,8 +13,6 @@ import { routeId, routeIds, routeText } from '../../../core/routeQuery'
 import { ROUTE } from '../../../core/routes'
 
 export type SortKey = 'sales_volume' | 'sale_price'
-/** 0 unsorted, 1 rising, 2 falling. */
-export type PriceStatus = 0 | 1 | 2
 
 /** The list shows one page of this many goods, whatever the query. */
 export const PAGE_SIZE = 10
@@ -33,11 +33,6 @@ export function decodeQueryValue(raw: string): string {
 /** `asc` of a request: sent only while a price order is active. */
 export function ascOf(priceStatus: PriceStatus): boolean | undefined {
   return priceStatus === 1 ? true : priceStatus === 2 ? false : undefined
-}
-
-/** The price entry sorts rising first, then alternates. */
-export function nextPriceStatus(priceStatus: PriceStatus): PriceStatus {
-  return priceStatus === 1 ? 2 : 1
 }
 
 export function createGoodsListScreen(app: App) {

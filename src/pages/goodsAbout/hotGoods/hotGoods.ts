@@ -1,9 +1,11 @@
 import type { App } from '../../../app/context'
 import type { FilterAttribute } from '../../../components/AttrFilter/attrFilter'
+import type { PriceStatus } from '../../../components/SortBar/sortBar'
 import type { GetMallParams } from '../../../core/api/goodsApi'
 import type { Goods } from '../../../core/api/types'
 import { reactive } from 'vue'
 import { attrValueParam, createFilterActions, toFilterList } from '../../../components/AttrFilter/attrFilter'
+import { nextPriceStatus } from '../../../components/SortBar/sortBar'
 import { ignore } from '../../../core/api/api'
 import { mergeAttributes } from '../../../core/api/attrMerge'
 import { GOODS_TYPE } from '../../../core/api/codes'
@@ -21,6 +23,8 @@ export const HOT_ORDERS: Record<HotOrder, Pick<GetMallParams, 'order' | 'asc'>> 
   down: { order: 'sale_price', asc: false },
 }
 
+const PRICE_ORDER = { 1: 'up', 2: 'down' } as const
+
 /** The hot goods are the ten of page 1; the screen never pages. */
 export const HOT_PAGE_SIZE = 10
 
@@ -30,8 +34,7 @@ export function createHotGoodsScreen(app: App) {
     attrList: [] as FilterAttribute[],
     pageIndex: 1,
     orderType: 'id' as HotOrder,
-    /** 0 none, 1 rising, 2 falling. */
-    priceStatus: 0 as 0 | 1 | 2,
+    priceStatus: 0 as PriceStatus,
     keywords: '',
     attrValueId: [] as string[],
   })
@@ -90,15 +93,10 @@ export function createHotGoodsScreen(app: App) {
       return onGetMall()
     },
 
-    /** " 价格 ": rising first, then alternating. */
+    /** " 价格 ". */
     onPrice() {
-      if (state.priceStatus === 1) {
-        state.priceStatus = 2
-        state.orderType = 'down'
-      } else {
-        state.priceStatus = 1
-        state.orderType = 'up'
-      }
+      state.priceStatus = nextPriceStatus(state.priceStatus)
+      state.orderType = PRICE_ORDER[state.priceStatus]
       return onGetMall()
     },
 

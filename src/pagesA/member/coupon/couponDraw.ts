@@ -2,11 +2,11 @@ import type { App } from '../../../app/context'
 import type { TicketLook } from '../../../components/CouponTicket/ticket'
 import type { CouponOffer } from '../../../core/api/types'
 import type { ShownCoupon } from '../../../shared/coupon'
-import { reactive } from 'vue'
+import { reactive, toRef } from 'vue'
 import { ignore } from '../../../core/api/api'
-import { createPager } from '../../../core/pager'
 import { ROUTE } from '../../../core/routes'
 import { toShownCoupon } from '../../../shared/coupon'
+import { createPagedList } from '../../../shared/pagedList'
 
 export const PAGE_SIZE = 20
 /** The offers that are running now. */
@@ -60,19 +60,17 @@ export function createCouponDrawScreen(app: App) {
    */
   const drawing = new Set<number>()
 
-  const pager = createPager<Offer>({
+  const offers = createPagedList({
+    list: toRef(state, 'memberCouponList'),
+    pageIndex: toRef(state, 'pageIndex'),
     load: pageIndex => app.api.member.getCouponActivity({
       status: RUNNING,
       loadMemberCoupon: true,
       loadCoupon: true,
       pageIndex,
       pageSize: PAGE_SIZE,
-    }).then(res => (res.data?.list ?? []).map(toShownCoupon)),
-    shown: () => state.memberCouponList,
-    show(list, pageIndex) {
-      state.memberCouponList = list
-      state.pageIndex = pageIndex
-    },
+    }),
+    rows: list => list.map(toShownCoupon),
     key: offer => offer.id,
   })
 
@@ -82,7 +80,7 @@ export function createCouponDrawScreen(app: App) {
     drawing.add(offer.id)
     try {
       await app.api.member.drawCoupon({ id: offer.id })
-      await pager.reload()
+      await offers.reload()
     } catch (error) {
       ignore(error)
     } finally {
@@ -94,11 +92,11 @@ export function createCouponDrawScreen(app: App) {
     state,
 
     onLoad() {
-      return pager.reload().catch(ignore)
+      return offers.reload()
     },
 
     onReachBottom() {
-      return pager.next().catch(ignore)
+      return offers.next()
     },
 
     onDraw,

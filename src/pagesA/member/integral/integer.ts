@@ -1,9 +1,8 @@
 import type { App } from '../../../app/context'
 import type { IntegralLog, Member } from '../../../core/api/types'
-import { reactive } from 'vue'
-import { ignore } from '../../../core/api/api'
+import { reactive, toRef } from 'vue'
 import { INTEGRAL_TYPE } from '../../../core/api/codes'
-import { createPager } from '../../../core/pager'
+import { createPagedList } from '../../../shared/pagedList'
 import { loadSignedInMember } from '../../../shared/points'
 
 export const PAGE_SIZE = 10
@@ -29,14 +28,11 @@ export function createIntegerScreen(app: App) {
     isLoaded: false,
   })
 
-  const pager = createPager<IntegralLog>({
-    load: pageIndex => app.api.member.getIntegral({ pageIndex, pageSize: PAGE_SIZE }).then(res => res.data?.list ?? []),
-    shown: () => state.memberIntegerVOList,
-    show(list, pageIndex) {
-      state.memberIntegerVOList = list
-      state.pageIndex = pageIndex
-      view.isLoaded = true
-    },
+  const log = createPagedList({
+    list: toRef(state, 'memberIntegerVOList'),
+    pageIndex: toRef(state, 'pageIndex'),
+    isLoaded: toRef(view, 'isLoaded'),
+    load: pageIndex => app.api.member.getIntegral({ pageIndex, pageSize: PAGE_SIZE }),
   })
 
   function loadMember() {
@@ -51,11 +47,11 @@ export function createIntegerScreen(app: App) {
     view,
 
     onLoad() {
-      return Promise.all([loadMember(), pager.reload().catch(ignore)]).then(() => {})
+      return Promise.all([loadMember(), log.reload()]).then(() => {})
     },
 
     onReachBottom() {
-      return pager.next().catch(ignore)
+      return log.next()
     },
   }
 }

@@ -1,9 +1,8 @@
 import type { App } from '../../../app/context'
 import type { Goods, Member } from '../../../core/api/types'
-import { reactive } from 'vue'
-import { ignore } from '../../../core/api/api'
+import { reactive, toRef } from 'vue'
 import { GOODS_TYPE } from '../../../core/api/codes'
-import { createPager } from '../../../core/pager'
+import { createPagedList } from '../../../shared/pagedList'
 import { loadSignedInMember } from '../../../shared/points'
 import { ROUTE } from '../../../core/routes'
 
@@ -35,14 +34,10 @@ export function createIntegerMallScreen(app: App) {
     pageIndex: 1,
   })
 
-  const pager = createPager<Goods>({
-    load: pageIndex => app.api.goods.getMall({ pageIndex, pageSize: PAGE_SIZE, type: GOODS_TYPE.points, loadExt: true })
-      .then(res => res.data?.list ?? []),
-    shown: () => state.goodsList,
-    show(list, pageIndex) {
-      state.goodsList = list
-      state.pageIndex = pageIndex
-    },
+  const mallGoods = createPagedList({
+    list: toRef(state, 'goodsList'),
+    pageIndex: toRef(state, 'pageIndex'),
+    load: pageIndex => app.api.goods.getMall({ pageIndex, pageSize: PAGE_SIZE, type: GOODS_TYPE.points, loadExt: true }),
     // Goods exchanged or added meanwhile shift the pages; a goods shows once.
     key: goods => goods.id,
   })
@@ -60,11 +55,11 @@ export function createIntegerMallScreen(app: App) {
     onLoad() {
       state.statusBarHeight = app.system.statusBarHeight + TITLE_OFFSET
       state.statusBarTop = TITLE_OFFSET
-      return Promise.all([pager.reload().catch(ignore), loadMember()]).then(() => {})
+      return Promise.all([mallGoods.reload(), loadMember()]).then(() => {})
     },
 
     onReachBottom() {
-      return pager.next().catch(ignore)
+      return mallGoods.next()
     },
 
     onIntegralLog() {

@@ -1,12 +1,12 @@
 import type { App } from '../../../app/context'
 import type { Goods, Member } from '../../../core/api/types'
 import type { DayClick } from '../../../components/SignCalendar/signCalendar'
-import { reactive } from 'vue'
+import { reactive, toRef } from 'vue'
 import { ignore, isApiFailure } from '../../../core/api/api'
 import { GOODS_TYPE, SIGN_JOB_CODE, SIGN_REPAIR } from '../../../core/api/codes'
-import { createPager } from '../../../core/pager'
 import { ROUTE } from '../../../core/routes'
 import { shopDay } from '../../../core/shopDay'
+import { createPagedList } from '../../../shared/pagedList'
 import { loadSignedInMember, memberPoints } from '../../../shared/points'
 
 export const PAGE_SIZE = 10
@@ -70,14 +70,10 @@ export function createSignInCenterScreen(app: App) {
     await Promise.all([loadCount(), loadMember()])
   }
 
-  const pager = createPager<Goods>({
-    load: pageIndex => app.api.goods.getMall({ pageIndex, pageSize: PAGE_SIZE, type: GOODS_TYPE.points, loadExt: true })
-      .then(res => res.data?.list ?? []),
-    shown: () => state.goodsList,
-    show(list, pageIndex) {
-      state.goodsList = list
-      state.pageIndex = pageIndex
-    },
+  const mallGoods = createPagedList({
+    list: toRef(state, 'goodsList'),
+    pageIndex: toRef(state, 'pageIndex'),
+    load: pageIndex => app.api.goods.getMall({ pageIndex, pageSize: PAGE_SIZE, type: GOODS_TYPE.points, loadExt: true }),
   })
 
   return {
@@ -87,11 +83,11 @@ export function createSignInCenterScreen(app: App) {
     onLoad() {
       state.statusBarHeight = app.system.statusBarHeight + 20
       state.statusBarTop = 20
-      return Promise.all([pager.reload().catch(ignore), signIn(shopDay(new Date()))]).then(() => {})
+      return Promise.all([mallGoods.reload(), signIn(shopDay(new Date()))]).then(() => {})
     },
 
     onReachBottom() {
-      return pager.next().catch(ignore)
+      return mallGoods.next()
     },
 
     onPageScroll(scrollTop: number) {
