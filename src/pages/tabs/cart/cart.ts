@@ -2,13 +2,13 @@ import type { App } from '../../../app/context'
 import type { SkuMode } from '../../../core/api/codes'
 import type { Address, Goods, Sku, SpecGroup } from '../../../core/api/types'
 import type { CartItem } from './cartRules'
-import { computed, reactive } from 'vue'
+import { computed, reactive, toRef } from 'vue'
 import { ignore } from '../../../core/api/api'
 import { SKU_MODE } from '../../../core/api/codes'
 import { EVENT } from '../../../core/events'
-import { createPager } from '../../../core/pager'
 import { ROUTE } from '../../../core/routes'
 import { submitUrl } from '../../../shared/goodsInfo'
+import { createPagedList } from '../../../shared/pagedList'
 import {
   canDecrease,
   canIncrease,
@@ -79,19 +79,18 @@ export function createCartScreen(app: App) {
     return saves.save(id, count).catch(ignore)
   }
 
-  const pager = createPager<CartItem>({
-    load: pageIndex => app.api.goods.getCart({ pageIndex, pageSize: PAGE_SIZE, loadGoods: true, loadSku: true })
-      .then(res => (res.data?.list ?? []).map(line => ({ ...line, isCheck: false }))),
-    shown: () => state.cartList,
-    show(list, pageIndex, page) {
-      for (const line of page)
-        saves.held(line.id, Number(line.goodsCount))
-      state.cartList = list
-      state.pageIndex = pageIndex
-      view.isLoaded = true
-    },
+  const pager = createPagedList({
+    list: toRef(state, 'cartList'),
+    pageIndex: toRef(state, 'pageIndex'),
+    isLoaded: toRef(view, 'isLoaded'),
+    load: pageIndex => app.api.goods.getCart({ pageIndex, pageSize: PAGE_SIZE, loadGoods: true, loadSku: true }),
+    rows: (list): CartItem[] => list.map(line => ({ ...line, isCheck: false })),
     // Lines added meanwhile shift the pages: a line already shown is not shown twice.
     key: line => line.id,
+    onShown(_list, page) {
+      for (const line of page)
+        saves.held(line.id, Number(line.goodsCount))
+    },
   })
 
   function onSetCount(value: unknown) {
@@ -129,7 +128,7 @@ export function createCartScreen(app: App) {
       state.isAllCheck = false
       state.chooseMallIds = []
       state.cartList = uncheckAll(state.cartList)
-      return pager.reload().catch(ignore)
+      return pager.reload()
     },
 
     onUnload() {
@@ -138,7 +137,7 @@ export function createCartScreen(app: App) {
     },
 
     onReachBottom() {
-      return pager.next().catch(ignore)
+      return pager.next()
     },
 
     onCheck(line: CartItem) {
