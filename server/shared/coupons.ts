@@ -33,7 +33,7 @@ export const couponTermsRecord = record({
   rangeType: z.number().int(),
 })
 
-/** The answer schema of a member coupon record. */
+/** How a member coupon is answered, wherever a route lists one: `status` as it stands at the answer, an unused coupon past its end expired. */
 export const memberCouponAnswer = record({
   id: z.number().int(),
   mktActivityId: z.number().int(),
