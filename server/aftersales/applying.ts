@@ -1,26 +1,13 @@
 import { newRefundNo } from '../shared/numbers'
 import type { Db } from '../db/connection'
 import { pictureKeyOf } from '../shared/pictureLinks'
-import type { Envelope } from '../http/envelope'
-import { ok } from '../http/envelope'
-import { answerRefusals, Refusal } from '../http/refusal'
+import { Refusal } from '../http/refusal'
 import { paidAmounts, returnShare } from './amounts'
 import type { BillQueries } from './bills'
 import { billsUnderReviewByItem } from '../shared/billsUnderReview'
 import { afterSalesRefusal, tooManyRefusal } from './refusals'
+import type { BillInput } from './schemas'
 import { RETURNABLE_ORDER_STATUSES } from './states'
-
-/** The body of an application, read and checked by the route. */
-export interface BillInput {
-  orderId: number
-  returnType: number
-  /** Undefined when no reason was chosen. */
-  cause?: number
-  remark: string
-  /** The pictures' addresses (as the upload answered them) joined by ",". */
-  image: string
-  items: Array<{ itemId: number, returnCount: number }>
-}
 
 export const MAX_PICTURES = 20
 
@@ -64,7 +51,7 @@ export function billApplication(db: Db, bills: BillQueries) {
     return keys as string[]
   }
 
-  function applyIn(memberId: number, input: BillInput, now: Date): Envelope<{ id: number, refundNo: string }> {
+  function applyIn(memberId: number, input: BillInput, now: Date): { id: number, refundNo: string } {
     // Another member's order, and its items, are answered as unknown.
     const order = selectOrder.get(input.orderId, memberId) as OrderRow | undefined
     if (!order) throw new Refusal(404, afterSalesRefusal.orderMissing)
@@ -108,7 +95,7 @@ export function billApplication(db: Db, bills: BillQueries) {
     }).lastInsertRowid)
     for (const line of lines) insertItem.run({ billId, ...line })
     keys.forEach((key, index) => insertImage.run(billId, index + 1, key))
-    return ok({ id: billId, refundNo })
+    return { id: billId, refundNo }
   }
 
   const apply = db.transaction(applyIn)
@@ -117,9 +104,8 @@ export function billApplication(db: Db, bills: BillQueries) {
     /**
      * Makes the bill in one write transaction, so two applications for the
      * same item cannot both pass the checks: the second sees the first.
+     * A refusal of the rules is thrown, having written nothing.
      */
-    apply(memberId: number, input: BillInput, now: Date) {
-      return answerRefusals(() => apply.immediate(memberId, input, now))
-    },
+    apply: (memberId: number, input: BillInput, now: Date) => apply.immediate(memberId, input, now),
   }
 }

@@ -4,7 +4,7 @@ import { pointsLedger } from '../shared/points'
 import type { BillItemRow, BillRow } from './bills'
 import { billQueries } from './bills'
 import { STATUS_NAMES } from './states'
-import { BILL_STATUS, RETURN_TYPE } from '../shared/codes'
+import { BILL_STATUS, ORDER_STATUS, PAYMENT_STATUS, RETURN_TYPE } from '../shared/codes'
 import type { CommandResult } from '../shared/commands'
 
 // What the back office does with return bills, run by `npm run admin --
@@ -63,10 +63,10 @@ interface PaymentRow {
 export function refundBill(db: Db, refundNo: string, now: Date): CommandResult {
   const bills = billQueries(db)
   const paidPayment = db.prepare(`SELECT id, payment_no AS paymentNo, amount_fen AS amountFen, refunded_fen AS refundedFen
-    FROM payment WHERE order_id = ? AND status = 1 ORDER BY id LIMIT 1`)
+    FROM payment WHERE order_id = @orderId AND status = @paid ORDER BY id LIMIT 1`)
   // Never more than was paid: the update only applies while the payment has the amount left.
   const refundOnPayment = db.prepare(`UPDATE payment SET refunded_fen = refunded_fen + @amount
-    WHERE id = @id AND status = 1 AND refunded_fen + @amount <= amount_fen`)
+    WHERE id = @id AND status = @paid AND refunded_fen + @amount <= amount_fen`)
   const insertRefund = db.prepare(`INSERT INTO orders_return_refund (bill_id, payment_id, amount_fen, integral, created_at)
     VALUES (?, ?, ?, ?, ?)`)
   const restock = db.prepare('UPDATE goods_sku SET stock = stock + ? WHERE id = ?')
@@ -81,9 +81,9 @@ export function refundBill(db: Db, refundNo: string, now: Date): CommandResult {
 
   function money(bill: BillRow): string {
     if (bill.refundAmountFen === 0) return 'no money due'
-    const payment = paidPayment.get(bill.orderId) as PaymentRow | undefined
+    const payment = paidPayment.get({ orderId: bill.orderId, paid: PAYMENT_STATUS.paid }) as PaymentRow | undefined
     if (!payment) throw new Refused(`order ${bill.orderNo} has no paid payment to put ${yuanText(bill.refundAmountFen)} yuan back on`)
-    if (refundOnPayment.run({ id: payment.id, amount: bill.refundAmountFen }).changes !== 1) {
+    if (refundOnPayment.run({ id: payment.id, amount: bill.refundAmountFen, paid: PAYMENT_STATUS.paid }).changes !== 1) {
       throw new Refused(`refunding ${yuanText(bill.refundAmountFen)} yuan would pass what payment ${payment.paymentNo} has left `
         + `(${yuanText(payment.amountFen - payment.refundedFen)} of ${yuanText(payment.amountFen)})`)
     }
@@ -117,7 +117,7 @@ export function refundBill(db: Db, refundNo: string, now: Date): CommandResult {
   }
 
   function stock(bill: BillRow, items: BillItemRow[]): string | undefined {
-    const inWarehouse = bill.returnType === RETURN_TYPE.returnAndRefund || bill.orderStatus === 3
+    const inWarehouse = bill.returnType === RETURN_TYPE.returnAndRefund || bill.orderStatus === ORDER_STATUS.awaitingShipment
     if (!inWarehouse) return undefined
     for (const item of items) restock.run(item.returnCount, item.skuId)
     return `stock back: ${items.map(item => `${item.returnCount} × SKU ${item.skuId}`).join(', ')}`

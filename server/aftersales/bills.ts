@@ -1,7 +1,7 @@
 import type { OrderItemRow } from '../shared/orders'
 import type { Db } from '../db/connection'
-import type { Paging } from '../http/paging'
 import { offset } from '../http/paging'
+import type { BillPageQuery } from './schemas'
 import type { BillAction } from './states'
 import { HOLDING_STATUSES, nextStatus } from './states'
 
@@ -64,12 +64,6 @@ const BILL_SELECT = `SELECT b.id, b.refund_no AS refundNo, b.member_id AS member
   JOIN orders o ON o.id = b.order_id
   LEFT JOIN return_address a ON a.id = b.return_address_id
   LEFT JOIN orders_return_logistics l ON l.bill_id = b.id`
-
-/** What the page query filters by besides the member. */
-export interface BillPageQuery extends Paging {
-  status?: number
-  asc?: boolean
-}
 
 /** The return bills' rows, their items, pictures and return shipments; the moves of the state machine. */
 export function billQueries(db: Db) {

@@ -3,6 +3,7 @@ import type { PictureLinks } from '../shared/pictureLinks'
 import { yuan } from '../shared/money'
 import { absolute } from '../shared/pictures'
 import type { BillItemRow, BillRow } from './bills'
+import type { BillItemRecord, BillRecord } from './schemas'
 
 /** What a bill record carries besides its own fields: the client's load* flags. */
 export interface BillLoad {
@@ -21,8 +22,8 @@ export interface RecordContext {
   now: Date
 }
 
-function itemRecord(row: BillItemRow, origin: string, withExt: boolean) {
-  const ordersItemVO: Record<string, unknown> = {
+function itemRecord(row: BillItemRow, origin: string, withExt: boolean): BillItemRecord {
+  const ordersItemVO: BillItemRecord['ordersItemVO'] = {
     id: row.itemId,
     goodsId: row.goodsId,
     skuId: row.skuId,
@@ -48,9 +49,9 @@ function itemRecord(row: BillItemRow, origin: string, withExt: boolean) {
  * pictures' signed addresses joined by ",", made for the bill's member and
  * valid from this answer on.
  */
-export function billRecord(row: BillRow, items: BillItemRow[], imageKeys: string[], load: BillLoad, context: RecordContext) {
+export function billRecord(row: BillRow, items: BillItemRow[], imageKeys: string[], load: BillLoad, context: RecordContext): BillRecord {
   const { origin, links, now } = context
-  const record: Record<string, unknown> = {
+  const record: BillRecord = {
     id: row.id,
     refundNo: row.refundNo,
     status: row.status,

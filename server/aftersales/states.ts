@@ -32,10 +32,10 @@ export const RETURNABLE_ORDER_STATUSES: readonly number[] = [ORDER_STATUS.comple
 
 /** A status as the back office reads it in a command's message. */
 export const STATUS_NAMES: Record<number, string> = {
-  0: 'cancelled (0)',
-  1: 'completed (1)',
-  2: 'under review (2)',
-  3: 'rejected (3)',
-  4: 'approved (4)',
-  5: 'on its way back (5)',
+  [BILL_STATUS.cancelled]: 'cancelled (0)',
+  [BILL_STATUS.completed]: 'completed (1)',
+  [BILL_STATUS.underReview]: 'under review (2)',
+  [BILL_STATUS.rejected]: 'rejected (3)',
+  [BILL_STATUS.approved]: 'approved (4)',
+  [BILL_STATUS.returning]: 'on its way back (5)',
 }

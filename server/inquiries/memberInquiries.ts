@@ -1,34 +1,20 @@
 import type { Db } from '../db/connection'
 import { UPLOAD_KEY } from '../shared/uploads'
 import type { PictureLinks } from '../shared/pictureLinks'
-import type { Envelope } from '../http/envelope'
-import { ok } from '../http/envelope'
 import type { Paging } from '../http/paging'
 import { page } from '../http/paging'
 import { TooManyRequests } from '../http/rateLimit'
-import { answerRefusals, Refusal } from '../http/refusal'
-import type { InquiryRecord } from './records'
+import { Refusal } from '../http/refusal'
 import { inquiryRecords } from './records'
 import { inquiryRefusal, urgeTooSoon } from './refusals'
 import { MAX_FILES, newInquiryNo } from './rules'
-import type { ItemText, PageFilter } from './store'
+import type { InquiryInput, InquiryRecord, ItemText, PageFilter } from './schemas'
 import { inquiryStore } from './store'
-import type { InquiryType } from '../shared/codes'
 import { INQUIRY_STATUS, INQUIRY_TYPE } from '../shared/codes'
-
-/** An inquiry as the form sends it, its fields checked by the route's schema. */
-export interface InquiryInput {
-  type: InquiryType
-  remark: string
-  /** The keys of `content`, in their order, each once. */
-  keys: string[]
-  /** The text kind's rows; ignored for the other kinds. */
-  items: ItemText[]
-}
 
 const MINUTE_MS = 60_000
 
-/** The member's own inquiries: sending, changing, deleting, reading and urging them. */
+/** The member's own inquiries: sending, changing, deleting, reading and urging them. Refusals are thrown. */
 export function memberInquiries(db: Db, links: PictureLinks, urgeMinutes: number) {
   const store = inquiryStore(db)
   const records = inquiryRecords(store, links)
@@ -61,7 +47,7 @@ export function memberInquiries(db: Db, links: PictureLinks, urgeMinutes: number
   const create = db.transaction((memberId: number, input: InquiryInput, now: Date) => {
     const content = checked(memberId, input)
     const id = store.insert({ memberId, orderNo: newInquiryNo(db, now), type: input.type, remark: input.remark, ...content }, now)
-    return ok({ id })
+    return { id }
   })
 
   const change = db.transaction((memberId: number, id: number, input: InquiryInput, now: Date) => {
@@ -69,7 +55,7 @@ export function memberInquiries(db: Db, links: PictureLinks, urgeMinutes: number
     if (row.status !== INQUIRY_STATUS.handling) throw new Refusal(400, inquiryRefusal.quoted)
     const content = checked(memberId, input)
     store.update({ id, memberId, type: input.type, remark: input.remark, ...content }, now)
-    return ok({ id })
+    return { id }
   })
 
   // One accepted urge per set minutes: checked and written in one write transaction.
@@ -79,35 +65,30 @@ export function memberInquiries(db: Db, links: PictureLinks, urgeMinutes: number
     const waitMs = row.urgedAt ? new Date(row.urgedAt).getTime() + urgeMinutes * MINUTE_MS - now.getTime() : 0
     if (waitMs > 0) throw new TooManyRequests(urgeTooSoon(urgeMinutes), waitMs)
     store.urged(id, now)
-    return ok(null)
+    return null
   })
 
   return {
-    create: (memberId: number, input: InquiryInput, now: Date): Envelope<{ id: number } | null> =>
-      answerRefusals(() => create.immediate(memberId, input, now)),
+    create: (memberId: number, input: InquiryInput, now: Date): { id: number } => create.immediate(memberId, input, now),
 
-    change: (memberId: number, id: number, input: InquiryInput, now: Date): Envelope<{ id: number } | null> =>
-      answerRefusals(() => change.immediate(memberId, id, input, now)),
+    change: (memberId: number, id: number, input: InquiryInput, now: Date): { id: number } => change.immediate(memberId, id, input, now),
 
     /** Any of the member's own inquiries, quoted or not. */
-    remove(memberId: number, id: number, now: Date): Envelope<null> {
-      return answerRefusals(() => {
-        if (!store.remove(memberId, id, now)) throw new Refusal(404, inquiryRefusal.missing)
-        return ok(null)
-      })
+    remove(memberId: number, id: number, now: Date): null {
+      if (!store.remove(memberId, id, now)) throw new Refusal(404, inquiryRefusal.missing)
+      return null
     },
 
-    urge: (memberId: number, id: number, now: Date): Envelope<null> =>
-      answerRefusals(() => urge.immediate(memberId, id, now)),
+    urge: (memberId: number, id: number, now: Date): null => urge.immediate(memberId, id, now),
 
-    detail(memberId: number, id: number, origin: string, now: Date): Envelope<InquiryRecord | null> {
-      return answerRefusals(() => ok(records([ownOrRefuse(memberId, id)], origin, now, true)[0]))
+    detail(memberId: number, id: number, origin: string, now: Date): InquiryRecord {
+      return records([ownOrRefuse(memberId, id)], origin, now, true)[0]
     },
 
     /** The member's inquiries, newest first. */
     page(memberId: number, filter: PageFilter, paging: Paging, origin: string, now: Date) {
       const { rows, total } = store.page(memberId, filter, paging)
-      return ok(page(records(rows, origin, now, false), paging, total))
+      return page(records(rows, origin, now, false), paging, total)
     },
   }
 }

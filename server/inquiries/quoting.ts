@@ -3,6 +3,7 @@ import type { CommandResult } from '../shared/commands'
 import type { Db } from '../db/connection'
 import { MAX_CART_COUNT } from './rules'
 import { inquiryStore } from './store'
+import type { InquiryType } from '../shared/codes'
 import { INQUIRY_STATUS, INQUIRY_TYPE } from '../shared/codes'
 
 // The back office's quotation of an inquiry, run by `npm run admin -- quote`.
@@ -28,6 +29,13 @@ export interface Quote {
 }
 
 class Refused extends Error {}
+
+/** A kind as the back office reads it in the command's line. */
+const KIND_NAMES: Record<InquiryType, string> = {
+  [INQUIRY_TYPE.file]: 'files',
+  [INQUIRY_TYPE.picture]: 'pictures',
+  [INQUIRY_TYPE.text]: 'text',
+}
 
 const YUAN = /^\d{1,9}(?:\.\d{1,2})?$/
 
@@ -68,8 +76,8 @@ export function quoteInquiry(db: Db, orderNo: string, quote: Quote, now: Date): 
   const skuExists = db.prepare('SELECT 1 FROM goods_sku WHERE id = ?').pluck()
   const setItem = db.prepare(`UPDATE inquiry_item SET quotation_fen = @fen, sku_id = @skuId, cart_quantity = @quantity
     WHERE id = @id`)
-  const setQuoted = db.prepare(`UPDATE inquiry SET status = 1, amount_fen = ?, quoted_at = ?, updated_at = ?
-    WHERE id = ? AND status = 0`)
+  const setQuoted = db.prepare(`UPDATE inquiry SET status = @quoted, amount_fen = @amountFen, quoted_at = @now, updated_at = @now
+    WHERE id = @id AND status = @handling`)
 
   const work = () => {
     const inquiry = store.byNumber(orderNo)
@@ -101,9 +109,9 @@ export function quoteInquiry(db: Db, orderNo: string, quote: Quote, now: Date): 
       if (quote.amount !== undefined && given !== totalFen)
         throw new Refused(`the total ${quote.amount} is not the sum of the rows, ${yuanText(totalFen)}`)
     }
-    setQuoted.run(totalFen, now.toISOString(), now.toISOString(), inquiry.id)
+    setQuoted.run({ ...INQUIRY_STATUS, amountFen: totalFen, now: now.toISOString(), id: inquiry.id })
     const matched = (quote.rows ?? []).filter(row => row.skuId != null).length
-    const kind = items.length ? `${items.length} rows, ${matched} matched to SKUs` : ['files', 'pictures', 'text'][inquiry.type - 1]
+    const kind = items.length ? `${items.length} rows, ${matched} matched to SKUs` : KIND_NAMES[inquiry.type]
     return `quoted ${orderNo} (${kind}): ${yuanText(totalFen)} yuan`
   }
 

@@ -2,35 +2,10 @@ import { chinaDateTime } from '../shared/time'
 import type { PictureLinks } from '../shared/pictureLinks'
 import { yuan } from '../shared/money'
 import { cartQuantityOf } from './rules'
+import type { InquiryRecord, ItemRecord } from './schemas'
 import type { InquiryItemRow, InquiryRow, InquiryStore } from './store'
 
-/** A row of a text inquiry as the client reads it. */
-export interface ItemRecord {
-  id: number
-  name: string | null
-  spec: string | null
-  quantity: string | null
-  quotationAmount: number | null
-  skuId: number | null
-  goodsTitle: string | null
-  cartQuantity: number | null
-}
-
-export interface InquiryRecord {
-  id: number
-  orderNo: string
-  type: number
-  status: number
-  remark: string
-  content: string
-  contentUrl: string
-  fileNames: string[]
-  goodsCount: number
-  amount: number | null
-  createdAt: string
-  bcInquiryItemVOList?: ItemRecord[]
-}
-
+/** A row as the client reads it: the goods and the pieces for the cart only once the row is matched to a SKU. */
 export function itemRecord(row: InquiryItemRow): ItemRecord {
   return {
     id: row.id,

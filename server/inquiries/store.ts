@@ -3,6 +3,8 @@ import type { Paging } from '../http/paging'
 import { offset } from '../http/paging'
 import { containsPattern } from '../shared/sql'
 import type { InquiryType } from '../shared/codes'
+import { INQUIRY_STATUS, INQUIRY_TYPE } from '../shared/codes'
+import type { ItemText, PageFilter } from './schemas'
 
 /** An inquiry as stored; `deleted_at` rows are never read here. */
 export interface InquiryRow {
@@ -23,13 +25,6 @@ export interface InquiryFileRow {
   originalName: string
 }
 
-/** A row of a text inquiry; a column the member did not fill is null. */
-export interface ItemText {
-  name: string | null
-  spec: string | null
-  quantity: string | null
-}
-
 export interface InquiryItemRow extends ItemText {
   id: number
   inquiryId: number
@@ -45,15 +40,6 @@ export interface OwnUpload {
   mime: string
 }
 
-export interface PageFilter {
-  status?: number
-  keywords?: string
-  /** Inclusive lower bound of `created_at`, ISO in UTC. */
-  from?: string
-  /** Exclusive upper bound of `created_at`, ISO in UTC. */
-  until?: string
-}
-
 const COLUMNS = `i.id, i.order_no AS orderNo, i.member_id AS memberId, i.type, i.status, i.remark,
   i.amount_fen AS amountFen, i.urged_at AS urgedAt, i.created_at AS createdAt`
 
@@ -65,7 +51,7 @@ export function inquiryStore(db: Db) {
     VALUES (@orderNo, @memberId, @type, @remark, @now, @now)`)
   // Only while it is being handled: a quotation in between wins.
   const update = db.prepare(`UPDATE inquiry SET type = @type, remark = @remark, updated_at = @now
-    WHERE id = @id AND member_id = @memberId AND status = 0 AND deleted_at IS NULL`)
+    WHERE id = @id AND member_id = @memberId AND status = @handling AND deleted_at IS NULL`)
   const markDeleted = db.prepare('UPDATE inquiry SET deleted_at = ? WHERE id = ? AND member_id = ? AND deleted_at IS NULL')
   const markUrged = db.prepare('UPDATE inquiry SET urged_at = ?, urge_count = urge_count + 1 WHERE id = ?')
   const clearFiles = db.prepare('DELETE FROM inquiry_file WHERE inquiry_id = ?')
@@ -83,9 +69,9 @@ export function inquiryStore(db: Db) {
     FROM inquiry_item it LEFT JOIN goods_sku s ON s.id = it.sku_id LEFT JOIN goods g ON g.id = s.goods_id
     WHERE it.inquiry_id IN (SELECT value FROM json_each(?)) ORDER BY it.inquiry_id, it.position`)
   const countsOf = db.prepare(`SELECT i.id,
-      CASE WHEN i.type = 3 THEN (SELECT count(*) FROM inquiry_item it WHERE it.inquiry_id = i.id)
+      CASE WHEN i.type = @text THEN (SELECT count(*) FROM inquiry_item it WHERE it.inquiry_id = i.id)
         ELSE (SELECT count(*) FROM inquiry_file f WHERE f.inquiry_id = i.id) END AS goodsCount
-    FROM inquiry i WHERE i.id IN (SELECT value FROM json_each(?))`)
+    FROM inquiry i WHERE i.id IN (SELECT value FROM json_each(@ids))`)
 
   // The filters of the list, each left out when it is absent (a NULL parameter).
   const FILTER = `FROM inquiry i WHERE i.member_id = @memberId AND i.deleted_at IS NULL
@@ -129,7 +115,7 @@ export function inquiryStore(db: Db) {
 
     /** False when the inquiry is gone or no longer being handled. */
     update(input: { id: number, memberId: number, type: InquiryType, remark: string, keys: string[], items: ItemText[] }, now: Date): boolean {
-      if (update.run({ ...input, now: now.toISOString() }).changes === 0) return false
+      if (update.run({ ...input, handling: INQUIRY_STATUS.handling, now: now.toISOString() }).changes === 0) return false
       replaceContent(input.id, input.keys, input.items)
       return true
     },
@@ -153,7 +139,7 @@ export function inquiryStore(db: Db) {
 
     files: (ids: number[]) => byInquiry(filesOf.all(JSON.stringify(ids)) as InquiryFileRow[]),
     items: (ids: number[]) => byInquiry(itemsOf.all(JSON.stringify(ids)) as InquiryItemRow[]),
-    goodsCounts: (ids: number[]) => new Map((countsOf.all(JSON.stringify(ids)) as Array<{ id: number, goodsCount: number }>)
+    goodsCounts: (ids: number[]) => new Map((countsOf.all({ ids: JSON.stringify(ids), text: INQUIRY_TYPE.text }) as Array<{ id: number, goodsCount: number }>)
       .map(row => [row.id, row.goodsCount])),
   }
 }

@@ -1,7 +1,5 @@
 import type { Db } from '../db/connection'
-import type { Envelope } from '../http/envelope'
-import { ok } from '../http/envelope'
-import { answerRefusals, Refusal } from '../http/refusal'
+import { Refusal } from '../http/refusal'
 import { cartLines } from '../shared/cartLines'
 import { catalogueQueries } from '../shared/goods'
 import { itemRecord } from './records'
@@ -40,11 +38,11 @@ export function inquiryToCart(db: Db) {
       }
     }
     if (added === 0) throw new Refusal(400, inquiryRefusal.nothingForCart)
-    return ok({ added })
+    return { added }
   })
 
   return {
-    add: (memberId: number, id: number, now: Date): Envelope<{ added: number } | null> =>
-      answerRefusals(() => add.immediate(memberId, id, now)),
+    /** The rows taken; a refusal is thrown, the cart left as it was. */
+    add: (memberId: number, id: number, now: Date): { added: number } => add.immediate(memberId, id, now),
   }
 }

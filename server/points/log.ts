@@ -2,12 +2,14 @@ import { chinaDateTime } from '../shared/time'
 import type { Db } from '../db/connection'
 import type { Paging } from '../http/paging'
 import { offset } from '../http/paging'
+import type { LedgerDirection } from '../shared/codes'
+import { LEDGER_DIRECTION } from '../shared/codes'
 import type { PointsLogRecord } from './schemas'
 
 interface LogRow {
   id: number
   orderNo: string
-  type: 1 | 2
+  type: LedgerDirection
   amount: number
   describes: string
   createdAt: string
@@ -31,7 +33,7 @@ export function pointsLogQueries(db: Db) {
             id: row.id,
             orderNo: row.orderNo,
             type: row.type,
-            amount: row.type === 1 ? row.amount : -row.amount,
+            amount: row.type === LEDGER_DIRECTION.in ? row.amount : -row.amount,
             bizNo: time,
             describes: row.describes,
             createdAt: time,

@@ -1,5 +1,6 @@
 import { z } from 'zod'
 import { pagedQuery, record } from '../http/schema'
+import { LEDGER_DIRECTION } from '../shared/codes'
 import { daysBetween, isDay } from './days'
 import { pointsRefusal } from './refusals'
 
@@ -32,7 +33,7 @@ export const streakRecord = record({ signCount: z.number().int() })
 export const pointsLogRecord = record({
   id: z.number().int(),
   orderNo: z.string(),
-  type: z.union([z.literal(1), z.literal(2)]),
+  type: z.literal([LEDGER_DIRECTION.in, LEDGER_DIRECTION.out]),
   amount: z.number().int(),
   bizNo: z.string(),
   describes: z.string(),

@@ -4,6 +4,7 @@ import { freightFen, freightQueries } from '../checkout/freight'
 import { newOrderNo, newPaymentNo } from '../shared/numbers'
 import { chinaTimeDaysAgo, compactChinaTime } from '../shared/time'
 import type { Db } from '../db/connection'
+import { Refusal } from '../http/refusal'
 import { SKU_COLUMNS } from '../shared/goods'
 import { ORDER_STATUS, PAY_CHANNEL, PAY_TYPE, RETURN_TYPE } from '../shared/codes'
 
@@ -172,14 +173,19 @@ export function seedHistory(db: Db, _settings: unknown, now: Date): void {
     if (placed) for (const line of lines) takeStock.run(line.count, line.skuId, line.count)
 
     if (order.returned) {
-      application.apply(demo, {
-        orderId,
-        returnType: RETURN_TYPE.returnAndRefund,
-        cause: order.returned.cause,
-        remark: order.returned.remark,
-        image: '',
-        items: [{ itemId: itemIds[0], returnCount: lines[0].count }],
-      }, new Date(createdAt + order.returned.after))
+      try {
+        application.apply(demo, {
+          orderId,
+          returnType: RETURN_TYPE.returnAndRefund,
+          cause: order.returned.cause,
+          remark: order.returned.remark,
+          image: '',
+          items: [{ itemId: itemIds[0], returnCount: lines[0].count }],
+        }, new Date(createdAt + order.returned.after))
+      } catch (error) {
+        // Like an order the catalogue no longer holds, a return the rules refuse is left out.
+        if (!(error instanceof Refusal)) throw error
+      }
     }
   }
 }

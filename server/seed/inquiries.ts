@@ -1,6 +1,7 @@
 import type { Db } from '../db/connection'
 import { chinaTimeDaysAgo } from '../shared/time'
 import { newInquiryNo } from '../inquiries/rules'
+import { GOODS_TYPE, INQUIRY_STATUS, INQUIRY_TYPE } from '../shared/codes'
 import { catalogueQueries } from '../shared/goods'
 
 const DEMO_MOBILE = '13800138000'
@@ -37,16 +38,16 @@ export function seedInquiries(db: Db, _settings: unknown, now: Date): void {
   const demo = db.prepare('SELECT id FROM member WHERE mobile = ?').pluck().get(DEMO_MOBILE) as number | undefined
   if (demo === undefined) return
   const catalogue = catalogueQueries(db)
-  const goodsTitled = db.prepare('SELECT id FROM goods WHERE title = ? AND type = 1 AND is_on_sale = 1 ORDER BY id LIMIT 1').pluck()
+  const goodsTitled = db.prepare('SELECT id FROM goods WHERE title = ? AND type = ? AND is_on_sale = 1 ORDER BY id LIMIT 1').pluck()
   const insert = db.prepare(`INSERT INTO inquiry (order_no, member_id, type, status, remark, amount_fen, created_at, updated_at, quoted_at)
-    VALUES (@orderNo, @memberId, 3, @status, @remark, @amountFen, @createdAt, @updatedAt, @quotedAt)`)
+    VALUES (@orderNo, @memberId, @type, @status, @remark, @amountFen, @createdAt, @updatedAt, @quotedAt)`)
   const insertItem = db.prepare(`INSERT INTO inquiry_item (inquiry_id, position, name, spec, quantity, quotation_fen, sku_id, cart_quantity)
     VALUES (@inquiryId, @position, @name, @spec, @quantity, @quotationFen, @skuId, @cartQuantity)`)
   // In shop hours: the Beijing day `daysAgo` before the first start, at `time`.
   const at = (daysAgo: number, time: string) => new Date(chinaTimeDaysAgo(now, daysAgo, time))
 
   const matched = quotedRows.flatMap((row) => {
-    const goodsId = 'id' in row.goods ? row.goods.id : goodsTitled.get(row.goods.title) as number | undefined
+    const goodsId = 'id' in row.goods ? row.goods.id : goodsTitled.get(row.goods.title, GOODS_TYPE.money) as number | undefined
     const skus = goodsId === undefined ? [] : catalogue.skusOf([goodsId]).get(goodsId) ?? []
     const sku = skus.find(s => row.sku(s.propName))
     // The quotation: 5 % below the shop's price of the packs.
@@ -59,7 +60,8 @@ export function seedInquiries(db: Db, _settings: unknown, now: Date): void {
     return Number(insert.run({
       orderNo: newInquiryNo(db, created),
       memberId: demo,
-      status: quote ? 1 : 0,
+      type: INQUIRY_TYPE.text,
+      status: quote ? INQUIRY_STATUS.quoted : INQUIRY_STATUS.handling,
       remark,
       amountFen: quote?.amountFen ?? null,
       createdAt: created.toISOString(),

@@ -1,6 +1,7 @@
 import { newPointsNo } from '../shared/numbers'
 import { fromChinaDateTime } from '../shared/time'
 import type { Db } from '../db/connection'
+import { LEDGER_DIRECTION } from '../shared/codes'
 import { addDays, chinaDay } from '../points/days'
 import { dayPoints } from '../points/rules'
 import { SIGN_DESCRIBES } from '../points/signing'
@@ -10,18 +11,29 @@ import { signQueries } from '../points/signs'
 // were written before there was a log. These steps log what they are made of,
 // beside the balance and not through the ledger: the balance already holds them.
 
+interface Unlogged {
+  memberId: number
+  createdAt: string
+  unlogged: number
+}
+
+/** Points members hold that their log does not account for: of the member with `mobile`, or of every member. */
 function unloggedPoints(db: Db) {
-  return db.prepare(`SELECT f.member_id AS memberId, m.created_at AS createdAt,
-      f.integral - coalesce((SELECT sum(CASE l.type WHEN 1 THEN l.amount ELSE -l.amount END)
+  const select = db.prepare(`SELECT f.member_id AS memberId, m.created_at AS createdAt,
+      f.integral - coalesce((SELECT sum(CASE l.type WHEN @moneyIn THEN l.amount ELSE -l.amount END)
         FROM member_integral_log l WHERE l.member_id = f.member_id), 0) AS unlogged
-    FROM member_finance f JOIN member m ON m.id = f.member_id WHERE m.mobile = coalesce(?, m.mobile)`)
+    FROM member_finance f JOIN member m ON m.id = f.member_id WHERE m.mobile = coalesce(@mobile, m.mobile)`)
+  return {
+    of: (mobile: string) => select.get({ mobile, moneyIn: LEDGER_DIRECTION.in }) as Unlogged | undefined,
+    all: () => select.all({ mobile: null, moneyIn: LEDGER_DIRECTION.in }) as Unlogged[],
+  }
 }
 
 function logGain(db: Db) {
   const insert = db.prepare(`INSERT INTO member_integral_log (member_id, type, amount, order_no, biz_no, describes, created_at)
-    VALUES (?, 1, ?, ?, ?, ?, ?)`)
+    VALUES (?, ?, ?, ?, ?, ?, ?)`)
   return (memberId: number, amount: number, bizNo: string, describes: string, at: Date) =>
-    insert.run(memberId, amount, newPointsNo(db, at), bizNo, describes, at.toISOString())
+    insert.run(memberId, LEDGER_DIRECTION.in, amount, newPointsNo(db, at), bizNo, describes, at.toISOString())
 }
 
 // Days before the seeding day the demo member signed in on, oldest first. Left
@@ -34,7 +46,7 @@ const SIGNED_DAYS_AGO = [14, 13, 12, 11, 9, 8, 7, 6, 4, 3, 1]
  * points it brought, out of the points it holds; nothing when they are fewer.
  */
 export function seedDemoSigns(db: Db, _settings: unknown, now: Date): void {
-  const demo = unloggedPoints(db).get('13800138000') as { memberId: number, unlogged: number } | undefined
+  const demo = unloggedPoints(db).of('13800138000')
   if (!demo) return
   const today = chinaDay(now)
   const signed = new Set(SIGNED_DAYS_AGO.map(daysAgo => addDays(today, -daysAgo)))
@@ -60,7 +72,7 @@ export function seedDemoSigns(db: Db, _settings: unknown, now: Date): void {
  */
 export function seedPoints(db: Db): void {
   const log = logGain(db)
-  const members = unloggedPoints(db).all(null) as Array<{ memberId: number, createdAt: string, unlogged: number }>
+  const members = unloggedPoints(db).all()
   for (const { memberId, createdAt, unlogged } of members) {
     if (unlogged > 0) log(memberId, unlogged, '', '期初积分', new Date(createdAt))
   }

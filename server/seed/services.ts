@@ -1,4 +1,5 @@
 import type { Db } from '../db/connection'
+import { COUPON_RANGE, FINANCE_KIND, LEDGER_DIRECTION, PAYMENT_STATUS } from '../shared/codes'
 import { financeLedger, PASS_THROUGH } from '../shared/finance'
 
 // The recharge centre's six offers (pay, get; yuan), in tile order.
@@ -45,13 +46,14 @@ export function seedServices(db: Db, _settings: unknown, now: Date): void {
 
   db.prepare(`INSERT OR IGNORE INTO mkt_coupon (id, title, preferential_value_fen, threshold_fen, range_type,
       start_at, end_at, count, draw_count, created_at)
-    VALUES (@id, @title, @valueFen, @thresholdFen, 1, @startAt, @endAt, @count, @drawCount, @startAt)`).run(extraOffer)
+    VALUES (@id, @title, @valueFen, @thresholdFen, @wholeShop, @startAt, @endAt, @count, @drawCount, @startAt)`)
+    .run({ ...extraOffer, wholeShop: COUPON_RANGE.wholeShop })
 
   // As the cashier writes them (checkout/payments.ts): pairs that leave the balance as it is.
   const ledger = financeLedger(db)
   const paid = db.prepare(`SELECT p.id, p.member_id AS memberId, p.amount_fen AS amountFen, o.order_no AS orderNo, p.paid_at AS paidAt
     FROM payment p JOIN orders o ON o.id = p.order_id
-    WHERE p.status = 1 AND p.paid_at IS NOT NULL ORDER BY p.paid_at, p.id`).all() as PaidPayment[]
+    WHERE p.status = ? AND p.paid_at IS NOT NULL ORDER BY p.paid_at, p.id`).all(PAYMENT_STATUS.paid) as PaidPayment[]
   for (const payment of paid) {
     ledger.passThrough({
       ...PASS_THROUGH.alipayPayment,
@@ -64,10 +66,10 @@ export function seedServices(db: Db, _settings: unknown, now: Date): void {
   }
   // Written beside the balance, not through the ledger: the balance already holds what these rows account for.
   db.prepare(`INSERT INTO member_finance_log (member_id, type, kind, amount_fen, order_no, describes, biz_key, created_at)
-    SELECT member_id, 1, 1, opening, '', '期初余额', 'opening:' || member_id, createdAt FROM (
+    SELECT member_id, @moneyIn, @opening, opening, '', '期初余额', 'opening:' || member_id, createdAt FROM (
       SELECT f.member_id, coalesce(m.created_at, @now) AS createdAt, f.balance_fen - coalesce((
-        SELECT sum(CASE l.type WHEN 1 THEN l.amount_fen ELSE -l.amount_fen END)
+        SELECT sum(CASE l.type WHEN @moneyIn THEN l.amount_fen ELSE -l.amount_fen END)
         FROM member_finance_log l WHERE l.member_id = f.member_id), 0) AS opening
       FROM member_finance f JOIN member m ON m.id = f.member_id)
-    WHERE opening > 0`).run({ now: now.toISOString() })
+    WHERE opening > 0`).run({ now: now.toISOString(), moneyIn: LEDGER_DIRECTION.in, opening: FINANCE_KIND.opening })
 }

@@ -2,19 +2,17 @@ import type { MemberCouponRow } from '../shared/coupons'
 import { EFFECTIVE_STATUS, MEMBER_COUPON_COLUMNS, memberCouponRecord } from '../shared/coupons'
 import { chinaDateTime } from '../shared/time'
 import type { Db } from '../db/connection'
-import { ok } from '../http/envelope'
 import type { Paging } from '../http/paging'
 import { offset } from '../http/paging'
-import { answerRefusals, Refusal } from '../http/refusal'
+import { Refusal } from '../http/refusal'
+import { COUPON_OFFER_STATUS, COUPON_STATUS } from '../shared/codes'
 import { yuan } from '../shared/money'
+import type { CouponTab, OfferRecord } from './coupons.schemas'
 import { servicesRefusal } from './refusals'
 
 // The coupon centre (offers and collecting) and the member's coupons by
 // status. The coupons themselves, and their use by checkout, are checkout's
 // (checkout/coupons.ts): the records here are the ones checkout answers.
-
-/** My coupons' tabs: 1 unused, 2 used, 0 expired (an unused coupon past its end). */
-export type CouponStatus = 0 | 1 | 2
 
 interface OfferRow {
   id: number
@@ -34,7 +32,7 @@ const OFFER = `SELECT id, title, preferential_value_fen AS valueFen, threshold_f
   FROM mkt_coupon`
 
 // Running: switched on, started and not ended. Anything else is status 0.
-const RUNNING = '(status = 1 AND start_at <= @now AND end_at > @now)'
+const RUNNING = '(status = @switchedOn AND start_at <= @now AND end_at > @now)'
 
 export function couponCentre(db: Db) {
   const offers = db.prepare(`${OFFER} WHERE ${RUNNING} = @running ORDER BY id LIMIT @limit OFFSET @offset`)
@@ -45,12 +43,12 @@ export function couponCentre(db: Db) {
   const holds = db.prepare('SELECT 1 FROM member_coupon WHERE member_id = ? AND coupon_id = ?').pluck()
   const take = db.prepare('UPDATE mkt_coupon SET draw_count = draw_count + 1 WHERE id = ? AND draw_count < count')
   const hand = db.prepare(`INSERT INTO member_coupon (member_id, coupon_id, status, start_at, end_at, created_at)
-    VALUES (?, ?, 1, ?, ?, ?)`)
+    VALUES (@memberId, @offerId, @unused, @startAt, @endAt, @now)`)
 
-  // 1: unused and not ended, started unless not-yet-started ones are asked for; 2 used; 0 expired.
+  // Unused ones are the unused and not ended, started unless not-yet-started ones are asked for.
   const MINE = `FROM member_coupon mc JOIN mkt_coupon c ON c.id = mc.coupon_id
     WHERE mc.member_id = @memberId AND (@status IS NULL OR ${EFFECTIVE_STATUS} = @status)
-      AND (coalesce(@status, -1) <> 1 OR @notStarted = 1 OR mc.start_at <= @now)`
+      AND (coalesce(@status, -1) <> @unused OR @notStarted = 1 OR mc.start_at <= @now)`
   const mine = db.prepare(`SELECT ${MEMBER_COUPON_COLUMNS} ${MINE} ORDER BY mc.id DESC LIMIT @limit OFFSET @offset`)
   const countMine = db.prepare(`SELECT count(*) ${MINE}`).pluck()
 
@@ -58,21 +56,21 @@ export function couponCentre(db: Db) {
     const row = offer.get(offerId) as OfferRow | undefined
     if (!row) throw new Refusal(404, servicesRefusal.offerMissing)
     const at = now.toISOString()
-    if (row.status !== 1 || row.startAt > at || row.endAt <= at) throw new Refusal(400, servicesRefusal.offerNotRunning)
+    if (row.status !== COUPON_OFFER_STATUS.on || row.startAt > at || row.endAt <= at) throw new Refusal(400, servicesRefusal.offerNotRunning)
     if (holds.get(memberId, offerId)) throw new Refusal(400, servicesRefusal.offerCollected)
     // The conditional update is the stock check: however many collect at once, draw_count stops at count.
     if (take.run(offerId).changes !== 1) throw new Refusal(400, servicesRefusal.offerSoldOut)
-    const id = Number(hand.run(memberId, offerId, row.startAt, row.endAt, at).lastInsertRowid)
-    return ok({ id })
+    const id = Number(hand.run({ memberId, offerId, unused: COUPON_STATUS.unused, startAt: row.startAt, endAt: row.endAt, now: at }).lastInsertRowid)
+    return { id }
   })
 
   return {
     /** A page of the offers, running (`running` true) or not, with the member's coupons of each. */
     offerPage(memberId: number, running: boolean, withCoupons: { coupon: boolean, memberCoupons: boolean }, paging: Paging, now: Date) {
       const at = now.toISOString()
-      const filter = { running: running ? 1 : 0, now: at }
+      const filter = { running: running ? 1 : 0, now: at, switchedOn: COUPON_OFFER_STATUS.on }
       const rows = offers.all({ ...filter, limit: paging.pageSize, offset: offset(paging) }) as OfferRow[]
-      const list = rows.map((row) => {
+      const list = rows.map((row): OfferRecord => {
         const held = withCoupons.memberCoupons
           ? (ownOfOffer.all({ memberId, offerId: row.id, now: at }) as MemberCouponRow[]).map(memberCouponRecord)
           : []
@@ -93,13 +91,11 @@ export function couponCentre(db: Db) {
     },
 
     /** Collects one coupon of the offer for the member: one per member and offer, while the offer's stock lasts. */
-    draw(memberId: number, offerId: number, now: Date) {
-      return answerRefusals(() => draw.immediate(memberId, offerId, now))
-    },
+    draw: (memberId: number, offerId: number, now: Date): { id: number } => draw.immediate(memberId, offerId, now),
 
-    /** A page of the member's coupons; `status` undefined: all of them. */
-    memberPage(memberId: number, status: CouponStatus | undefined, notStarted: boolean, paging: Paging, now: Date) {
-      const filter = { memberId, status: status ?? null, notStarted: notStarted ? 1 : 0, now: now.toISOString() }
+    /** A page of the member's coupons of one tab. */
+    memberPage(memberId: number, status: CouponTab, notStarted: boolean, paging: Paging, now: Date) {
+      const filter = { memberId, status: status ?? null, notStarted: notStarted ? 1 : 0, now: now.toISOString(), unused: COUPON_STATUS.unused }
       const rows = mine.all({ ...filter, limit: paging.pageSize, offset: offset(paging) }) as MemberCouponRow[]
       return { list: rows.map(memberCouponRecord), total: countMine.get(filter) as number }
     },

@@ -52,6 +52,21 @@ describe('the coupon centre', () => {
     expect((await demo.data('GET', OFFERS.replace('status=1', 'status=0'))).list.map((o: Offer) => o.id)).toEqual([4])
   })
 
+  it('answers an offer without its terms or the member\'s coupons when the page does not ask for them', async () => {
+    const bare = OFFERS.replace('loadMemberCoupon=true&loadCoupon=true', 'loadMemberCoupon=false&loadCoupon=false')
+    const { list } = await demoClient(server).data('GET', bare)
+    expect(list[0]).toEqual({
+      id: 1,
+      startTime: '2025-06-01 00:00:00',
+      endTime: '2030-12-31 23:59:59',
+      count: 1000,
+      drawCount: 312,
+      mktCouponVO: null,
+      memberCouponVO: null,
+      memberCouponVOList: [],
+    })
+  })
+
   it('hands one coupon per member and offer, and counts it', async () => {
     const me = newMemberClient(server)
     expect(await draw(me, '9')).toEqual({ code: 0, msg: 'success', data: { id: expect.any(Number) } })

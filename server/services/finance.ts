@@ -4,19 +4,13 @@ import type { Paging } from '../http/paging'
 import { offset } from '../http/paging'
 import { yuan } from '../shared/money'
 import { FINANCE_KIND } from '../shared/codes'
+import type { FinanceFilter, FinanceLogRecord } from './wallet.schemas'
 
 /** The wallet's tabs after "全部", by their position: which kinds each lists. */
 export const WALLET_TABS: Record<number, number[]> = {
   1: [FINANCE_KIND.recharge],
   2: [FINANCE_KIND.orderPayment, FINANCE_KIND.refund],
   3: [FINANCE_KIND.withdrawal],
-}
-
-export interface FinanceFilter {
-  /** A tab of WALLET_TABS; none: every movement. */
-  tab?: number
-  /** Year and month (Beijing time); none: every month. */
-  month?: { year: number, month: number }
 }
 
 interface LogRow {
@@ -47,12 +41,12 @@ export function financeQueries(db: Db) {
   const count = db.prepare(`SELECT count(*) FROM member_finance_log WHERE ${FILTER}`).pluck()
 
   return {
-    page(memberId: number, filter: FinanceFilter, paging: Paging) {
+    page(memberId: number, filter: FinanceFilter, paging: Paging): { list: FinanceLogRecord[], total: number } {
       const { month } = filter
       const next = month && (month.month === 12 ? { year: month.year + 1, month: 1 } : { year: month.year, month: month.month + 1 })
       const where = {
         memberId,
-        kinds: filter.tab === undefined ? null : JSON.stringify(WALLET_TABS[filter.tab]),
+        kinds: filter.type === undefined ? null : JSON.stringify(WALLET_TABS[filter.type]),
         from: month ? monthStart(month.year, month.month) : null,
         until: next ? monthStart(next.year, next.month) : null,
       }

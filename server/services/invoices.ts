@@ -1,32 +1,11 @@
 import type { Db } from '../db/connection'
-import type { Envelope } from '../http/envelope'
-import { ok } from '../http/envelope'
 import type { Paging } from '../http/paging'
 import { offset } from '../http/paging'
-import { answerRefusals, Refusal } from '../http/refusal'
+import { Refusal } from '../http/refusal'
+import type { InvoiceInput, InvoiceRecord } from './invoices.schemas'
 import { servicesRefusal } from './refusals'
 
 export const MAX_INVOICES = 50
-
-/** An invoice title as the editor saves it, checked. */
-export interface InvoiceInput {
-  title: string
-  taxNo: string
-  mobile: string
-  address: string
-  bankName: string
-  bankAccount: string
-  provinceId: string
-  province: string
-  cityId: string
-  city: string
-  districtId: string
-  district: string
-  isDefault: number
-}
-
-/** An invoice title as the client reads it. */
-export type InvoiceRecord = InvoiceInput & { id: number, addresValue: string }
 
 const COLUMNS = `id, title, tax_no AS taxNo, mobile, address, bank_name AS bankName, bank_account AS bankAccount,
   province_id AS provinceId, province, city_id AS cityId, city, district_id AS districtId, district,
@@ -58,20 +37,20 @@ export function invoiceQueries(db: Db) {
   const create = db.transaction((memberId: number, input: InvoiceInput, now: Date) => {
     if ((countOwn.get(memberId) as number) >= MAX_INVOICES) throw new Refusal(400, servicesRefusal.tooManyInvoices)
     if (input.isDefault) clearDefault.run(now.toISOString(), memberId, 0)
-    return ok({ id: Number(insert.run({ ...input, memberId, now: now.toISOString() }).lastInsertRowid) })
+    return { id: Number(insert.run({ ...input, memberId, now: now.toISOString() }).lastInsertRowid) }
   })
 
   const change = db.transaction((memberId: number, id: number, input: InvoiceInput, now: Date) => {
     ownOrRefuse(memberId, id)
     if (input.isDefault) clearDefault.run(now.toISOString(), memberId, id)
     update.run({ ...input, id, memberId, now: now.toISOString() })
-    return ok({ id })
+    return { id }
   })
 
   const erase = db.transaction((memberId: number, id: number) => {
     ownOrRefuse(memberId, id)
     remove.run(id, memberId)
-    return ok(null)
+    return null
   })
 
   return {
@@ -83,16 +62,9 @@ export function invoiceQueries(db: Db) {
       }
     },
 
-    create(memberId: number, input: InvoiceInput, now: Date): Envelope<{ id: number } | null> {
-      return answerRefusals(() => create.immediate(memberId, input, now))
-    },
-
-    change(memberId: number, id: number, input: InvoiceInput, now: Date): Envelope<{ id: number } | null> {
-      return answerRefusals(() => change.immediate(memberId, id, input, now))
-    },
-
-    remove(memberId: number, id: number): Envelope<null> {
-      return answerRefusals(() => erase.immediate(memberId, id))
-    },
+    // Refusals are thrown, the transaction rolled back.
+    create: (memberId: number, input: InvoiceInput, now: Date): { id: number } => create.immediate(memberId, input, now),
+    change: (memberId: number, id: number, input: InvoiceInput, now: Date): { id: number } => change.immediate(memberId, id, input, now),
+    remove: (memberId: number, id: number): null => erase.immediate(memberId, id),
   }
 }

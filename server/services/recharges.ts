@@ -1,13 +1,13 @@
 import { newRechargeNo } from '../shared/numbers'
 import type { Db } from '../db/connection'
-import { ok } from '../http/envelope'
-import { answerRefusals, Refusal } from '../http/refusal'
+import { Refusal } from '../http/refusal'
 import { financeLedger } from '../shared/finance'
 import { yuan } from '../shared/money'
 import { chargeQueries } from './charges'
 import { servicesRefusal } from './refusals'
 import { FINANCE_KIND, RECHARGE_STATUS } from '../shared/codes'
 import type { ShopEvents } from '../shared/events'
+import type { RechargeChoice, RechargeRecord } from './wallet.schemas'
 
 export interface RechargeRow {
   id: number
@@ -17,9 +17,6 @@ export interface RechargeRow {
   rechargeAmountFen: number
   status: number
 }
-
-/** What the member recharges: an offer of the recharge centre, or a custom amount of whole yuan (credited as paid). */
-export type RechargeChoice = { chargeId: number } | { amountYuan: number }
 
 const ROW = `SELECT id, recharge_no AS rechargeNo, member_id AS memberId, pay_amount_fen AS payAmountFen,
     recharge_amount_fen AS rechargeAmountFen, status
@@ -39,7 +36,7 @@ export function rechargeQueries(db: Db) {
   const markCredited = db.prepare(`UPDATE member_recharge SET status = @credited, credited_at = @now
     WHERE id = @id AND status = @awaitingPayment`)
 
-  const create = db.transaction((memberId: number, choice: RechargeChoice, now: Date) => {
+  const create = db.transaction((memberId: number, choice: RechargeChoice, now: Date): RechargeRecord => {
     let amounts: { configId: number | null, payAmountFen: number, rechargeAmountFen: number }
     if ('chargeId' in choice) {
       const offer = charges.inUse(choice.chargeId)
@@ -50,14 +47,12 @@ export function rechargeQueries(db: Db) {
     }
     const rechargeNo = newRechargeNo(db, now)
     const id = Number(insert.run({ ...amounts, rechargeNo, memberId, now: now.toISOString() }).lastInsertRowid)
-    return ok({ id, rechargeNo, payAmount: yuan(amounts.payAmountFen), rechargeAmount: yuan(amounts.rechargeAmountFen) })
+    return { id, rechargeNo, payAmount: yuan(amounts.payAmountFen), rechargeAmount: yuan(amounts.rechargeAmountFen) }
   })
 
   return {
-    /** A recharge awaiting payment; its id is the payment's bizId. */
-    create(memberId: number, choice: RechargeChoice, now: Date) {
-      return answerRefusals(() => create.immediate(memberId, choice, now))
-    },
+    /** A recharge awaiting payment; its id is the payment's bizId. A refusal is thrown. */
+    create: (memberId: number, choice: RechargeChoice, now: Date) => create.immediate(memberId, choice, now),
 
     own(memberId: number, id: number): RechargeRow | undefined {
       return own.get(id, memberId) as RechargeRow | undefined

@@ -22,11 +22,17 @@ export type BizType = typeof BIZ_TYPE[keyof typeof BIZ_TYPE]
 /** payment.channel: Alipay, the one channel the client offers. */
 export const PAY_CHANNEL = { alipay: 4 } as const
 
+/** charge_config.status: only offers in use are shown and taken. */
+export const CHARGE_STATUS = { off: 0, inUse: 1 } as const
+
 /** member_recharge.status */
 export const RECHARGE_STATUS = { awaitingPayment: 0, credited: 1 } as const
 
 /** member_coupon.status as stored; an unused coupon past its end counts as expired. */
 export const COUPON_STATUS = { expired: 0, unused: 1, used: 2 } as const
+
+/** mkt_coupon.status: an offer the shop has switched off is never running, whatever its dates. */
+export const COUPON_OFFER_STATUS = { off: 0, on: 1 } as const
 
 /** mkt_coupon.range_type: the whole shop, or only the rows of mkt_coupon_range. */
 export const COUPON_RANGE = { wholeShop: 1 } as const
@@ -62,3 +68,4 @@ export type FinanceKind = typeof FINANCE_KIND[keyof typeof FINANCE_KIND]
 
 /** Which way a ledger row moves (member_finance_log.type, member_integral_log.type); the amount is positive either way. */
 export const LEDGER_DIRECTION = { in: 1, out: 2 } as const
+export type LedgerDirection = typeof LEDGER_DIRECTION[keyof typeof LEDGER_DIRECTION]

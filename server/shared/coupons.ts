@@ -1,3 +1,5 @@
+import { z } from 'zod'
+import { record } from '../http/schema'
 import { chinaDateTime } from './time'
 
 // A member's coupon as checkout prices it and the coupon centre lists it.
@@ -23,8 +25,27 @@ export const MEMBER_COUPON_COLUMNS = `mc.id, mc.coupon_id AS couponId, c.title, 
   c.threshold_fen AS thresholdFen, c.range_type AS rangeType, mc.start_at AS startAt, mc.end_at AS endAt,
   ${EFFECTIVE_STATUS} AS status`
 
+/** An offer's terms as the client reads them (mktCouponVO): yuan off, from an order of yuan. */
+export const couponTermsRecord = record({
+  title: z.string(),
+  preferentialValue: z.number(),
+  thresholdPrice: z.number(),
+  rangeType: z.number().int(),
+})
+
+/** How a member coupon is answered, wherever a route lists one: `status` as it stands at the answer, an unused coupon past its end expired. */
+export const memberCouponAnswer = record({
+  id: z.number().int(),
+  mktActivityId: z.number().int(),
+  status: z.number().int(),
+  startTime: z.string(),
+  endTime: z.string(),
+  mktCouponVO: couponTermsRecord,
+})
+export type MemberCouponAnswer = z.infer<typeof memberCouponAnswer>
+
 /** A member coupon as the client reads it (memberCouponVOList, the coupon pages). */
-export function memberCouponRecord(row: MemberCouponRow) {
+export function memberCouponRecord(row: MemberCouponRow): MemberCouponAnswer {
   return {
     id: row.id,
     mktActivityId: row.couponId,

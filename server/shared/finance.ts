@@ -1,6 +1,6 @@
 import type { Db } from '../db/connection'
 import type { FinanceKind } from './codes'
-import { FINANCE_KIND } from './codes'
+import { FINANCE_KIND, LEDGER_DIRECTION } from './codes'
 
 // The member's money: every movement is a row of member_finance_log, and
 // member_finance.balance_fen (the stored value) is always the sum of the log.
@@ -60,8 +60,8 @@ export function financeLedger(db: Db) {
   // Its own transaction (a savepoint inside the cause's), so a pair is never written by halves.
   const writePair = db.transaction((pair: PassThrough): boolean => {
     const row = { memberId: pair.memberId, kind: pair.kind, amountFen: pair.amountFen, orderNo: pair.orderNo, at: pair.at.toISOString() }
-    if (insert.run({ ...row, type: 1, describes: pair.inDescribes, bizKey: `${pair.bizKey}:in` }).changes !== 1) return false
-    insert.run({ ...row, type: 2, describes: pair.outDescribes, bizKey: `${pair.bizKey}:out` })
+    if (insert.run({ ...row, type: LEDGER_DIRECTION.in, describes: pair.inDescribes, bizKey: `${pair.bizKey}:in` }).changes !== 1) return false
+    insert.run({ ...row, type: LEDGER_DIRECTION.out, describes: pair.outDescribes, bizKey: `${pair.bizKey}:out` })
     return true
   })
 
@@ -69,9 +69,9 @@ export function financeLedger(db: Db) {
     /** Records the movement and moves the balance; false (nothing written) when its cause was recorded before. */
     record(movement: Movement): boolean {
       if (movement.amountFen <= 0) return false
-      const type = MONEY_IN.has(movement.kind) ? 1 : 2
+      const type = MONEY_IN.has(movement.kind) ? LEDGER_DIRECTION.in : LEDGER_DIRECTION.out
       const written = insert.run({ ...movement, type, at: movement.at.toISOString() }).changes === 1
-      if (written) addBalance.run({ memberId: movement.memberId, delta: type === 1 ? movement.amountFen : -movement.amountFen })
+      if (written) addBalance.run({ memberId: movement.memberId, delta: type === LEDGER_DIRECTION.in ? movement.amountFen : -movement.amountFen })
       return written
     },
 
@@ -88,6 +88,6 @@ export function financeLedger(db: Db) {
 
 /** The balance the log adds up to: what member_finance.balance_fen must hold. */
 export function loggedBalanceFen(db: Db, memberId: number): number {
-  return db.prepare(`SELECT coalesce(sum(CASE type WHEN 1 THEN amount_fen ELSE -amount_fen END), 0)
-    FROM member_finance_log WHERE member_id = ?`).pluck().get(memberId) as number
+  return db.prepare(`SELECT coalesce(sum(CASE type WHEN ? THEN amount_fen ELSE -amount_fen END), 0)
+    FROM member_finance_log WHERE member_id = ?`).pluck().get(LEDGER_DIRECTION.in, memberId) as number
 }

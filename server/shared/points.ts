@@ -1,7 +1,9 @@
 import type { Db } from '../db/connection'
+import type { LedgerDirection } from './codes'
+import { LEDGER_DIRECTION } from './codes'
 
 // The member's points: every gain and spend is a row of member_integral_log
-// (type 1 in, 2 out, amount positive), and member_finance.integral is always
+// (its type the ledger direction, the amount positive), and member_finance.integral is always
 // the log's sum. Sign-ins and make-ups (points/), exchanges at checkout and
 // their refunds (aftersales/) move points only through here, inside the
 // transaction of their cause.
@@ -18,7 +20,7 @@ export interface PointsMovement {
   at: Date
 }
 
-function checked(movement: PointsMovement, type: 1 | 2) {
+function checked(movement: PointsMovement, type: LedgerDirection) {
   if (!Number.isInteger(movement.amount) || movement.amount <= 0)
     throw new Error(`points move by a positive whole amount, not ${movement.amount}`)
   return { ...movement, type, at: movement.at.toISOString() }
@@ -36,12 +38,12 @@ export function pointsLedger(db: Db) {
 
   // Each its own savepoint, so the balance and its row are never written by halves.
   const gain = db.transaction((movement: PointsMovement) => {
-    const row = checked(movement, 1)
+    const row = checked(movement, LEDGER_DIRECTION.in)
     credit.run(row)
     insert.run(row)
   })
   const spend = db.transaction((movement: PointsMovement): boolean => {
-    const row = checked(movement, 2)
+    const row = checked(movement, LEDGER_DIRECTION.out)
     if (debit.run(row).changes !== 1) return false
     insert.run(row)
     return true
@@ -60,6 +62,6 @@ export type PointsLedger = ReturnType<typeof pointsLedger>
 
 /** The points the log adds up to: what member_finance.integral must hold. */
 export function loggedPoints(db: Db, memberId: number): number {
-  return db.prepare(`SELECT coalesce(sum(CASE type WHEN 1 THEN amount ELSE -amount END), 0)
-    FROM member_integral_log WHERE member_id = ?`).pluck().get(memberId) as number
+  return db.prepare(`SELECT coalesce(sum(CASE type WHEN ? THEN amount ELSE -amount END), 0)
+    FROM member_integral_log WHERE member_id = ?`).pluck().get(LEDGER_DIRECTION.in, memberId) as number
 }
