@@ -26,6 +26,11 @@ export function couriers(db: Db): Courier[] {
   return db.prepare('SELECT id, name, code FROM shipping_company ORDER BY sort, id').all() as Courier[]
 }
 
+/** The couriers as the client lists them. */
+export function courierRecords(db: Db): Array<Pick<Courier, 'id' | 'name'>> {
+  return couriers(db).map(({ id, name }) => ({ id, name }))
+}
+
 function generatedTrackingNo(courier: Courier): string {
   let digits = ''
   for (let i = 0; i < 12; i++) digits += String(randomInt(10))
