@@ -1,30 +1,11 @@
 import type { Db } from '../db/connection'
-import type { Envelope } from '../http/envelope'
-import { ok } from '../http/envelope'
 import type { Paging } from '../http/paging'
 import { offset } from '../http/paging'
-import { answerRefusals, Refusal } from '../http/refusal'
+import { Refusal } from '../http/refusal'
+import type { AddressInput, AddressRecord } from './address.schemas'
 import { checkoutRefusal } from './refusals'
 
 export const MAX_ADDRESSES = 50
-
-/** A delivery address as the client reads and sends it. */
-export interface AddressRecord {
-  id: number
-  name: string
-  mobile: string
-  provinceId: string
-  province: string
-  cityId: string
-  city: string
-  districtId: string
-  district: string
-  address: string
-  isDefault: number
-}
-
-/** An address as the editor saves it, checked, with the area data's names of its region. */
-export type AddressInput = Omit<AddressRecord, 'id'>
 
 export const ADDRESS_COLUMNS = `id, name, mobile, province_id AS provinceId, province, city_id AS cityId, city,
   district_id AS districtId, district, address, is_default AS isDefault`
@@ -62,14 +43,14 @@ export function addressQueries(db: Db) {
     if (count >= MAX_ADDRESSES) throw new Refusal(400, checkoutRefusal.tooManyAddresses)
     const isDefault = count === 0 ? 1 : input.isDefault
     if (isDefault) clearDefault.run(now.toISOString(), memberId, 0)
-    return ok({ id: Number(insert.run({ ...input, isDefault, memberId, now: now.toISOString() }).lastInsertRowid) })
+    return { id: Number(insert.run({ ...input, isDefault, memberId, now: now.toISOString() }).lastInsertRowid) }
   })
 
   const change = db.transaction((memberId: number, id: number, input: AddressInput, now: Date) => {
     ownOrRefuse(memberId, id)
     if (input.isDefault) clearDefault.run(now.toISOString(), memberId, id)
     update.run({ ...input, id, memberId, now: now.toISOString() })
-    return ok({ id })
+    return { id }
   })
 
   // Deleting the default makes the newest remaining address the default, so
@@ -78,7 +59,6 @@ export function addressQueries(db: Db) {
     const address = ownOrRefuse(memberId, id)
     remove.run(id, memberId)
     if (address.isDefault) promoteNewest.run(now.toISOString(), memberId)
-    return ok(null)
   })
 
   return {
@@ -87,6 +67,9 @@ export function addressQueries(db: Db) {
       return own.get(id, memberId) as AddressRecord | undefined
     },
 
+    /** The member's own address; any other id is refused as unknown. */
+    ownOrRefuse,
+
     /** A page of the member's addresses, the default first, then the newest; `isDefault` keeps only those with that flag. */
     page(memberId: number, isDefault: number | undefined, paging: Paging): { list: AddressRecord[], total: number } {
       const filter = { memberId, isDefault: isDefault ?? null }
@@ -94,16 +77,16 @@ export function addressQueries(db: Db) {
       return { list, total: countPage.get(filter) as number }
     },
 
-    create(memberId: number, input: AddressInput, now: Date): Envelope<{ id: number } | null> {
-      return answerRefusals(() => create.immediate(memberId, input, now))
+    create(memberId: number, input: AddressInput, now: Date): { id: number } {
+      return create.immediate(memberId, input, now)
     },
 
-    change(memberId: number, id: number, input: AddressInput, now: Date): Envelope<{ id: number } | null> {
-      return answerRefusals(() => change.immediate(memberId, id, input, now))
+    change(memberId: number, id: number, input: AddressInput, now: Date): { id: number } {
+      return change.immediate(memberId, id, input, now)
     },
 
-    remove(memberId: number, id: number, now: Date): Envelope<null> {
-      return answerRefusals(() => erase.immediate(memberId, id, now))
+    remove(memberId: number, id: number, now: Date): void {
+      erase.immediate(memberId, id, now)
     },
   }
 }

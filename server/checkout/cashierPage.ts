@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { publicOrigin } from '../http/origin'
 import type { Settings } from '../settings'
-import type { CashierState, PaymentService } from './payments'
+import type { CashierState, PaymentBook } from './payments'
 import { checkoutRefusal } from './refusals'
 
 // The page of the sandbox cashier, which stands in for the payment provider
@@ -174,7 +174,7 @@ const problemOf: Record<Exclude<CashierState, 'payable'>, string> = {
  * The cashier's page for a payment text: HTTP 400 and 支付信息无效 unless
  * the text holds; the buttons only while the payment can be paid.
  */
-export function cashierView(payments: PaymentService, orderInfo: unknown, now: Date, nonce: string, targetOrigin: () => string) {
+export function cashierView(payments: PaymentBook, orderInfo: unknown, now: Date, nonce: string, targetOrigin: () => string) {
   const checked = payments.check(orderInfo)
   if (!checked) return { status: 400, html: cashierPage({ nonce, problem: checkoutRefusal.payInfoInvalid }) }
   const amount = (checked.params.amountFen / 100).toFixed(2)

@@ -1,12 +1,12 @@
 import type { Db } from '../db/connection'
-import { COUPON_RANGE } from '../shared/codes'
+import { COUPON_RANGE, COUPON_STATUS } from '../shared/codes'
 import type { MemberCouponRow } from '../shared/coupons'
 import { MEMBER_COUPON_COLUMNS } from '../shared/coupons'
 import type { PricedLine } from './pricing'
 
 export function couponQueries(db: Db) {
   const usable = db.prepare(`SELECT ${MEMBER_COUPON_COLUMNS} FROM member_coupon mc JOIN mkt_coupon c ON c.id = mc.coupon_id
-    WHERE mc.member_id = @memberId AND mc.status = 1 AND mc.start_at <= @now AND mc.end_at > @now
+    WHERE mc.member_id = @memberId AND mc.status = @unused AND mc.start_at <= @now AND mc.end_at > @now
     ORDER BY c.preferential_value_fen DESC, mc.end_at, mc.id`)
   const own = db.prepare(`SELECT ${MEMBER_COUPON_COLUMNS} FROM member_coupon mc JOIN mkt_coupon c ON c.id = mc.coupon_id
     WHERE mc.id = @id AND mc.member_id = @memberId`)
@@ -15,9 +15,10 @@ export function couponQueries(db: Db) {
       SELECT id, parent_id FROM goods_category WHERE id = ?
       UNION ALL SELECT c.id, c.parent_id FROM goods_category c JOIN up ON c.id = up.parent_id
     ) SELECT id FROM up`).pluck()
-  const markUsed = db.prepare(`UPDATE member_coupon SET status = 2, used_at = @now, order_id = @orderId
-    WHERE id = @id AND member_id = @memberId AND status = 1 AND start_at <= @now AND end_at > @now`)
-  const giveBack = db.prepare('UPDATE member_coupon SET status = 1, used_at = NULL, order_id = NULL WHERE id = ? AND status = 2')
+  const markUsed = db.prepare(`UPDATE member_coupon SET status = @used, used_at = @now, order_id = @orderId
+    WHERE id = @id AND member_id = @memberId AND status = @unused AND start_at <= @now AND end_at > @now`)
+  const giveBack = db.prepare(`UPDATE member_coupon SET status = @unused, used_at = NULL, order_id = NULL
+    WHERE id = @id AND status = @used`)
 
   /** Goods amount of the lines the coupon applies to. */
   function eligibleFen(coupon: MemberCouponRow, lines: PricedLine[]): number {
@@ -44,7 +45,7 @@ export function couponQueries(db: Db) {
 
     /** The member's coupons usable at `now` for these lines (unused, started, not ended, threshold reached). */
     usableFor(memberId: number, lines: PricedLine[], now: Date): MemberCouponRow[] {
-      const rows = usable.all({ memberId, now: now.toISOString() }) as MemberCouponRow[]
+      const rows = usable.all({ ...COUPON_STATUS, memberId, now: now.toISOString() }) as MemberCouponRow[]
       return rows.filter(row => discountFen(row, lines) !== undefined)
     },
 
@@ -55,11 +56,11 @@ export function couponQueries(db: Db) {
 
     /** Marks the coupon used by the order; false when it is no longer usable. */
     markUsed(memberId: number, id: number, orderId: number, now: Date): boolean {
-      return markUsed.run({ memberId, id, orderId, now: now.toISOString() }).changes === 1
+      return markUsed.run({ ...COUPON_STATUS, memberId, id, orderId, now: now.toISOString() }).changes === 1
     },
 
     giveBack(id: number): void {
-      giveBack.run(id)
+      giveBack.run({ ...COUPON_STATUS, id })
     },
   }
 }

@@ -75,6 +75,17 @@ describe('unpaid orders past their time', () => {
     expect([orderStatus(), stockOf(server, skuId), couponStatus()]).toEqual([0, 10, 1])
   })
 
+  // The refusal must not roll back the closing it found due: nothing else reads the order in between.
+  it.each([
+    ['a payment', async () => pay(), '订单当前不可支付'],
+    ['a confirmation', async (payParams: string) => confirm(payParams), '订单已取消，无法支付'],
+  ])('close when %s arrives after the time, though it is refused', async (_case, request, msg) => {
+    const { payParams } = (await pay()).data
+    time.advance(31 * MINUTE)
+    expect(await request(payParams)).toEqual(refused(400, msg))
+    expect([orderStatus(), stockOf(server, skuId), couponStatus()]).toEqual([0, 10, 1])
+  })
+
   it('never close an order once paid', async () => {
     time.advance(29 * MINUTE)
     expect(await confirm((await pay()).data.payParams)).toEqual({ code: 0, msg: 'success', data: { payStatus: 1 } })

@@ -1,4 +1,5 @@
 import type { Db } from '../db/connection'
+import { ORDER_STATUS, PAYMENT_STATUS } from '../shared/codes'
 import { couponQueries } from './coupons'
 import { pricing } from './pricing'
 
@@ -28,13 +29,14 @@ export function orderExpiry(db: Db, paymentMinutes: number) {
   const goods = pricing(db)
   const coupons = couponQueries(db)
   const selectDue = db.prepare(`SELECT id FROM orders
-    WHERE status = 2 AND created_at <= @before
+    WHERE status = @awaitingPayment AND created_at <= @before
       AND (@memberId IS NULL OR member_id = @memberId) AND (@orderId IS NULL OR id = @orderId)`).pluck()
-  const closeOrder = db.prepare(`UPDATE orders SET status = 0, cancelled_at = @now
-    WHERE id = @id AND status = 2 AND created_at <= @before
+  const closeOrder = db.prepare(`UPDATE orders SET status = @cancelled, cancelled_at = @now
+    WHERE id = @id AND status = @awaitingPayment AND created_at <= @before
     RETURNING member_coupon_id AS memberCouponId`)
   const selectItems = db.prepare('SELECT sku_id AS skuId, goods_count AS goodsCount FROM orders_item WHERE order_id = ?')
-  const closePayments = db.prepare('UPDATE payment SET closed_at = ? WHERE order_id = ? AND status = 0 AND closed_at IS NULL')
+  const closePayments = db.prepare(`UPDATE payment SET closed_at = @now
+    WHERE order_id = @orderId AND status = @unpaid AND closed_at IS NULL`)
   const forgetSubmissions = db.prepare('DELETE FROM order_submission WHERE created_at <= ?')
 
   const deadline = (now: Date) => new Date(now.getTime() - paymentMinutes * MINUTE_MS).toISOString()
@@ -43,11 +45,11 @@ export function orderExpiry(db: Db, paymentMinutes: number) {
     const before = deadline(now)
     let closed = 0
     for (const id of ids) {
-      const order = closeOrder.get({ id, before, now: now.toISOString() }) as { memberCouponId: number | null } | undefined
+      const order = closeOrder.get({ ...ORDER_STATUS, id, before, now: now.toISOString() }) as { memberCouponId: number | null } | undefined
       if (!order) continue
       goods.putBackStock(selectItems.all(id) as Array<{ skuId: number, goodsCount: number }>)
       if (order.memberCouponId !== null) coupons.giveBack(order.memberCouponId)
-      closePayments.run(now.toISOString(), id)
+      closePayments.run({ ...PAYMENT_STATUS, now: now.toISOString(), orderId: id })
       closed += 1
     }
     return closed
@@ -57,7 +59,12 @@ export function orderExpiry(db: Db, paymentMinutes: number) {
     /** Closes the unpaid orders of `scope` that are past their time; answers how many this call closed. */
     closeDue(now: Date, scope: ExpiryScope = {}): number {
       // Reading first keeps the common case, nothing due, free of the write lock.
-      const ids = selectDue.all({ before: deadline(now), memberId: scope.memberId ?? null, orderId: scope.orderId ?? null }) as number[]
+      const ids = selectDue.all({
+        awaitingPayment: ORDER_STATUS.awaitingPayment,
+        before: deadline(now),
+        memberId: scope.memberId ?? null,
+        orderId: scope.orderId ?? null,
+      }) as number[]
       return ids.length === 0 ? 0 : close.immediate(ids, now)
     },
 

@@ -1,9 +1,8 @@
 import type { Db } from '../db/connection'
+import { FREIGHT_TEMPLATE_STATUS, SHIPPING_TYPE } from '../shared/codes'
 
 /** Orders whose goods come to this amount or more ship free (299 yuan). */
 export const FREE_FREIGHT_FROM_FEN = 29900
-
-export const SELF_PICK_UP = 3
 
 export interface FreightTemplate {
   id: number
@@ -21,7 +20,7 @@ export interface FreightTemplate {
  * the goods' weight.
  */
 export function freightFen(template: Pick<FreightTemplate, 'shippingType' | 'baseFeeFen' | 'perKgFen'>, goodsFen: number, grams: number): number {
-  if (template.shippingType === SELF_PICK_UP) return 0
+  if (template.shippingType === SHIPPING_TYPE.selfPickUp) return 0
   if (goodsFen >= FREE_FREIGHT_FROM_FEN) return 0
   return template.baseFeeFen + Math.ceil(Math.max(0, grams) / 1000) * template.perKgFen
 }
@@ -29,16 +28,17 @@ export function freightFen(template: Pick<FreightTemplate, 'shippingType' | 'bas
 export function freightQueries(db: Db) {
   const COLUMNS = `id, name, shipping_type AS shippingType, base_fee_fen AS baseFeeFen, per_kg_fen AS perKgFen, status`
   const byId = db.prepare(`SELECT ${COLUMNS} FROM freight_template WHERE id = ?`)
-  const list = db.prepare(`SELECT ${COLUMNS} FROM freight_template
+  const offered = db.prepare(`SELECT id, name, shipping_type AS shippingType FROM freight_template
     WHERE (@status IS NULL OR status = @status) ORDER BY shipping_type, sort, id`)
   return {
-    /** An active template, or undefined. */
+    /** A template in use, or undefined. */
     active(id: number): FreightTemplate | undefined {
       const row = byId.get(id) as FreightTemplate | undefined
-      return row?.status === 1 ? row : undefined
+      return row?.status === FREIGHT_TEMPLATE_STATUS.inUse ? row : undefined
     },
-    list(status: number | undefined): FreightTemplate[] {
-      return list.all({ status: status ?? null }) as FreightTemplate[]
+    /** The templates as the submission screen lists them; `status` keeps those in use (1) or out of it (0). */
+    offered(status: number | undefined): Array<Pick<FreightTemplate, 'id' | 'name' | 'shippingType'>> {
+      return offered.all({ status: status ?? null }) as Array<Pick<FreightTemplate, 'id' | 'name' | 'shippingType'>>
     },
   }
 }

@@ -1,21 +1,17 @@
-import { billsUnderReviewByItem } from '../shared/billsUnderReview'
 import type { Db } from '../db/connection'
-import { fail, ok } from '../http/envelope'
-import type { Paging } from '../http/paging'
+import { Refusal } from '../http/refusal'
 import { offset, page } from '../http/paging'
+import { billsUnderReviewByItem } from '../shared/billsUnderReview'
 import { containsPattern } from '../shared/sql'
-import type { OrderRow, OrderService } from './orders'
+import type { OrderBook, OrderRow } from './orders'
 import { ORDER_COLUMNS, orderRecord } from './orders'
+import type { LogisticsRecord, OrderPageQuery, OrderRecord } from './orders.schemas'
 import { checkoutRefusal } from './refusals'
 
-/** What the order list asks for besides the page. */
-export interface OrderListQuery {
-  /** -1, the list's "all" tab, and undefined mean every status. */
-  orderStatus?: number
-  /** A part of the order number; blank means no search. */
-  orderNo?: string
-  asc?: boolean
-  loadItems?: boolean
+/** What an order's detail shows besides the order itself. */
+export interface OrderLoads {
+  address?: boolean
+  items?: boolean
 }
 
 /**
@@ -23,7 +19,7 @@ export interface OrderListQuery {
  * its shipment. Reading closes the unpaid orders that are past their time
  * first, so none is shown awaiting a payment it can no longer get.
  */
-export function orderList(db: Db, orders: OrderService) {
+export function orderList(db: Db, orders: OrderBook) {
   const FILTER = `o.member_id = @memberId AND o.deleted_at IS NULL
       AND (@status IS NULL OR o.status = @status)
       AND (@orderNo IS NULL OR o.order_no LIKE @orderNo ESCAPE '\\')`
@@ -38,7 +34,7 @@ export function orderList(db: Db, orders: OrderService) {
 
   return {
     /** Newest first unless `asc`; "id" is the one sort key (and the order of creation). */
-    page(memberId: number, query: OrderListQuery & Paging, origin: string, now: Date) {
+    page(memberId: number, query: OrderPageQuery, origin: string, now: Date) {
       orders.expiry.closeDue(now, { memberId })
       const orderNo = query.orderNo?.trim()
       const filter = {
@@ -53,21 +49,20 @@ export function orderList(db: Db, orders: OrderService) {
       return page(list, query, countPage.get(filter) as number)
     },
 
-    detail(memberId: number, id: number, load: { address?: boolean, items?: boolean }, origin: string, now: Date) {
+    detail(memberId: number, id: number, load: OrderLoads, origin: string, now: Date): OrderRecord {
       orders.expiry.closeDue(now, { memberId, orderId: id })
-      const order = orders.own(memberId, id)
-      if (!order) return fail(404, checkoutRefusal.orderMissing)
+      const order = orders.ownOrRefuse(memberId, id)
       const items = load.items ? orders.items([order.id]).get(order.id) : undefined
       const reviewing = billsUnderReviewByItem(db, (items ?? []).map(item => item.id))
-      return ok(orderRecord(order, items, origin, load.address === true, reviewing))
+      return orderRecord(order, items, origin, load.address === true, reviewing)
     },
 
     /** The courier and the tracking number, once the order is shipped. */
-    logistics(memberId: number, orderId: number) {
-      if (!orders.own(memberId, orderId)) return fail(404, checkoutRefusal.orderMissing)
+    logistics(memberId: number, orderId: number): LogisticsRecord {
+      orders.ownOrRefuse(memberId, orderId)
       const shipment = selectShipment.get(orderId, memberId) as { shippingNo: string, id: number, name: string } | undefined
-      if (!shipment) return fail(400, checkoutRefusal.notShipped)
-      return ok({ mallExpressShippingVO: { id: shipment.id, name: shipment.name }, shippingNo: shipment.shippingNo })
+      if (!shipment) throw new Refusal(400, checkoutRefusal.notShipped)
+      return { mallExpressShippingVO: { id: shipment.id, name: shipment.name }, shippingNo: shipment.shippingNo }
     },
   }
 }

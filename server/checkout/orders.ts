@@ -1,43 +1,27 @@
 import type { Db } from '../db/connection'
-import type { Envelope } from '../http/envelope'
-import { fail, ok } from '../http/envelope'
-import { yuan } from '../shared/money'
-import { absolute } from '../shared/pictures'
-import { pointsLedger } from '../shared/points'
-import { addressQueries } from './addresses'
-import type { MemberCouponRow } from '../shared/coupons'
-import { memberCouponRecord } from '../shared/coupons'
-import { couponQueries } from './coupons'
-import type { FreightTemplate } from './freight'
-import { freightFen, freightQueries } from './freight'
-import { newOrderNo } from '../shared/numbers'
-import type { OrderItemInput, PricedGoods } from './pricing'
-import { pricing } from './pricing'
-import { answerRefusals, Refusal } from '../http/refusal'
-import { checkoutRefusal } from './refusals'
-import { chinaDateTime } from '../shared/time'
+import { Refusal } from '../http/refusal'
 import type { Settings } from '../settings'
 import { defaultSettings } from '../settings'
-import { orderExpiry } from './expiry'
-import { submissions } from './submissions'
-import { ORDER_STATUS, PAY_TYPE } from '../shared/codes'
+import { COUPON_STATUS, ORDER_STATUS, PAY_TYPE, PAYMENT_STATUS } from '../shared/codes'
+import type { MemberCouponRow } from '../shared/coupons'
+import { memberCouponRecord } from '../shared/coupons'
+import { yuan } from '../shared/money'
+import { newOrderNo } from '../shared/numbers'
 import type { OrderItemRow } from '../shared/orders'
-
-/** The body of the pricing (pretreatment), read and checked by the route. */
-export interface PricingInput {
-  addressId?: number
-  isCart: boolean
-  items: OrderItemInput[]
-  freightTemplateId?: number
-}
-
-/** The body of the order creation. */
-export interface OrderInput extends PricingInput {
-  remark: string
-  /** The amount before coupons the member was shown, fen. */
-  payAmountFen: number
-  userCouponId?: number
-}
+import { absolute } from '../shared/pictures'
+import { pointsLedger } from '../shared/points'
+import { chinaDateTime } from '../shared/time'
+import { addressQueries } from './addresses'
+import { couponQueries } from './coupons'
+import { orderExpiry } from './expiry'
+import type { FreightTemplate } from './freight'
+import { freightFen, freightQueries } from './freight'
+import type { OrderRecord } from './orders.schemas'
+import type { OrderInput, PricedOrderRecord, PricingInput } from './placing.schemas'
+import type { PricedGoods } from './pricing'
+import { pricing } from './pricing'
+import { checkoutRefusal } from './refusals'
+import { submissions } from './submissions'
 
 export interface OrderRow {
   id: number
@@ -63,7 +47,7 @@ export interface OrderRow {
   districtId: string
   district: string
   address: string
-  addressIsDefault: number
+  addressIsDefault: 0 | 1
   shippingCompanyId: number | null
   shippingNo: string | null
   createdAt: string
@@ -85,8 +69,8 @@ const ITEM_COLUMNS = `id, order_id AS orderId, goods_id AS goodsId, sku_id AS sk
  * `reviewing` counts each item's after-sales bills under review.
  */
 export function orderRecord(row: OrderRow, items: OrderItemRow[] | undefined, origin: string, withAddress = true,
-  reviewing: ReadonlyMap<number, number> = new Map()) {
-  const record: Record<string, unknown> = {
+  reviewing: ReadonlyMap<number, number> = new Map()): OrderRecord {
+  return {
     id: row.id,
     orderNo: row.orderNo,
     orderStatus: row.status,
@@ -99,42 +83,41 @@ export function orderRecord(row: OrderRow, items: OrderItemRow[] | undefined, or
     integral: row.integral,
     createdDate: chinaDateTime(row.createdAt),
     remark: row.remark,
+    bcAddressVO: withAddress
+      ? {
+          id: row.addressId,
+          name: row.consignee,
+          mobile: row.mobile,
+          provinceId: row.provinceId,
+          province: row.province,
+          cityId: row.cityId,
+          city: row.city,
+          districtId: row.districtId,
+          district: row.district,
+          address: row.address,
+          isDefault: row.addressIsDefault,
+        }
+      : undefined,
+    ordersItemVOList: (items ?? []).map(item => ({
+      id: item.id,
+      goodsId: item.goodsId,
+      skuId: item.skuId,
+      goodsTitle: item.goodsTitle,
+      skuValue: item.skuValue,
+      price: yuan(item.priceFen),
+      integral: item.integral,
+      goodsCount: item.goodsCount,
+      goodsExtVO: { listImgUrl: absolute(origin, item.listImgPath) },
+      auditingReturnCount: reviewing.get(item.id) ?? 0,
+    })),
   }
-  if (withAddress) {
-    record.bcAddressVO = {
-      id: row.addressId,
-      name: row.consignee,
-      mobile: row.mobile,
-      provinceId: row.provinceId,
-      province: row.province,
-      cityId: row.cityId,
-      city: row.city,
-      districtId: row.districtId,
-      district: row.district,
-      address: row.address,
-      isDefault: row.addressIsDefault,
-    }
-  }
-  record.ordersItemVOList = (items ?? []).map(item => ({
-    id: item.id,
-    goodsId: item.goodsId,
-    skuId: item.skuId,
-    goodsTitle: item.goodsTitle,
-    skuValue: item.skuValue,
-    price: yuan(item.priceFen),
-    integral: item.integral,
-    goodsCount: item.goodsCount,
-    goodsExtVO: { listImgUrl: absolute(origin, item.listImgPath) },
-    auditingReturnCount: reviewing.get(item.id) ?? 0,
-  }))
-  return record
 }
 
 /** The settings orders live by: the time to pay, the caps on lines. */
 export type OrderSettings = Pick<Settings, 'orderPaymentMinutes' | 'orderLinePieces' | 'orderLines'>
 
-/** Pricing, creation and the member's changes of orders. */
-export function orderService(db: Db, settings: OrderSettings = defaultSettings) {
+/** Pricing, creation and the member's changes of orders. Refusals are thrown. */
+export function orderBook(db: Db, settings: OrderSettings = defaultSettings) {
   const goods = pricing(db)
   const limits = { linePieces: settings.orderLinePieces, lines: settings.orderLines }
   const expiry = orderExpiry(db, settings.orderPaymentMinutes)
@@ -162,24 +145,30 @@ export function orderService(db: Db, settings: OrderSettings = defaultSettings) 
   const addSales = db.prepare(`UPDATE goods SET sales_volume = sales_volume + (
       SELECT sum(goods_count) FROM orders_item WHERE order_id = @orderId AND goods_id = goods.id)
     WHERE id IN (SELECT goods_id FROM orders_item WHERE order_id = @orderId)`)
+  // Each move stamps the time of the status it moves to.
   const setStatus = db.prepare(`UPDATE orders SET status = @to,
-      paid_at = CASE WHEN @to = 3 THEN @now ELSE paid_at END,
-      received_at = CASE WHEN @to = 1 THEN @now ELSE received_at END,
-      cancelled_at = CASE WHEN @to = 0 THEN @now ELSE cancelled_at END
+      paid_at = CASE WHEN @to = @awaitingShipment THEN @now ELSE paid_at END,
+      received_at = CASE WHEN @to = @completed THEN @now ELSE received_at END,
+      cancelled_at = CASE WHEN @to = @cancelled THEN @now ELSE cancelled_at END
     WHERE id = @id AND status = @from AND deleted_at IS NULL`)
-  const closePayments = db.prepare('UPDATE payment SET closed_at = ? WHERE order_id = ? AND status = 0 AND closed_at IS NULL')
-  const softDelete = db.prepare('UPDATE orders SET deleted_at = ? WHERE id = ? AND member_id = ? AND status = 0 AND deleted_at IS NULL')
+  const closePayments = db.prepare(`UPDATE payment SET closed_at = @now
+    WHERE order_id = @orderId AND status = @unpaid AND closed_at IS NULL`)
+  const softDelete = db.prepare(`UPDATE orders SET deleted_at = @now
+    WHERE id = @id AND member_id = @memberId AND status = @cancelled AND deleted_at IS NULL`)
 
-  const notFound = fail(404, checkoutRefusal.orderMissing)
-
-  /** The freight template the body names: undefined when none is named, a refusal when it is not in use. */
-  function templateOf(id: number | undefined): FreightTemplate | Envelope<null> | undefined {
-    if (id === undefined) return undefined
-    return freight.active(id) ?? fail(400, checkoutRefusal.freightUnavailable)
+  function ownOrRefuse(memberId: number, id: number): OrderRow {
+    const order = selectOwn.get(id, memberId) as OrderRow | undefined
+    if (!order) throw new Refusal(404, checkoutRefusal.orderMissing)
+    return order
   }
 
-  const isRefusal = (value: unknown): value is Envelope<null> =>
-    typeof value === 'object' && value !== null && 'code' in value && 'msg' in value
+  /** The freight template the body names: undefined when none is named, refused when it is not in use. */
+  function templateOf(id: number | undefined): FreightTemplate | undefined {
+    if (id === undefined) return undefined
+    const template = freight.active(id)
+    if (!template) throw new Refusal(400, checkoutRefusal.freightUnavailable)
+    return template
+  }
 
   function freightOf(priced: PricedGoods, template: FreightTemplate | undefined): number {
     // Points goods travel free: there is no money payment to carry a fee.
@@ -189,7 +178,7 @@ export function orderService(db: Db, settings: OrderSettings = defaultSettings) 
 
   /** Moves an order of the member from one status to another; false when it is not in `from` any more. */
   function move(id: number, from: number, to: number, now: Date): boolean {
-    return setStatus.run({ id, from, to, now: now.toISOString() }).changes === 1
+    return setStatus.run({ ...ORDER_STATUS, id, from, to, now: now.toISOString() }).changes === 1
   }
 
   const createOrder = db.transaction(createOrderIn)
@@ -209,17 +198,16 @@ export function orderService(db: Db, settings: OrderSettings = defaultSettings) 
       return selectOwn.get(id, memberId) as OrderRow | undefined
     },
 
+    /** The member's order; any other id is refused as unknown. */
+    ownOrRefuse,
+
     /** The priced order of the submission screen, in yuan; payAmount is before any coupon. */
-    pretreat(memberId: number, input: PricingInput, now: Date, origin: string) {
-      if (input.addressId !== undefined && !addresses.own(memberId, input.addressId))
-        return fail(404, checkoutRefusal.addressMissing)
+    pretreat(memberId: number, input: PricingInput, now: Date, origin: string): PricedOrderRecord {
+      if (input.addressId !== undefined) addresses.ownOrRefuse(memberId, input.addressId)
       const priced = goods.price(input.items, limits)
-      if (isRefusal(priced)) return priced
-      const template = templateOf(input.freightTemplateId)
-      if (isRefusal(template)) return template
-      const freightAmount = freightOf(priced, template)
+      const freightAmount = freightOf(priced, templateOf(input.freightTemplateId))
       const usable = priced.payType === PAY_TYPE.money ? coupons.usableFor(memberId, priced.lines, now) : []
-      return ok({
+      return {
         ordersItemVOList: priced.lines.map(line => ({
           goodsId: line.goodsId,
           skuId: line.skuId,
@@ -241,7 +229,7 @@ export function orderService(db: Db, settings: OrderSettings = defaultSettings) 
         goodsCount: priced.pieces,
         memberCouponVOList: usable.map(memberCouponRecord),
         remark: '',
-      })
+      }
     },
 
     /**
@@ -251,27 +239,25 @@ export function orderService(db: Db, settings: OrderSettings = defaultSettings) 
      * cart when the order comes from it. With an idempotency key, the
      * key's earlier order answers the same request again.
      */
-    create(memberId: number, input: OrderInput, now: Date, key?: string): Envelope<{ id: number } | null> {
-      return answerRefusals(() => createOrder.immediate(memberId, input, now, key))
+    create(memberId: number, input: OrderInput, now: Date, key?: string): { id: number } {
+      return createOrder.immediate(memberId, input, now, key)
     },
 
-    cancel(memberId: number, id: number, now: Date): Envelope<null> {
-      return answerRefusals(() => cancelOrder.immediate(memberId, id, now))
+    cancel(memberId: number, id: number, now: Date): void {
+      cancelOrder.immediate(memberId, id, now)
     },
 
-    receive(memberId: number, id: number, now: Date): Envelope<null> {
-      const order = selectOwn.get(id, memberId) as OrderRow | undefined
-      if (!order) return notFound
+    receive(memberId: number, id: number, now: Date): void {
+      const order = ownOrRefuse(memberId, id)
       if (order.status !== ORDER_STATUS.awaitingReceipt || !move(id, ORDER_STATUS.awaitingReceipt, ORDER_STATUS.completed, now))
-        return fail(400, checkoutRefusal.notReceivable)
-      return ok(null)
+        throw new Refusal(400, checkoutRefusal.notReceivable)
     },
 
-    remove(memberId: number, id: number, now: Date): Envelope<null> {
-      const order = selectOwn.get(id, memberId) as OrderRow | undefined
-      if (!order) return notFound
-      if (softDelete.run(now.toISOString(), id, memberId).changes !== 1) return fail(400, checkoutRefusal.notDeletable)
-      return ok(null)
+    /** Only a cancelled order may go; it is kept for the records. */
+    remove(memberId: number, id: number, now: Date): void {
+      ownOrRefuse(memberId, id)
+      if (softDelete.run({ ...ORDER_STATUS, id, memberId, now: now.toISOString() }).changes !== 1)
+        throw new Refusal(400, checkoutRefusal.notDeletable)
     },
 
     /** Marks an order awaiting payment as paid, inside the caller's transaction; false when it is not awaiting payment. */
@@ -288,23 +274,23 @@ export function orderService(db: Db, settings: OrderSettings = defaultSettings) 
     if (id === undefined) return { discount: 0 }
     if (priced.payType === PAY_TYPE.points) throw new Refusal(400, checkoutRefusal.pointsNoCoupon)
     const coupon = coupons.own(memberId, id, now)
-    const discount = coupon && coupon.status === 1 && coupon.startAt <= now.toISOString() ? coupons.discountFen(coupon, priced.lines) : undefined
+    const discount = coupon && coupon.status === COUPON_STATUS.unused && coupon.startAt <= now.toISOString()
+      ? coupons.discountFen(coupon, priced.lines)
+      : undefined
     if (!coupon || discount === undefined) throw new Refusal(400, checkoutRefusal.couponUnusable)
     return { coupon, discount }
   }
 
-  function createOrderIn(memberId: number, input: OrderInput, now: Date, key: string | undefined): Envelope<{ id: number }> {
+  function createOrderIn(memberId: number, input: OrderInput, now: Date, key: string | undefined): { id: number } {
     // Before every check: the order made stands even when its coupon is used or its stock taken since.
     const earlier = key === undefined ? undefined : submitted.earlier(memberId, key, input)
-    if (earlier !== undefined) return ok({ id: earlier })
+    if (earlier !== undefined) return { id: earlier }
     if (input.addressId === undefined) throw new Refusal(400, checkoutRefusal.chooseAddress)
-    const address = addresses.own(memberId, input.addressId)
-    if (!address) throw new Refusal(404, checkoutRefusal.addressMissing)
+    const address = addresses.ownOrRefuse(memberId, input.addressId)
     if (input.freightTemplateId === undefined) throw new Refusal(400, checkoutRefusal.chooseFreight)
     const template = freight.active(input.freightTemplateId)
     if (!template) throw new Refusal(400, checkoutRefusal.freightUnavailable)
     const priced = goods.price(input.items, limits)
-    if (isRefusal(priced)) throw new Refusal(priced.code, priced.msg)
 
     const freightAmount = freightOf(priced, template)
     // The member confirmed an amount: charging another one silently is not an option.
@@ -358,19 +344,17 @@ export function orderService(db: Db, settings: OrderSettings = defaultSettings) 
     if (paid) addSales.run({ orderId })
     if (input.isCart) removeCartLines.run(memberId, JSON.stringify(priced.lines.map(line => line.skuId)))
     if (key !== undefined) submitted.record(memberId, key, input, orderId, now)
-    return ok({ id: orderId })
+    return { id: orderId }
   }
 
-  function cancelOrderIn(memberId: number, id: number, now: Date): Envelope<null> {
-    const order = selectOwn.get(id, memberId) as OrderRow | undefined
-    if (!order) return notFound
+  function cancelOrderIn(memberId: number, id: number, now: Date): void {
+    const order = ownOrRefuse(memberId, id)
     if (order.status !== ORDER_STATUS.awaitingPayment || !move(id, ORDER_STATUS.awaitingPayment, ORDER_STATUS.cancelled, now))
-      return fail(400, checkoutRefusal.notCancellable)
+      throw new Refusal(400, checkoutRefusal.notCancellable)
     goods.putBackStock(selectItems.all(JSON.stringify([id])) as OrderItemRow[])
     if (order.memberCouponId !== null) coupons.giveBack(order.memberCouponId)
-    closePayments.run(now.toISOString(), id)
-    return ok(null)
+    closePayments.run({ ...PAYMENT_STATUS, now: now.toISOString(), orderId: id })
   }
 }
 
-export type OrderService = ReturnType<typeof orderService>
+export type OrderBook = ReturnType<typeof orderBook>

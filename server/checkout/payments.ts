@@ -1,16 +1,15 @@
 import type { Db } from '../db/connection'
-import type { Envelope } from '../http/envelope'
-import { fail, ok } from '../http/envelope'
-import { newPaymentNo } from '../shared/numbers'
-import type { OrderService } from './orders'
-import type { PayParams } from './payParams'
-import { readPayParams, signPayParams, SUBJECT_PREFIX } from './payParams'
-import { answerRefusals, Refusal } from '../http/refusal'
-import { financeLedger, PASS_THROUGH } from '../shared/finance'
-import { checkoutRefusal } from './refusals'
+import { Refusal } from '../http/refusal'
 import type { BizType } from '../shared/codes'
 import { BIZ_TYPE, ORDER_STATUS, PAY_CHANNEL, PAYMENT_STATUS, RECHARGE_STATUS } from '../shared/codes'
 import type { ShopEvents } from '../shared/events'
+import { financeLedger, PASS_THROUGH } from '../shared/finance'
+import { newPaymentNo } from '../shared/numbers'
+import type { OrderBook } from './orders'
+import type { PaymentRecord, PaymentRequest, PaymentStateRecord } from './pay.schemas'
+import type { PayParams } from './payParams'
+import { readPayParams, signPayParams, SUBJECT_PREFIX } from './payParams'
+import { checkoutRefusal } from './refusals'
 
 const RECHARGE_SUBJECT_PREFIX = 'Brixel五金充值 '
 const subjectOf = (payment: { bizType: number, orderNo: string }) =>
@@ -45,7 +44,8 @@ export interface CheckedPayment {
 /** What the cashier can do with a payment text that holds. */
 export type CashierState = 'payable' | 'paid' | 'cancelled' | 'paidElsewhere' | 'expired'
 
-export function paymentService(db: Db, orders: OrderService, signKey: string, events: ShopEvents) {
+/** Payments of members' orders and recharges, their signed texts, and their confirmation by the cashier. Refusals are thrown. */
+export function paymentBook(db: Db, orders: OrderBook, signKey: string, events: ShopEvents) {
   const PAYMENT = `SELECT p.id, p.payment_no AS paymentNo, p.biz_type AS bizType, coalesce(p.order_id, p.recharge_id) AS bizId,
       p.member_id AS memberId, p.amount_fen AS amountFen, p.status, p.closed_at IS NOT NULL AS closed,
       coalesce(o.order_no, r.recharge_no) AS orderNo, coalesce(o.status, r.status) AS orderStatus
@@ -60,24 +60,21 @@ export function paymentService(db: Db, orders: OrderService, signKey: string, ev
     FROM member_recharge WHERE id = ? AND member_id = ?`)
   const ledger = financeLedger(db)
 
-  /** What a payment of this kind and id would pay: its number and amount, or the refusal. */
-  function payable(memberId: number, bizType: BizType, bizId: number, now: Date): Envelope<null> | { orderNo: string, amountFen: number } {
+  /** What a payment of this kind and id would pay: its number and amount. */
+  function payable(memberId: number, bizType: BizType, bizId: number): { orderNo: string, amountFen: number } {
     if (bizType === BIZ_TYPE.recharge) {
       const recharge = ownRecharge.get(bizId, memberId) as { rechargeNo: string, payAmountFen: number, status: number } | undefined
-      if (!recharge) return fail(404, checkoutRefusal.rechargeMissing)
-      if (recharge.status !== RECHARGE_STATUS.awaitingPayment) return fail(400, checkoutRefusal.notPayable)
+      if (!recharge) throw new Refusal(404, checkoutRefusal.rechargeMissing)
+      if (recharge.status !== RECHARGE_STATUS.awaitingPayment) throw new Refusal(400, checkoutRefusal.notPayable)
       return { orderNo: recharge.rechargeNo, amountFen: recharge.payAmountFen }
     }
-    orders.expiry.closeDue(now, { memberId, orderId: bizId })
-    const order = orders.own(memberId, bizId)
-    if (!order) return fail(404, checkoutRefusal.orderMissing)
-    if (order.status !== ORDER_STATUS.awaitingPayment) return fail(400, checkoutRefusal.notPayable)
+    const order = orders.ownOrRefuse(memberId, bizId)
+    if (order.status !== ORDER_STATUS.awaitingPayment) throw new Refusal(400, checkoutRefusal.notPayable)
     return { orderNo: order.orderNo, amountFen: order.payAmountFen }
   }
 
-  const create = db.transaction((memberId: number, bizType: BizType, bizId: number, now: Date) => {
-    const target = payable(memberId, bizType, bizId, now)
-    if ('code' in target) return target
+  const create = db.transaction((memberId: number, bizType: BizType, bizId: number, now: Date): PaymentRecord => {
+    const target = payable(memberId, bizType, bizId)
     const paymentNo = newPaymentNo(db, now)
     const id = Number(insert.run({
       paymentNo,
@@ -95,7 +92,7 @@ export function paymentService(db: Db, orders: OrderService, signKey: string, ev
       subject: subjectOf({ bizType, orderNo: target.orderNo }),
       timestamp: now.toISOString(),
     }, signKey)
-    return ok({ id, payParams })
+    return { id, payParams }
   })
 
   // A paid recharge grows the balance. A paid order only passes through the
@@ -148,39 +145,49 @@ export function paymentService(db: Db, orders: OrderService, signKey: string, ev
     expired: checkoutRefusal.payInfoExpired,
   }
 
-  // Confirming again is answered as the first time: the order moves 2 -> 3 once, a recharge is credited once.
-  const confirm = db.transaction((orderInfo: unknown, now: Date): Envelope<{ payStatus: number } | null> => {
+  // Confirming again is answered as the first time: the order moves from
+  // awaiting payment to awaiting shipment once, a recharge is credited once.
+  // The refusal of a payment whose order just closed (stateOf) is handed out,
+  // not thrown, so that the closing is kept.
+  const confirm = db.transaction((orderInfo: unknown, now: Date): Refusal | undefined => {
     const checked = check(orderInfo)
-    if (!checked) return fail(400, checkoutRefusal.payInfoInvalid)
+    if (!checked) return new Refusal(400, checkoutRefusal.payInfoInvalid)
     const state = stateOf(checked, now)
-    if (state === 'paid') return ok({ payStatus: 1 })
-    if (state !== 'payable') return fail(400, stateRefusal[state])
+    if (state === 'paid') return undefined
+    if (state !== 'payable') return new Refusal(400, stateRefusal[state])
     if (markPaid.run({ ...PAYMENT_STATUS, now: now.toISOString(), id: checked.payment.id }).changes !== 1 || !settle(checked.payment, now))
       throw new Refusal(400, checkoutRefusal.orderPaid)
-    return ok({ payStatus: 1 })
+    return undefined
   })
 
   return {
     /** A payment of the member's order awaiting payment (or recharge), with the signed text for the cashier. */
-    create(memberId: number, bizType: BizType, bizId: number, now: Date) {
+    create(memberId: number, { bizId, bizType, payChannel }: PaymentRequest, now: Date): PaymentRecord {
+      if ((bizType !== BIZ_TYPE.order && bizType !== BIZ_TYPE.recharge) || payChannel !== PAY_CHANNEL.alipay)
+        throw new Refusal(400, checkoutRefusal.payChannel)
+      // An order past its time to pay closes in a transaction of its own, so
+      // that it stays closed when its payment is refused.
+      if (bizType === BIZ_TYPE.order) orders.expiry.closeDue(now, { memberId, orderId: bizId })
       return create.immediate(memberId, bizType, bizId, now)
     },
 
     /** The member's own payment: payStatus 1 once paid. */
-    sync(memberId: number, id: number) {
+    sync(memberId: number, id: number): PaymentStateRecord {
       const payment = ownById.get(id, memberId) as PaymentRow | undefined
-      if (!payment) return fail(404, checkoutRefusal.paymentMissing)
-      return ok({ id: payment.id, payStatus: payment.status === PAYMENT_STATUS.paid ? 1 : 0 })
+      if (!payment) throw new Refusal(404, checkoutRefusal.paymentMissing)
+      return { id: payment.id, payStatus: payment.status === PAYMENT_STATUS.paid ? PAYMENT_STATUS.paid : PAYMENT_STATUS.unpaid }
     },
 
     check,
     stateOf,
     stateRefusal,
 
-    confirm(orderInfo: unknown, now: Date) {
-      return answerRefusals(() => confirm.immediate(orderInfo, now))
+    confirm(orderInfo: unknown, now: Date): { payStatus: typeof PAYMENT_STATUS.paid } {
+      const refused = confirm.immediate(orderInfo, now)
+      if (refused) throw refused
+      return { payStatus: PAYMENT_STATUS.paid }
     },
   }
 }
 
-export type PaymentService = ReturnType<typeof paymentService>
+export type PaymentBook = ReturnType<typeof paymentBook>

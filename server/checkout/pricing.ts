@@ -1,22 +1,17 @@
-import type { Envelope } from '../http/envelope'
-import { fail } from '../http/envelope'
 import type { Db } from '../db/connection'
-import { SKU_COLUMNS } from '../shared/goods'
 import { Refusal } from '../http/refusal'
+import type { PayType } from '../shared/codes'
+import { GOODS_TYPE, PAY_TYPE } from '../shared/codes'
+import { SKU_COLUMNS } from '../shared/goods'
+import type { OrderItemInput } from './placing.schemas'
 import { capRefusal, checkoutRefusal } from './refusals'
-
-export interface OrderItemInput {
-  goodsId: number
-  skuId: number
-  goodsCount: number
-}
 
 /** A line priced from the database; the client's prices are never read. */
 export interface PricedLine {
   goodsId: number
   skuId: number
   goodsCount: number
-  /** 1 sold for money, 2 points goods. */
+  /** A GOODS_TYPE: sold for money, or points goods. */
   type: number
   title: string
   /** The SKU's propName. */
@@ -39,8 +34,7 @@ export interface LineLimits {
 
 export interface PricedGoods {
   lines: PricedLine[]
-  /** 1 paid with money, 2 with points. */
-  payType: 1 | 2
+  payType: PayType
   goodsFen: number
   integral: number
   grams: number
@@ -77,22 +71,22 @@ export function pricing(db: Db) {
      * and both be on sale, each count within the stock, and an order holds
      * either money goods or points goods. The same SKU twice is one line.
      */
-    price(items: OrderItemInput[], limits?: LineLimits): PricedGoods | Envelope<null> {
+    price(items: OrderItemInput[], limits?: LineLimits): PricedGoods {
       const merged = new Map<number, OrderItemInput>()
       for (const item of items) {
         const line = merged.get(item.skuId)
-        if (line && line.goodsId !== item.goodsId) return fail(400, checkoutRefusal.offSale)
+        if (line && line.goodsId !== item.goodsId) throw new Refusal(400, checkoutRefusal.offSale)
         merged.set(item.skuId, { ...item, goodsCount: (line?.goodsCount ?? 0) + item.goodsCount })
       }
-      if (limits && merged.size > limits.lines) return fail(400, capRefusal.orderLines(limits.lines))
+      if (limits && merged.size > limits.lines) throw new Refusal(400, capRefusal.orderLines(limits.lines))
       if (limits && [...merged.values()].some(item => item.goodsCount > limits.linePieces))
-        return fail(400, capRefusal.linePieces(limits.linePieces))
+        throw new Refusal(400, capRefusal.linePieces(limits.linePieces))
       const rows = new Map((selectSkus.all(JSON.stringify([...merged.keys()])) as SkuGoodsRow[]).map(row => [row.id, row]))
 
       const lines: PricedLine[] = []
       for (const item of merged.values()) {
         const row = rows.get(item.skuId)
-        if (!row || row.goodsId !== item.goodsId || !row.isOnSale || !row.goodsOnSale) return fail(400, checkoutRefusal.offSale)
+        if (!row || row.goodsId !== item.goodsId || !row.isOnSale || !row.goodsOnSale) throw new Refusal(400, checkoutRefusal.offSale)
         lines.push({
           goodsId: row.goodsId,
           skuId: row.id,
@@ -100,22 +94,22 @@ export function pricing(db: Db) {
           type: row.type,
           title: row.title,
           skuValue: row.propName,
-          unitFen: row.type === 2 ? 0 : row.salePrice,
-          unitIntegral: row.type === 2 ? row.integral : 0,
+          unitFen: row.type === GOODS_TYPE.points ? 0 : row.salePrice,
+          unitIntegral: row.type === GOODS_TYPE.points ? row.integral : 0,
           listImgPath: row.listImgPath,
           weightG: row.weightG ?? 0,
           catId: row.catId,
         })
       }
-      if (new Set(lines.map(line => line.type)).size > 1) return fail(400, checkoutRefusal.mixedPoints)
+      if (new Set(lines.map(line => line.type)).size > 1) throw new Refusal(400, checkoutRefusal.mixedPoints)
       for (const line of lines) {
-        if (line.goodsCount > (rows.get(line.skuId)?.stock ?? 0)) return fail(400, checkoutRefusal.outOfStock)
+        if (line.goodsCount > (rows.get(line.skuId)?.stock ?? 0)) throw new Refusal(400, checkoutRefusal.outOfStock)
       }
 
       const sum = (of: (line: PricedLine) => number) => lines.reduce((total, line) => total + of(line), 0)
       return {
         lines,
-        payType: lines[0]?.type === 2 ? 2 : 1,
+        payType: lines[0]?.type === GOODS_TYPE.points ? PAY_TYPE.points : PAY_TYPE.money,
         goodsFen: sum(line => line.unitFen * line.goodsCount),
         integral: sum(line => line.unitIntegral * line.goodsCount),
         grams: sum(line => line.weightG * line.goodsCount),

@@ -26,6 +26,11 @@ export function couriers(db: Db): Courier[] {
   return db.prepare('SELECT id, name, code FROM shipping_company ORDER BY sort, id').all() as Courier[]
 }
 
+/** The couriers as the client lists them. */
+export function courierRecords(db: Db): Array<Pick<Courier, 'id' | 'name'>> {
+  return couriers(db).map(({ id, name }) => ({ id, name }))
+}
+
 function generatedTrackingNo(courier: Courier): string {
   let digits = ''
   for (let i = 0; i < 12; i++) digits += String(randomInt(10))
@@ -51,7 +56,7 @@ export function shipOrder(db: Db, request: ShipRequest, now: Date): ShipResult {
       .get(request.orderNo) as { id: number, status: number } | undefined
     if (!order) return { ok: false, message: `no order ${request.orderNo}` }
     if (order.status !== ORDER_STATUS.awaitingShipment) {
-      const why = order.status === ORDER_STATUS.awaitingPayment ? 'is not paid yet' : `has status ${order.status}, not 3 (paid, awaiting shipment)`
+      const why = order.status === ORDER_STATUS.awaitingPayment ? 'is not paid yet' : `has status ${order.status}, not ${ORDER_STATUS.awaitingShipment} (paid, awaiting shipment)`
       return { ok: false, message: `order ${request.orderNo} ${why}` }
     }
     const moved = db.prepare(`UPDATE orders SET status = ?, shipping_company_id = ?, shipping_no = ?, shipped_at = ?

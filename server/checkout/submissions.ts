@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto'
 import type { Db } from '../db/connection'
 import { Refusal } from '../http/refusal'
+import { ORDER_STATUS } from '../shared/codes'
 import { checkoutRefusal } from './refusals'
 
 /**
@@ -12,9 +13,9 @@ import { checkoutRefusal } from './refusals'
  * new order, as the buyer still wants the goods.
  */
 export function submissions(db: Db) {
-  const select = db.prepare(`SELECT s.request_hash AS requestHash, s.order_id AS orderId, o.status = 0 AS isCancelled
+  const select = db.prepare(`SELECT s.request_hash AS requestHash, s.order_id AS orderId, o.status = @cancelled AS isCancelled
     FROM order_submission s JOIN orders o ON o.id = s.order_id
-    WHERE s.member_id = ? AND s.idem_key = ?`)
+    WHERE s.member_id = @memberId AND s.idem_key = @key`)
   const release = db.prepare('DELETE FROM order_submission WHERE member_id = ? AND idem_key = ?')
   const insert = db.prepare(`INSERT INTO order_submission (member_id, idem_key, request_hash, order_id, created_at)
     VALUES (?, ?, ?, ?, ?)`)
@@ -28,7 +29,7 @@ export function submissions(db: Db) {
      * under the key; undefined for a new key, or one whose order was cancelled.
      */
     earlier(memberId: number, key: string, request: unknown): number | undefined {
-      const row = select.get(memberId, key) as { requestHash: string, orderId: number, isCancelled: number } | undefined
+      const row = select.get({ cancelled: ORDER_STATUS.cancelled, memberId, key }) as { requestHash: string, orderId: number, isCancelled: number } | undefined
       if (!row) return undefined
       if (row.requestHash !== digest(request)) throw new Refusal(409, checkoutRefusal.submittedAlready)
       if (!row.isCancelled) return row.orderId

@@ -8,9 +8,16 @@ export const ORDER_STATUS = { cancelled: 0, completed: 1, awaitingPayment: 2, aw
 
 /** orders.pay_type: paid in money, or exchanged for points (pay amount 0). */
 export const PAY_TYPE = { money: 1, points: 2 } as const
+export type PayType = typeof PAY_TYPE[keyof typeof PAY_TYPE]
 
 /** goods.type: sold for money (sale and list price), or exchanged for points. */
 export const GOODS_TYPE = { money: 1, points: 2 } as const
+
+/** freight_template.shipping_type: how an order travels; self pick-up costs no freight. */
+export const SHIPPING_TYPE = { door: 1, logistics: 2, selfPickUp: 3, carrier: 4 } as const
+
+/** freight_template.status: whether checkout offers the template. */
+export const FREIGHT_TEMPLATE_STATUS = { unused: 0, inUse: 1 } as const
 
 /** payment.status */
 export const PAYMENT_STATUS = { unpaid: 0, paid: 1 } as const
