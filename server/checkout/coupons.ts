@@ -1,7 +1,7 @@
 import type { Db } from '../db/connection'
 import { COUPON_RANGE, COUPON_STATUS } from '../shared/codes'
 import type { MemberCouponRow } from '../shared/coupons'
-import { MEMBER_COUPON_COLUMNS } from '../shared/coupons'
+import { COUPON_STATUS_PARAMS, MEMBER_COUPON_COLUMNS } from '../shared/coupons'
 import type { PricedLine } from './pricing'
 
 export function couponQueries(db: Db) {
@@ -45,13 +45,13 @@ export function couponQueries(db: Db) {
 
     /** The member's coupons usable at `now` for these lines (unused, started, not ended, threshold reached). */
     usableFor(memberId: number, lines: PricedLine[], now: Date): MemberCouponRow[] {
-      const rows = usable.all({ ...COUPON_STATUS, memberId, now: now.toISOString() }) as MemberCouponRow[]
+      const rows = usable.all({ ...COUPON_STATUS, ...COUPON_STATUS_PARAMS, memberId, now: now.toISOString() }) as MemberCouponRow[]
       return rows.filter(row => discountFen(row, lines) !== undefined)
     },
 
     /** One of the member's coupons, with its status at `now`. */
     own(memberId: number, id: number, now: Date): MemberCouponRow | undefined {
-      return own.get({ memberId, id, now: now.toISOString() }) as MemberCouponRow | undefined
+      return own.get({ ...COUPON_STATUS_PARAMS, memberId, id, now: now.toISOString() }) as MemberCouponRow | undefined
     },
 
     /** Marks the coupon used by the order; false when it is no longer usable. */

@@ -3,6 +3,7 @@ import { record } from '../http/schema'
 import { trimmed } from '../shared/fields'
 import { idInBody } from './fields'
 import { checkoutRefusal } from './refusals'
+import { memberCouponAnswer } from '../shared/coupons'
 
 // What pricing and creating an order take and answer.
 
@@ -51,21 +52,6 @@ export type OrderInput = z.infer<typeof createOrderBody>
 // A random id per submission, made by the client: letters, digits, "-" and "_".
 export const submissionHeaders = z.looseObject({ 'idempotency-key': z.string().regex(/^[\w-]{8,100}$/).optional() })
 
-/** A member's coupon as the submission screen offers it. */
-export const offeredCouponRecord = record({
-  id: z.number().int(),
-  mktActivityId: z.number().int(),
-  status: z.number().int(),
-  startTime: z.string(),
-  endTime: z.string(),
-  mktCouponVO: record({
-    title: z.string(),
-    preferentialValue: z.number(),
-    thresholdPrice: z.number(),
-    rangeType: z.number().int(),
-  }),
-})
-
 /** A priced line: the goods at the SKU's price (0 for points goods), with the points a piece costs. */
 const pricedLineRecord = record({
   goodsId: z.number().int(),
@@ -90,7 +76,7 @@ export const pricedOrderRecord = record({
   payAmount: z.number(),
   integral: z.number().int(),
   goodsCount: z.number().int(),
-  memberCouponVOList: z.array(offeredCouponRecord),
+  memberCouponVOList: z.array(memberCouponAnswer),
   remark: z.string(),
 })
 export type PricedOrderRecord = z.infer<typeof pricedOrderRecord>

@@ -1,5 +1,5 @@
 import type { MemberCouponRow } from '../shared/coupons'
-import { EFFECTIVE_STATUS, MEMBER_COUPON_COLUMNS, memberCouponRecord } from '../shared/coupons'
+import { COUPON_STATUS_PARAMS, EFFECTIVE_STATUS, MEMBER_COUPON_COLUMNS, memberCouponRecord } from '../shared/coupons'
 import { chinaDateTime } from '../shared/time'
 import type { Db } from '../db/connection'
 import type { Paging } from '../http/paging'
@@ -72,7 +72,7 @@ export function couponCentre(db: Db) {
       const rows = offers.all({ ...filter, limit: paging.pageSize, offset: offset(paging) }) as OfferRow[]
       const list = rows.map((row): OfferRecord => {
         const held = withCoupons.memberCoupons
-          ? (ownOfOffer.all({ memberId, offerId: row.id, now: at }) as MemberCouponRow[]).map(memberCouponRecord)
+          ? (ownOfOffer.all({ ...COUPON_STATUS_PARAMS, memberId, offerId: row.id, now: at }) as MemberCouponRow[]).map(memberCouponRecord)
           : []
         return {
           id: row.id,
@@ -95,7 +95,7 @@ export function couponCentre(db: Db) {
 
     /** A page of the member's coupons of one tab. */
     memberPage(memberId: number, status: CouponTab, notStarted: boolean, paging: Paging, now: Date) {
-      const filter = { memberId, status: status ?? null, notStarted: notStarted ? 1 : 0, now: now.toISOString(), unused: COUPON_STATUS.unused }
+      const filter = { memberId, status: status ?? null, notStarted: notStarted ? 1 : 0, now: now.toISOString(), unused: COUPON_STATUS.unused, ...COUPON_STATUS_PARAMS }
       const rows = mine.all({ ...filter, limit: paging.pageSize, offset: offset(paging) }) as MemberCouponRow[]
       return { list: rows.map(memberCouponRecord), total: countMine.get(filter) as number }
     },

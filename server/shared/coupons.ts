@@ -1,5 +1,6 @@
 import { z } from 'zod'
 import { record } from '../http/schema'
+import { COUPON_STATUS } from './codes'
 import { chinaDateTime } from './time'
 
 // A member's coupon as checkout prices it and the coupon centre lists it.
@@ -17,10 +18,13 @@ export interface MemberCouponRow {
   status: number
 }
 
-/** A member coupon's status at `now`: an unused coupon past its end counts as expired (0). */
-export const EFFECTIVE_STATUS = 'CASE WHEN mc.status = 1 AND mc.end_at <= @now THEN 0 ELSE mc.status END'
+/** A member coupon's status at `now`: an unused coupon past its end counts as expired. The query binds @now and `COUPON_STATUS_PARAMS`. */
+export const EFFECTIVE_STATUS = 'CASE WHEN mc.status = @couponUnused AND mc.end_at <= @now THEN @couponExpired ELSE mc.status END'
 
-/** The columns of a MemberCouponRow; the query binds @now. */
+/** What a statement with `EFFECTIVE_STATUS` binds besides @now. */
+export const COUPON_STATUS_PARAMS = { couponUnused: COUPON_STATUS.unused, couponExpired: COUPON_STATUS.expired } as const
+
+/** The columns of a MemberCouponRow; the query binds @now and `COUPON_STATUS_PARAMS`. */
 export const MEMBER_COUPON_COLUMNS = `mc.id, mc.coupon_id AS couponId, c.title, c.preferential_value_fen AS valueFen,
   c.threshold_fen AS thresholdFen, c.range_type AS rangeType, mc.start_at AS startAt, mc.end_at AS endAt,
   ${EFFECTIVE_STATUS} AS status`
