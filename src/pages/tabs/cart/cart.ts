@@ -6,6 +6,7 @@ import { computed, reactive } from 'vue'
 import { ignore } from '../../../core/api/api'
 import { SKU_MODE } from '../../../core/api/codes'
 import { EVENT } from '../../../core/events'
+import { oneAtATime } from '../../../core/oneAtATime'
 import { createPager } from '../../../core/pager'
 import { ROUTE } from '../../../core/routes'
 import { submitUrl } from '../../../shared/goodsInfo'
@@ -70,7 +71,6 @@ export function createCartScreen(app: App) {
   })
 
   const saves = new Map<LineId, LineSave>()
-  let isDeleting = false
   let specRequest = 0
   /** Once the member chose an address, a late default-address answer must not replace it. */
   let hasChosenAddress = false
@@ -144,6 +144,22 @@ export function createCartScreen(app: App) {
     hasChosenAddress = true
     state.addressAbout = value as Address
   }
+
+  // Its dialog included: a tap while the dialog is open or the deletion is on its way does nothing.
+  const deleteChosen = oneAtATime(async () => {
+    try {
+      if (!await app.ui.modal({ content: DELETE_DIALOG }))
+        return
+      const idList = [...state.chooseMallIds]
+      await app.api.goods.deleteCart({ idList })
+      const deleted = new Set(idList)
+      state.cartList = state.cartList.filter(line => !deleted.has(String(line.id)))
+      state.chooseMallIds = []
+      state.isAllCheck = isEveryLineChecked(state.cartList)
+    } catch (error) {
+      ignore(error)
+    }
+  })
 
   return {
     state,
@@ -255,23 +271,7 @@ export function createCartScreen(app: App) {
         app.ui.toast(CHOOSE_GOODS, { duration: TOAST_MS })
         return
       }
-      if (isDeleting)
-        return
-      isDeleting = true
-      try {
-        if (!await app.ui.modal({ content: DELETE_DIALOG }))
-          return
-        const idList = [...state.chooseMallIds]
-        await app.api.goods.deleteCart({ idList })
-        const deleted = new Set(idList)
-        state.cartList = state.cartList.filter(line => !deleted.has(String(line.id)))
-        state.chooseMallIds = []
-        state.isAllCheck = isEveryLineChecked(state.cartList)
-      } catch (error) {
-        ignore(error)
-      } finally {
-        isDeleting = false
-      }
+      await deleteChosen()
     },
 
     onSubmit() {
