@@ -58,6 +58,7 @@ export function createRegisterScreen(app: App) {
       ignore(error)
       return
     }
+    // The screen is being left: a tap landing after the answer sends nothing more.
     register.hold()
     // Registering does not sign in: the buyer signs in on the login screen below.
     app.ui.toast(REGISTERED_MSG)

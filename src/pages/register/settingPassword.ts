@@ -27,6 +27,7 @@ export function createSettingPasswordScreen(app: App) {
       ignore(error)
       return
     }
+    // The screen is being left: a tap landing after the answer sends nothing more.
     save.hold()
     app.ui.toast(CHANGED_MSG)
     // Past the first step, back to the login screen that opened it.
