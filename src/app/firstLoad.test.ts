@@ -95,11 +95,12 @@ describe('a screen\'s first load', () => {
     expect(s.t.ui.toasts.map(toast => toast.text)).toEqual(['系统繁忙'])
   })
 
-  it('stops waiting on a 401, whose request never settles, and leaves the screen to the login', async () => {
-    const s = aScreen({ [NOTICES]: { code: 401, msg: '请先登录' } })
+  it('stops waiting on a 401 and leaves the screen to the login, with no failure view for the rest of the load', async () => {
+    const s = aScreen({ [NOTICES]: { code: 401, msg: '请先登录' }, [ADDRESSES]: 'network-error' }, { loadsOnShow: true })
     await settled()
-    expect(s.load.state.phase).toBe('ready')
+    expect([s.load.state.phase, s.load.state.failure]).toEqual(['ready', undefined])
     expect(s.t.navCalls).toEqual(['navigate /pages/login/login'])
+    expect(s.t.ui.toasts).toEqual([])
   })
 
   it('waits for the first show too when the screen loads on show, and fails with it', async () => {

@@ -27,8 +27,8 @@ export const LOAD_FAILURE_TEXT: Record<LoadFailure, string> = {
  * request of the screen meanwhile got no answer, timed out or answered
  * something broken, and `ready` otherwise. A refusal of the back end is no
  * failure here: the request layer has shown it and the screen keeps what it
- * shows. A 401 ends the wait at once, since its request never settles and
- * the login screen takes over.
+ * shows. A 401 ends the wait at once and shows no failure: the login screen
+ * takes over, and what else of the load fails meanwhile is not the screen's to show.
  */
 export function createFirstLoad() {
   const state = reactive({

@@ -1,6 +1,7 @@
 import type { App } from '../app/context'
 import type { Id } from '../core/api/types'
 import { ignore } from '../core/api/api'
+import { oneAtATime } from '../core/oneAtATime'
 
 /**
  * "催促报价" of the inquiry list and detail: the reminder goes to the back
@@ -10,19 +11,11 @@ import { ignore } from '../core/api/api'
  * nothing and counts as not accepted, so no second dialog opens.
  */
 export function createInquiryUrge(app: App) {
-  let isUrging = false
+  const send = oneAtATime((id: Id) => app.api.member.urgeInquiry({ id }).then(() => true, (error: unknown) => {
+    ignore(error)
+    return false
+  }))
   return async function urge(id: Id): Promise<boolean> {
-    if (isUrging)
-      return false
-    isUrging = true
-    try {
-      await app.api.member.urgeInquiry({ id })
-      return true
-    } catch (error) {
-      ignore(error)
-      return false
-    } finally {
-      isUrging = false
-    }
+    return await send(id) ?? false
   }
 }

@@ -142,6 +142,16 @@ describe('paying', () => {
     expect(t.payment.requests).toHaveLength(1)
   })
 
+  it('keeps the panel open under the login screen after a 401, and pays on the next press once signed in', async () => {
+    const { t, panel, host } = setup({}, {}, t => t.http.on('POST /orders/create', { code: 401 }))
+    await press(panel)
+    expect(t.navCalls).toEqual(['navigate /pages/login/login'])
+    expect([host.show, panel.state.isPaying, t.ui.toasts, t.ui.loadingTitle()]).toEqual([true, false, [], undefined])
+    await press(panel)
+    expect(t.http.lines().slice(0, 3)).toEqual(['POST /orders/create', 'POST /orders/create', 'POST /pay/payment/create'])
+    expect(t.payment.requests).toHaveLength(1)
+  })
+
   it('pays the order it has just created when the payment request was refused, instead of creating another', async () => {
     const { t, panel, host } = setup({}, {}, t => t.http.on('POST /pay/payment/create', { code: 500, msg: '支付通道繁忙' }))
     await press(panel)
@@ -217,6 +227,17 @@ describe('confirmation', () => {
     expect(syncLines()).toHaveLength(1)
     expect(t.ui.lastToast()).toBe(SYNC_PENDING)
     expect(t.navCalls).toEqual(['redirect /pages/orders/orderList'])
+  })
+
+  it('closes under the login screen when a question answers 401, saying nothing and handing over nowhere', async () => {
+    const { t, panel, host, getDetail, syncLines } = setup({ source: PAY_SOURCE.host })
+    t.http.on('GET /pay/payment/sync/31', { code: 401 })
+    await press(panel)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(syncLines()).toEqual(['GET /pay/payment/sync/31'])
+    expect([host.show, t.ui.toasts, t.ui.loadingTitle()]).toEqual([false, [], undefined])
+    expect(t.navCalls).toEqual(['navigate /pages/login/login'])
+    expect(getDetail).not.toHaveBeenCalled()
   })
 
   it('stops asking once its host has closed, and navigates nowhere', async () => {

@@ -2,10 +2,11 @@ import type { App } from '../../app/context'
 import type { BizType, PaySource } from '../../core/api/codes'
 import type { Id, OrderRequest } from '../../core/api/types'
 import { reactive, watch } from 'vue'
-import { ignore, TransportError } from '../../core/api/api'
+import { ignore, TransportError, UnauthorizedError } from '../../core/api/api'
 import { BIZ_TYPE, PAY_CHANNEL, PAY_SOURCE, PAY_STATUS } from '../../core/api/codes'
 import { agreementRoute } from '../../core/agreements'
 import { yuanText } from '../../core/money'
+import { oneAtATime } from '../../core/oneAtATime'
 import { ROUTE } from '../../core/routes'
 
 /** An order request to create (no `id`), or an existing unpaid order given by `id` and `payAmount`. */
@@ -107,6 +108,12 @@ export function createPaySwitch(app: App, props: PaySwitchProps, emit: PaySwitch
         // would invite a second payment. The host shows the order as the
         // back end has it instead.
         onRequestFailure(error)
+        // The login screen is on top now: the panel closes under it, and
+        // navigating on the host's behalf would replace the login screen.
+        if (error instanceof UnauthorizedError) {
+          colseDialog()
+          return
+        }
         if (error instanceof TransportError)
           app.ui.toast(SYNC_PENDING)
         colseDialog()
@@ -138,6 +145,10 @@ export function createPaySwitch(app: App, props: PaySwitchProps, emit: PaySwitch
     const amount = props.amountText ?? props.buyOrder.payAmount
     return amount !== undefined && amount !== '' && Number(amount) === 0
   }
+
+  const confirmPayment = oneAtATime(() => pay().catch(onRequestFailure), {
+    onChange: (isRunning) => { state.isPaying = isRunning },
+  })
 
   async function pay() {
     const { buyOrder, bizType, source } = props
@@ -188,16 +199,8 @@ export function createPaySwitch(app: App, props: PaySwitchProps, emit: PaySwitch
 
     /** "确认支付". */
     async onConfirm() {
-      if (state.isPaying || isDisposed)
-        return
-      state.isPaying = true
-      try {
-        await pay()
-      } catch (error) {
-        onRequestFailure(error)
-      } finally {
-        state.isPaying = false
-      }
+      if (!isDisposed)
+        await confirmPayment()
     },
 
     onChoose(method: number) {

@@ -5,6 +5,7 @@ import { reactive, watch } from 'vue'
 import { ignore } from '../../core/api/api'
 import { SKU_MODE } from '../../core/api/codes'
 import { EVENT } from '../../core/events'
+import { oneAtATime } from '../../core/oneAtATime'
 import { submitUrl } from '../../shared/goodsInfo'
 import { chosenValueNames, clampCount, headerPriceText, matchSku, specValueText } from './sku'
 
@@ -92,22 +93,22 @@ export function createSkuPicker(app: App, props: SkuPickerProps, emit: SkuPicker
     return state.resultObj as Sku
   }
 
-  async function addToCart() {
-    if (state.isAdding)
-      return
-    const sku = purchasableSku()
-    if (!sku)
-      return
-    state.isAdding = true
+  const add = oneAtATime(async (sku: Sku) => {
     try {
       await app.api.goods.postCart({ goodsId: props.id, skuId: sku.id, goodsCount: state.count })
       app.ui.toast(ADDED, { duration: 3000 })
       emit.close()
     } catch (error) {
       ignore(error)
-    } finally {
-      state.isAdding = false
     }
+  }, { onChange: (isRunning) => { state.isAdding = isRunning } })
+
+  async function addToCart() {
+    if (add.isRunning())
+      return
+    const sku = purchasableSku()
+    if (sku)
+      await add(sku)
   }
 
   function orderNow() {

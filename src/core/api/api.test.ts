@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { TestApp } from '../../test/createTestApp'
 import { createTestApp } from '../../test/createTestApp'
 import type { AnswerShape, RequestOutcome } from './api'
-import { ApiError, BROKEN_ANSWER_MSG, BrokenAnswerError, REFUSED_MSG, TransportError } from './api'
+import { ApiError, BROKEN_ANSWER_MSG, BrokenAnswerError, ignore, isApiFailure, REFUSED_MSG, TransportError, UnauthorizedError } from './api'
 import { BaseApi } from './baseApi'
 import { BIZ_TYPE, PAY_CHANNEL } from './codes'
 
@@ -229,22 +229,32 @@ describe('time-out', () => {
 })
 
 describe('code 401', () => {
-  it('hides the loading indicator, opens the login screen and never settles', async () => {
+  it('hides the loading indicator, opens the login screen, then fails silently, a failure `ignore` swallows', async () => {
     const t = createTestApp({ storage: { user: member } })
     t.http.on('POST /mkt/coupon/order/draw', { code: 401, msg: '请先登录' })
     const drawing = t.app.api.member.drawCoupon({ id: 3 })
-    expect(await outcome(drawing)).toBe('pending')
+    const failure = await drawing.catch(e => e)
+    expect(failure).toBeInstanceOf(UnauthorizedError)
+    expect(failure).not.toBeInstanceOf(ApiError)
+    expect(isApiFailure(failure)).toBe(true)
+    expect(() => ignore(failure)).not.toThrow()
     expect(t.ui.loading).toEqual(['show 领取中...', 'hide'])
     expect(t.navCalls).toEqual(['navigate /pages/login/login'])
     expect(t.stack.top()!.route.path).toBe('pages/login/login')
     expect(t.ui.toasts).toEqual([])
   })
 
+  it('fails only once the login screen is open, so a caller that stops finds it on top', async () => {
+    const t = createTestApp({ storage: { user: member } })
+    t.http.on('GET /bc/notice/list', { code: 401 })
+    const top = await t.app.api.base.getNotice().catch(() => t.stack.top()!.route.path)
+    expect(top).toBe('pages/login/login')
+  })
+
   it('drops the dead member record, keeping the search history, so it is not sent again', async () => {
     const t = createTestApp({ storage: { user: member, historyList: ['M8螺栓'] } })
     t.http.on('GET /bc/notice/list', { code: 401 })
-    void t.app.api.base.getNotice()
-    await new Promise(resolve => setTimeout(resolve, 0))
+    await t.app.api.base.getNotice().catch(ignore)
     expect(t.storage.get('user')).toBeUndefined()
     expect(t.storage.get('historyList')).toEqual(['M8螺栓'])
     await t.app.api.base.get({ url: '/bc/banner/ad/list' })
@@ -255,18 +265,19 @@ describe('code 401', () => {
     const t = createTestApp({ storage: { user: member } })
     t.http.on('GET /bc/notice/list', { code: 401 })
     t.http.hold()
-    void t.app.api.base.getNotice()
+    const refused = t.app.api.base.getNotice().catch(ignore)
     t.app.session.signIn({ ...member, accessToken: 'tok-new' })
     t.http.release()
-    await new Promise(resolve => setTimeout(resolve, 0))
+    await refused
     expect(t.app.session.accessToken()).toBe('tok-new')
   })
 
-  it('hides a loading indicator the caller showed itself, since the caller never hears of the 401', async () => {
+  it('hides a loading indicator the caller showed itself, so none stays over the login screen', async () => {
     const t = createTestApp()
     t.http.on('POST /pay/payment/create', { code: 401 })
     t.ui.showLoading('订单创建中...')
-    expect(await outcome(t.app.api.order.payOrder({ bizId: 9, bizType: BIZ_TYPE.order, payChannel: PAY_CHANNEL.alipay }))).toBe('pending')
+    const paying = t.app.api.order.payOrder({ bizId: 9, bizType: BIZ_TYPE.order, payChannel: PAY_CHANNEL.alipay })
+    expect(await outcome(paying)).toEqual({ failed: expect.any(UnauthorizedError) })
     expect(t.ui.loadingTitle()).toBeUndefined()
   })
 
@@ -274,8 +285,8 @@ describe('code 401', () => {
     const t = createTestApp()
     t.http.on('GET /bc/notice/list', { code: 401 })
     t.http.on('GET /bc/banner/ad/list?&position=1', { code: '401' })
-    void t.app.api.base.getNotice()
-    void t.app.api.base.getBanner({ position: 1 })
+    void t.app.api.base.getNotice().catch(ignore)
+    void t.app.api.base.getBanner({ position: 1 }).catch(ignore)
     await new Promise(resolve => setTimeout(resolve, 0))
     expect(t.navCalls).toEqual(['navigate /pages/login/login'])
     expect(t.stack.state.stack.map(e => e.route.path)).toEqual(['pages/login/login'])

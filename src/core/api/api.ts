@@ -48,9 +48,21 @@ export class TransportError extends Error {
   }
 }
 
+/**
+ * Code 401: the request layer has handed over to the login screen. Nothing
+ * was shown; the caller only stops, so whatever it holds (a guard, a
+ * loading state) is let go and works again after the sign-in.
+ */
+export class UnauthorizedError extends Error {
+  constructor() {
+    super('the back end asked for a sign-in')
+    this.name = 'UnauthorizedError'
+  }
+}
+
 /** True for the failures the request layer already handled (toast or silence). */
 export function isApiFailure(error: unknown): boolean {
-  return error instanceof ApiError || error instanceof TransportError
+  return error instanceof ApiError || error instanceof TransportError || error instanceof UnauthorizedError
 }
 
 /**
@@ -169,7 +181,7 @@ export class ApiClient {
   /**
    * Succeeds with the whole envelope on code 0; on any other code shows the
    * message for 3000 ms and fails with it; fails silently when no answer
-   * arrives; never settles on code 401, after handing over to the login screen.
+   * arrives, and on code 401, after handing over to the login screen.
    * An answer that is no envelope, or a success whose `data` is not what the
    * description promises, is broken: it shows "网络异常，请稍后重试" and fails.
    */
@@ -235,13 +247,13 @@ export class ApiClient {
     if (code === 0)
       return body as Envelope<T>
     if (code === 401) {
-      // The caller never hears of it, so a loading indicator it showed itself
-      // (the payment panel's) must not stay over the login screen.
+      // A loading indicator the caller showed itself (the payment panel's)
+      // must not stay over the login screen, whatever the caller does next.
       if (!title)
         ui.hideLoading()
       onOutcome?.('unauthorized')
       this.options.onUnauthorized(token)
-      return new Promise<never>(() => {})
+      throw new UnauthorizedError()
     }
     const msg = typeof body.msg === 'string' && body.msg ? body.msg : REFUSED_MSG
     ui.toast(msg, { duration: TOAST_MS })

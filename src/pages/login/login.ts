@@ -4,6 +4,7 @@ import type { MemberRecord } from '../../core/session'
 import { reactive } from 'vue'
 import { AGREE_FIRST_MSG, agreementRoute } from '../../core/agreements'
 import { ignore } from '../../core/api/api'
+import { oneAtATime } from '../../core/oneAtATime'
 import { ROUTE } from '../../core/routes'
 import { ownTitleBarHeight } from '../../core/titleBar'
 import { countdownFields, createSmsCode } from '../../components/SmsCode/smsCode'
@@ -28,7 +29,17 @@ export function createLoginScreen(app: App) {
   })
   const sms = createSmsCode(app, state)
   // A second tap while the first login is on its way would sign in twice.
-  let isLoggingIn = false
+  const logIn = oneAtATime(async () => {
+    try {
+      const res = await login()
+      app.ui.toast(LOGGED_IN_MSG)
+      // Stored whole: other screens read fields of it that this one never names.
+      app.session.signIn(res.data as MemberRecord)
+      app.nav.switchTab(`/${ROUTE.home}`)
+    } catch (error) {
+      ignore(error)
+    }
+  })
 
   function login() {
     return state.loginType === LOGIN_TYPE.password
@@ -80,20 +91,7 @@ export function createLoginScreen(app: App) {
         app.ui.toast(AGREE_FIRST_MSG)
         return
       }
-      if (isLoggingIn)
-        return
-      isLoggingIn = true
-      try {
-        const res = await login()
-        app.ui.toast(LOGGED_IN_MSG)
-        // Stored whole: other screens read fields of it that this one never names.
-        app.session.signIn(res.data as MemberRecord)
-        app.nav.switchTab(`/${ROUTE.home}`)
-      } catch (error) {
-        ignore(error)
-      } finally {
-        isLoggingIn = false
-      }
+      await logIn()
     },
   }
 }

@@ -3,6 +3,7 @@ import type { Courier, Id } from '../../core/api/types'
 import type { Query } from '../../core/routes'
 import { reactive } from 'vue'
 import { ignore } from '../../core/api/api'
+import { oneAtATime } from '../../core/oneAtATime'
 import { routeId } from '../../core/routeQuery'
 import { billLogisticsUrl } from '../../shared/logistics'
 import { emptyMailAddress, readMailAddress } from '../../shared/mailAddress'
@@ -25,7 +26,21 @@ export function createFillLogisticsScreen(app: App) {
     pickerValues: [] as Id[],
   })
 
-  let isSubmitting = false
+  const submit = oneAtATime(async () => {
+    try {
+      await app.api.order.postReturnBill({
+        id: state.id,
+        returnLogisticsVO: { shippingId: state.expressId, shippingNo: state.expressCode },
+      })
+    } catch (error) {
+      ignore(error)
+      return
+    }
+    // The form is being left: a tap landing after the answer would send the shipment again.
+    submit.hold()
+    // In place of the form, so that back from the logistics screen returns to the after-sales detail.
+    app.nav.redirect(billLogisticsUrl(state.id))
+  })
 
   return {
     state,
@@ -64,21 +79,8 @@ export function createFillLogisticsScreen(app: App) {
      */
     async onSubmit() {
       // A link that named no bill has no shipment to take.
-      if (isSubmitting || !state.id)
-        return
-      isSubmitting = true
-      try {
-        await app.api.order.postReturnBill({
-          id: state.id,
-          returnLogisticsVO: { shippingId: state.expressId, shippingNo: state.expressCode },
-        })
-      } catch (error) {
-        isSubmitting = false
-        ignore(error)
-        return
-      }
-      // In place of the form, so that back from the logistics screen returns to the after-sales detail.
-      app.nav.redirect(billLogisticsUrl(state.id))
+      if (state.id)
+        await submit()
     },
   }
 }

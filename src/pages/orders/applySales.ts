@@ -8,9 +8,11 @@ import { AFTER_SALES_TYPE } from '../../core/api/codes'
 import { compressionQuality, onCheckAuthorize } from '../../core/api/authorize'
 import { parseUploadAnswer, uploadAfterSalesPicture } from '../../core/api/upload'
 import { toFen } from '../../core/money'
+import { oneAtATime } from '../../core/oneAtATime'
 import { ROUTE } from '../../core/routes'
 import { routeCode, routeId } from '../../core/routeQuery'
 import { readOrderGoods } from '../../shared/orderGoods'
+import { createRecordEditor } from '../../shared/recordEditor'
 
 export const RETURN_CAUSE_CODE = 'ORDER_RETURN_CAUSE'
 export const PICTURE_PERMISSION_TEXT = '为了实现用户反馈商品问题,此功能需要Brixel五金获取使用相机/写入读取[相册]权限，用于查看相册图片，上传 退款/退货退款 凭证'
@@ -39,10 +41,6 @@ export function createApplySalesScreen(app: App) {
     imgList: [] as string[],
     server_url: '',
   })
-  // Pictures are appended in the order they were uploaded: one at a time.
-  let isUploading = false
-  // A second tap while the bill is on its way would apply twice.
-  let isSubmitting = false
 
   /** The path of the uploaded picture, or undefined whatever went wrong on the way. */
   async function upload(picked: PickedFile): Promise<string | undefined> {
@@ -56,6 +54,36 @@ export function createApplySalesScreen(app: App) {
       return undefined
     }
   }
+
+  // Pictures are appended in the order they were uploaded: one at a time.
+  const addPicture = oneAtATime(async (picked: PickedFile) => {
+    app.ui.showLoading(UPLOADING)
+    const path = await upload(picked)
+    app.ui.hideLoading()
+    if (path)
+      state.imgList.push(path)
+    else
+      app.ui.toast(UPLOAD_FAILED_MSG)
+  })
+
+  const bill = createRecordEditor(app, {
+    refusal() {
+      // A link naming no order or no item of it has nothing to apply for.
+      if (!state.orderId || state.orderGoods.id === undefined)
+        return ''
+      return state.returnReason === '' ? NO_REASON_MSG : undefined
+    },
+    body: () => ({
+      image: state.imgList.join(','),
+      orderId: state.orderId,
+      remark: state.remark,
+      cause: state.returnReason,
+      ordersReturnBillItemVOList: [{ itemId: state.orderGoods.id ?? '', returnCount: state.orderGoods.goodsCount ?? '' }],
+      returnType: state.typeIndex,
+    }),
+    create: body => app.api.order.postBill(body),
+    leave: () => app.nav.redirect(`/${ROUTE.orderList}`),
+  })
 
   return {
     state,
@@ -83,50 +111,18 @@ export function createApplySalesScreen(app: App) {
 
     /** The add picture: the permission check, one picture, compressed, uploaded and appended. */
     async onCheckAuthorize() {
-      if (isUploading)
+      if (addPicture.isRunning())
         return
       if (!await onCheckAuthorize(app, PICTURE_PERMISSION_TEXT))
         return
       const picked = await app.device.chooseImage({ sourceType: ['album', 'camera'] })
-      if (!picked || isUploading)
-        return
-      isUploading = true
-      app.ui.showLoading(UPLOADING)
-      const path = await upload(picked)
-      app.ui.hideLoading()
-      isUploading = false
-      if (path)
-        state.imgList.push(path)
-      else
-        app.ui.toast(UPLOAD_FAILED_MSG)
+      if (picked)
+        await addPicture(picked)
     },
 
-    async onSubmit() {
-      // A link naming no order or no item of it has nothing to apply for.
-      if (!state.orderId || state.orderGoods.id === undefined)
-        return
-      if (state.returnReason === '') {
-        app.ui.toast(NO_REASON_MSG)
-        return
-      }
-      if (isSubmitting)
-        return
-      isSubmitting = true
-      try {
-        await app.api.order.postBill({
-          image: state.imgList.join(','),
-          orderId: state.orderId,
-          remark: state.remark,
-          cause: state.returnReason,
-          ordersReturnBillItemVOList: [{ itemId: state.orderGoods.id ?? '', returnCount: state.orderGoods.goodsCount ?? '' }],
-          returnType: state.typeIndex,
-        })
-        app.nav.redirect(`/${ROUTE.orderList}`)
-      } catch (error) {
-        ignore(error)
-      } finally {
-        isSubmitting = false
-      }
+    /** A second tap while the bill is on its way would apply twice. */
+    onSubmit() {
+      return bill.save()
     },
   }
 }

@@ -5,6 +5,7 @@ import type { ShareService } from '../../platform/types'
 import { reactive } from 'vue'
 import { ignore } from '../../core/api/api'
 import { ORDER_STATUS } from '../../core/api/codes'
+import { oneAtATime } from '../../core/oneAtATime'
 import { routeId } from '../../core/routeQuery'
 import { initShareServices, openCustomerService } from '../../shared/customerService'
 import { orderLogisticsUrl } from '../../shared/logistics'
@@ -101,8 +102,16 @@ export function createOrderDetailScreen(app: App) {
   })
   /** Counts the loads: an answer older than the latest load (say, from before a cancel) is dropped. */
   let loads = 0
-  let isCancelling = false
   const itemsBeingAdded = new Set<Id>()
+
+  const cancel = oneAtATime(async () => {
+    try {
+      await app.api.order.patchOrder({ id: state.orderId })
+      await loadDetail()
+    } catch (error) {
+      ignore(error)
+    }
+  })
 
   function loadDetail() {
     const asked = ++loads
@@ -150,17 +159,8 @@ export function createOrderDetailScreen(app: App) {
     /** "取消订单": after the dialog, one cancel at a time; the order shows its new status once reloaded. */
     async onCancel() {
       const isConfirmed = await app.ui.modal({ title: '温馨提示', content: CANCEL_DIALOG, cancelText: '取消', confirmText: '确认' })
-      if (!isConfirmed || isCancelling)
-        return
-      isCancelling = true
-      try {
-        await app.api.order.patchOrder({ id: state.orderId })
-        await loadDetail()
-      } catch (error) {
-        ignore(error)
-      } finally {
-        isCancelling = false
-      }
+      if (isConfirmed)
+        await cancel()
     },
 
     /** "立即付款": the order goes to the payment panel, which opens on it. */

@@ -4,6 +4,7 @@ import type { Query } from '../../core/routes'
 import { reactive, toRef } from 'vue'
 import { ignore } from '../../core/api/api'
 import { ALL_ORDERS, ORDER_STATUS } from '../../core/api/codes'
+import { oneAtATime } from '../../core/oneAtATime'
 import { ROUTE } from '../../core/routes'
 import { ownTitleBarHeight } from '../../core/titleBar'
 import { orderLogisticsUrl } from '../../shared/logistics'
@@ -59,7 +60,16 @@ export function tabOf(orderStatus: string | undefined): number {
 }
 
 export function createOrderListScreen(app: App) {
-  let isCancelling = false
+  // A second "确认" while the first cancel is on its way sends nothing more.
+  const cancel = oneAtATime(async (id: Id) => {
+    try {
+      await app.api.order.patchOrder({ id })
+    } catch (error) {
+      ignore(error)
+      return
+    }
+    await reload()
+  })
   const state = reactive({
     orderNo: '',
     currentTabId: ALL_ORDERS,
@@ -145,19 +155,8 @@ export function createOrderListScreen(app: App) {
     async onCancel(order: Order) {
       state.orderVo = order
       const isConfirmed = await app.ui.modal({ title: '温馨提示', content: CANCEL_DIALOG, cancelText: '取消', confirmText: '确认' })
-      // A second "确认" while the first cancel is on its way sends nothing more.
-      if (!isConfirmed || isCancelling)
-        return
-      isCancelling = true
-      try {
-        await app.api.order.patchOrder({ id: order.id })
-      } catch (error) {
-        ignore(error)
-        return
-      } finally {
-        isCancelling = false
-      }
-      await reload()
+      if (isConfirmed)
+        await cancel(order.id)
     },
 
     /** "查看物流": the order's shipment, as the order detail's button of the same name shows it. */

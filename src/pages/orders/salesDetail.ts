@@ -4,6 +4,7 @@ import type { Query } from '../../core/routes'
 import { reactive } from 'vue'
 import { ignore } from '../../core/api/api'
 import { AFTER_SALES_TYPE, RETURN_BILL_STATUS } from '../../core/api/codes'
+import { oneAtATime } from '../../core/oneAtATime'
 import { routeId } from '../../core/routeQuery'
 import { fillLogisticsUrl } from '../../shared/mailAddress'
 
@@ -45,10 +46,22 @@ export function createSalesDetailScreen(app: App) {
     returnMoney: '',
   })
 
-  let isCancelling = false
   // Set when the return-shipment form opens: the shipment it sends moves the
   // bill on, and a detail still offering "填写物流" would only earn a refusal.
   let isStale = false
+
+  const cancel = oneAtATime(async () => {
+    try {
+      await app.api.order.getReturnBillCancel({ id: state.salesId })
+    } catch (error) {
+      ignore(error)
+      return
+    }
+    // Held: the screen is closing, and the bill is no longer under review.
+    cancel.hold()
+    app.ui.toast(CANCELLED, { duration: 3000 })
+    app.nav.back()
+  })
 
   function load() {
     if (!state.salesId)
@@ -83,21 +96,7 @@ export function createSalesDetailScreen(app: App) {
     },
 
     /** At once, without asking; a second tap while it runs sends nothing more. */
-    async onCancel() {
-      if (isCancelling)
-        return
-      isCancelling = true
-      try {
-        await app.api.order.getReturnBillCancel({ id: state.salesId })
-      } catch (error) {
-        isCancelling = false
-        ignore(error)
-        return
-      }
-      // Left set: the screen is closing, and the bill is no longer under review.
-      app.ui.toast(CANCELLED, { duration: 3000 })
-      app.nav.back()
-    },
+    onCancel: cancel,
 
     onFillLogistics() {
       isStale = true

@@ -5,6 +5,7 @@ import type { Region } from '../../components/RegionPicker/regionPicker'
 import { reactive } from 'vue'
 import { AGREE_FIRST_MSG, agreementRoute } from '../../core/agreements'
 import { ignore } from '../../core/api/api'
+import { oneAtATime } from '../../core/oneAtATime'
 import { countdownFields, createSmsCode } from '../../components/SmsCode/smsCode'
 
 export const REGISTERED_MSG = '已注册成功，请前往登录'
@@ -50,7 +51,19 @@ const REGISTER_CHECKS: ReadonlyArray<readonly [message: string, fails: (s: Regis
 export function createRegisterScreen(app: App) {
   const state = reactive(initialState())
   const sms = createSmsCode(app, state)
-  let isRegistering = false
+  const register = oneAtATime(async () => {
+    try {
+      await app.api.auth.register(request())
+    } catch (error) {
+      ignore(error)
+      return
+    }
+    // The screen is being left: a tap landing after the answer sends nothing more.
+    register.hold()
+    // Registering does not sign in: the buyer signs in on the login screen below.
+    app.ui.toast(REGISTERED_MSG)
+    app.nav.back()
+  })
 
   function request(): RegisterRequest {
     const { corporateName, realName } = state.memberCertificationVO
@@ -99,19 +112,7 @@ export function createRegisterScreen(app: App) {
         app.ui.toast(failed[0])
         return
       }
-      if (isRegistering)
-        return
-      isRegistering = true
-      try {
-        await app.api.auth.register(request())
-        // Registering does not sign in: the buyer signs in on the login screen below.
-        app.ui.toast(REGISTERED_MSG)
-        app.nav.back()
-      } catch (error) {
-        ignore(error)
-      } finally {
-        isRegistering = false
-      }
+      await register()
     },
   }
 }

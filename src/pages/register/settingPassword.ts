@@ -2,6 +2,7 @@ import type { App } from '../../app/context'
 import type { Query } from '../../core/routes'
 import { reactive } from 'vue'
 import { ignore } from '../../core/api/api'
+import { oneAtATime } from '../../core/oneAtATime'
 import { routeText } from '../../core/routeQuery'
 
 export const CHANGED_MSG = '修改成功'
@@ -14,7 +15,24 @@ export function createSettingPasswordScreen(app: App) {
     msgCode: '',
     mobile: '',
   })
-  let isSaving = false
+  const save = oneAtATime(async () => {
+    try {
+      await app.api.auth.patchPassword({
+        password: state.password,
+        newPassword: state.confirmPassword,
+        msgCode: state.msgCode,
+        mobile: state.mobile,
+      })
+    } catch (error) {
+      ignore(error)
+      return
+    }
+    // The screen is being left: a tap landing after the answer sends nothing more.
+    save.hold()
+    app.ui.toast(CHANGED_MSG)
+    // Past the first step, back to the login screen that opened it.
+    app.nav.back(2)
+  })
 
   return {
     state,
@@ -34,24 +52,7 @@ export function createSettingPasswordScreen(app: App) {
         app.ui.toast('确认密码与新密码不一致')
         return
       }
-      if (isSaving)
-        return
-      isSaving = true
-      try {
-        await app.api.auth.patchPassword({
-          password: state.password,
-          newPassword: state.confirmPassword,
-          msgCode: state.msgCode,
-          mobile: state.mobile,
-        })
-        app.ui.toast(CHANGED_MSG)
-        // Past the first step, back to the login screen that opened it.
-        app.nav.back(2)
-      } catch (error) {
-        ignore(error)
-      } finally {
-        isSaving = false
-      }
+      await save()
     },
   }
 }

@@ -5,6 +5,7 @@ import type { Favourite } from '../../core/api/types'
 import { reactive, toRef } from 'vue'
 import { nextPriceStatus } from '../../components/SortBar/sortBar'
 import { ignore } from '../../core/api/api'
+import { oneAtATime } from '../../core/oneAtATime'
 import { ROUTE } from '../../core/routes'
 import { createPagedList } from '../../shared/pagedList'
 
@@ -58,8 +59,6 @@ export function createCollectScreen(app: App) {
     isLoaded: false,
   })
 
-  /** A second "取消收藏" while the first is on its way would send the same ids again. */
-  let isRemoving = false
   /**
    * The back end pages by position, so a removal pulls the rows after it
    * forward. Once favourites were removed, the next page is the one where the
@@ -132,11 +131,11 @@ export function createCollectScreen(app: App) {
         item.checked = state.allChecked
     },
 
-    /** "取消收藏": nothing ticked still asks, with an empty list. */
-    async onCancelCollect() {
-      if (isRemoving)
-        return
-      isRemoving = true
+    /**
+     * "取消收藏": nothing ticked still asks, with an empty list. A second tap
+     * while the first is on its way would send the same ids again.
+     */
+    onCancelCollect: oneAtATime(async () => {
       const ticked = state.goodsCollectVOList.filter(item => item.checked).map(item => item.id)
       try {
         await app.api.goods.delFavorites(ticked)
@@ -146,10 +145,8 @@ export function createCollectScreen(app: App) {
         state.allChecked = isEveryChecked(state.goodsCollectVOList)
       } catch (error) {
         ignore(error)
-      } finally {
-        isRemoving = false
       }
-    },
+    }),
 
     onGoodsDetail(item: CollectItem) {
       app.nav.navigate(`/${ROUTE.goodsDetail}?id=${item.goodsVO.id}`)

@@ -6,6 +6,7 @@ import type { Query } from '../../core/routes'
 import { reactive } from 'vue'
 import { ignore } from '../../core/api/api'
 import { routeId } from '../../core/routeQuery'
+import { createRecordEditor } from '../../shared/recordEditor'
 
 export const NEW_ADDRESS_TITLE = '新增地址'
 export const SAVED = '保存成功'
@@ -33,7 +34,24 @@ export function createDeliveryAddressEditScreen(app: App) {
     id: '' as Id,
   })
 
-  let isSaving = false
+  const editor = createRecordEditor(app, {
+    body: (): AddressBody => ({
+      name: state.name,
+      mobile: state.mobile,
+      provinceId: state.provinceId,
+      province: state.province,
+      cityId: state.cityId,
+      city: state.city,
+      districtId: state.districtId,
+      district: state.district,
+      address: state.addressDetail,
+      isDefault: state.isDefault ? 1 : 0,
+    }),
+    isNew: () => state.type === NEW_ADDRESS,
+    create: body => app.api.member.postAddress(body),
+    update: body => app.api.member.patchAddress({ ...body, id: state.id }),
+    savedText: SAVED,
+  })
 
   function applyRegion(region: Region) {
     state.province = region.province
@@ -85,35 +103,8 @@ export function createDeliveryAddressEditScreen(app: App) {
       state.isDefault = value
     },
 
-    async onSave() {
-      // A second tap while the first save runs would add the address twice.
-      if (isSaving)
-        return
-      isSaving = true
-      const body: AddressBody = {
-        name: state.name,
-        mobile: state.mobile,
-        provinceId: state.provinceId,
-        province: state.province,
-        cityId: state.cityId,
-        city: state.city,
-        districtId: state.districtId,
-        district: state.district,
-        address: state.addressDetail,
-        isDefault: state.isDefault ? 1 : 0,
-      }
-      try {
-        if (state.type === NEW_ADDRESS)
-          await app.api.member.postAddress(body)
-        else
-          await app.api.member.patchAddress({ ...body, id: state.id })
-        app.ui.toast(SAVED)
-        app.nav.back()
-      } catch (error) {
-        ignore(error)
-      } finally {
-        isSaving = false
-      }
+    onSave() {
+      return editor.save()
     },
   }
 }

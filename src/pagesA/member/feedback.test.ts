@@ -64,6 +64,18 @@ describe('feedback', () => {
     expect(t.ui.toasts.map(toast => toast.text)).toEqual([RECEIVED])
   })
 
+  it('says nothing to a tap that lands after the thanks, and sends the next feedback once it is typed', async () => {
+    const { t, screen } = opened()
+    Object.assign(screen.state, { remark: '包装太松', telephone: '13800138000' })
+    await screen.onSubmit()
+    await screen.onSubmit()
+    expect([t.http.lines(), t.ui.toasts.map(toast => toast.text)]).toEqual([[FEEDBACK], [RECEIVED]])
+    Object.assign(screen.state, { remark: '希望增加不锈钢垫圈', telephone: '13800138000' })
+    await flushPromises()
+    await screen.onSubmit()
+    expect(t.http.lines()).toEqual([FEEDBACK, FEEDBACK])
+  })
+
   it.each([
     ['', '0/100字'],
     ['螺栓', '2/100字'],

@@ -1,6 +1,7 @@
 import type { App } from '../../app/context'
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
 import { ignore } from '../../core/api/api'
+import { oneAtATime } from '../../core/oneAtATime'
 
 export const REMARK_REQUIRED = '请填写问题和意见'
 export const TELEPHONE_REQUIRED = '请填写联系方式'
@@ -18,14 +19,31 @@ export function createFeedbackScreen(app: App) {
     telephone: '',
   })
 
-  let isSending = false
+  // A second tap while the first is on its way would send the feedback
+  // twice, and one that lands after the answer would only be told the form
+  // it emptied is empty: sending stays closed until the next one is typed.
+  const send = oneAtATime(async () => {
+    try {
+      await app.api.member.putFeedback({ remark: state.remark, telephone: state.telephone })
+    } catch (error) {
+      ignore(error)
+      return
+    }
+    send.hold()
+    state.remark = ''
+    state.telephone = ''
+    app.ui.toast(RECEIVED)
+  })
+  watch(() => state.remark !== '' || state.telephone !== '', (isTyped) => {
+    if (isTyped)
+      send.release()
+  })
 
   return {
     state,
 
     async onSubmit() {
-      // A second tap while the first is on its way would send the feedback twice.
-      if (isSending)
+      if (send.isRunning())
         return
       if (!state.remark) {
         app.ui.toast(REMARK_REQUIRED, { duration: CHECK_TOAST_MS })
@@ -35,17 +53,7 @@ export function createFeedbackScreen(app: App) {
         app.ui.toast(TELEPHONE_REQUIRED, { duration: CHECK_TOAST_MS })
         return
       }
-      isSending = true
-      try {
-        await app.api.member.putFeedback({ remark: state.remark, telephone: state.telephone })
-        state.remark = ''
-        state.telephone = ''
-        app.ui.toast(RECEIVED)
-      } catch (error) {
-        ignore(error)
-      } finally {
-        isSending = false
-      }
+      await send()
     },
   }
 }

@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import { ignore } from '../../core/api/api'
 import { INQUIRY_STATUS, INQUIRY_TYPE, INQUIRY_TYPES } from '../../core/api/codes'
 import { yuanText } from '../../core/money'
+import { oneAtATime } from '../../core/oneAtATime'
 import { ROUTE } from '../../core/routes'
 import { routeCode, routeId } from '../../core/routeQuery'
 import { createInquiryUrge } from '../../shared/inquiryUrge'
@@ -78,7 +79,6 @@ export function createInquiryDetailScreen(app: App) {
   })
 
   const urge = createInquiryUrge(app)
-  let isAddingToCart = false
   /** Only the newest load may fill the screen: shows in quick turn ask twice. */
   let newestLoad = 0
 
@@ -168,22 +168,17 @@ export function createInquiryDetailScreen(app: App) {
       }
     },
 
-    async onAddToCart() {
-      // A second tap while the rows go into the cart sends nothing more.
-      if (isAddingToCart)
-        return
-      isAddingToCart = true
+    // A second tap while the rows go into the cart sends nothing more.
+    onAddToCart: oneAtATime(async () => {
       try {
         await app.api.member.addInquiryToCart({ id: state.inquiryId })
       } catch (error) {
         ignore(error)
         return
-      } finally {
-        isAddingToCart = false
       }
       app.ui.toast(ADDED_TO_CART)
       app.nav.switchTab(`/${ROUTE.cart}`)
-    },
+    }),
   }
 }
 

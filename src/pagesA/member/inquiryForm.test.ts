@@ -277,6 +277,43 @@ describe('inquiry form: 确定 and 重置', () => {
     expect(t.http.lines()).toEqual(['POST /bc/inquiry'])
   })
 
+  it('sends nothing for a tap that lands after the answer: neither the emptied form nor the edited inquiry again', async () => {
+    const fresh = await opened({ pageType: '3' })
+    fresh.screen.state.remarkValue = 'M8 六角螺栓 200'
+    await fresh.screen.onSubmit()
+    await fresh.screen.onSubmit()
+    expect(fresh.t.http.lines()).toEqual(['POST /bc/inquiry'])
+    expect(fresh.t.ui.toasts.map(toast => toast.text)).toEqual(['提交成功'])
+
+    const edited = await opened({ pageType: '1', id: '9' }, {}, { type: 1, content: 'inq/a' })
+    await edited.screen.onSubmit()
+    await edited.screen.onSubmit()
+    expect(edited.t.http.lines()).toEqual(['GET /bc/inquiry/9', 'PATCH /bc/inquiry'])
+  })
+
+  it.each<[string, (s: Awaited<ReturnType<typeof opened>>) => unknown, number, string]>([
+    ['a typed line', (s) => { s.screen.state.remarkValue = '垫圈 500' }, 2, '提交成功'],
+    ['a column', s => s.screen.onColumn('spec'), 2, '提交成功'],
+    ['an uploaded file', (s) => {
+      s.t.device.picks.push(aFile(1200))
+      s.t.device.answerUploads(uploaded('inq/c2'))
+      return s.screen.onCheckAuthorize()
+    }, 2, '提交成功'],
+    ['a file still on its way', (s) => {
+      holdUploads(s.t)
+      s.t.device.picks.push(aFile(1200))
+      void s.screen.onCheckAuthorize()
+    }, 1, STILL_UPLOADING],
+  ])('after a sent inquiry, the next one begins with %s', async (_, begin, posts, toast) => {
+    const s = await opened({ pageType: '1' })
+    await s.screen.onSubmit()
+    await begin(s)
+    await flushPromises()
+    await s.screen.onSubmit()
+    expect(s.t.http.lines().filter(line => line === 'POST /bc/inquiry')).toHaveLength(posts)
+    expect(s.t.ui.lastToast()).toBe(toast)
+  })
+
   it('keeps everything typed and attached when the back end refuses', async () => {
     const { t, screen } = await opened({ pageType: '1', id: '9' }, {}, { type: 1, content: 'inq/a' })
     t.http.on('PATCH /bc/inquiry', { code: 400, msg: '询价单已报价，无法修改' })

@@ -3,10 +3,11 @@ import type { InquiryColumn } from '../../components/InquiryRows/types'
 import type { Inquiry, InquiryItem, InquiryRequest } from '../../core/api/types'
 import type { Query } from '../../core/routes'
 import type { PickedFile } from '../../platform/types'
-import { computed, reactive } from 'vue'
+import { computed, reactive, watch } from 'vue'
 import { ignore } from '../../core/api/api'
 import { compressionQuality, onCheckAuthorize } from '../../core/api/authorize'
 import { INQUIRY_TYPE, INQUIRY_TYPES } from '../../core/api/codes'
+import { oneAtATime } from '../../core/oneAtATime'
 import { routeCode, routeId } from '../../core/routeQuery'
 import { FILE_UPLOAD_FAILED, PICTURE_UPLOAD_FAILED, uploadInquiryFile } from '../../shared/inquiryUpload'
 import { readMaterialRows } from '../../shared/materialRows'
@@ -68,7 +69,6 @@ export function createInquiryFormScreen(app: App) {
   // Uploads of this form as it is now; a reset starts a new set, so an answer
   // that arrives after "重置" or a sent inquiry adds nothing to the empty form.
   let uploads = new Set<symbol>()
-  let isSubmitting = false
 
   function reset() {
     Object.assign(state, {
@@ -85,8 +85,45 @@ export function createInquiryFormScreen(app: App) {
     uploads = new Set()
   }
 
+  /**
+   * "确定". A second tap while the first is on its way would send the inquiry
+   * twice; one that lands after the answer would send the form it emptied, or
+   * the one being left. So after a success the guard stays closed: until the
+   * member begins the next inquiry, or for good once the edited one closes.
+   */
+  const submit = oneAtATime(async () => {
+    if (uploads.size) {
+      app.ui.toast(STILL_UPLOADING)
+      return
+    }
+    try {
+      if (state.inquiryId) {
+        await app.api.member.patchInquiry({ ...body(), id: state.inquiryId })
+        submit.hold()
+        app.ui.toast(SUBMITTED)
+        app.nav.back()
+      } else {
+        await app.api.member.postInquiry(body())
+        submit.hold()
+        app.ui.toast(SUBMITTED)
+        reset()
+      }
+    } catch (error) {
+      ignore(error)
+    }
+  })
+
+  const hasContent = computed(() => !!state.remarkValue || state.textFormList.length > 0
+    || state.fileList.length > 0 || state.imgList.length > 0)
+  watch(hasContent, (isFilled) => {
+    if (isFilled)
+      submit.release()
+  })
+
   /** Runs one upload of this form; answers its result only while the form was not reset meanwhile. */
   async function upload(file: Blob, name: string, failed: string) {
+    // A file on its way begins the next inquiry as much as a typed line does.
+    submit.release()
     const mine = uploads
     const token = Symbol(name)
     mine.add(token)
@@ -271,29 +308,7 @@ export function createInquiryFormScreen(app: App) {
 
     /** "确定": changes the inquiry being edited and goes back, or sends a new one and empties the form. */
     async onSubmit() {
-      // A second tap while the first is on its way would send the inquiry twice.
-      if (isSubmitting)
-        return
-      if (uploads.size) {
-        app.ui.toast(STILL_UPLOADING)
-        return
-      }
-      isSubmitting = true
-      try {
-        if (state.inquiryId) {
-          await app.api.member.patchInquiry({ ...body(), id: state.inquiryId })
-          app.ui.toast(SUBMITTED)
-          app.nav.back()
-        } else {
-          await app.api.member.postInquiry(body())
-          app.ui.toast(SUBMITTED)
-          reset()
-        }
-      } catch (error) {
-        ignore(error)
-      } finally {
-        isSubmitting = false
-      }
+      await submit()
     },
   }
 }

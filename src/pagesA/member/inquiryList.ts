@@ -4,6 +4,7 @@ import { reactive, toRef } from 'vue'
 import { ignore } from '../../core/api/api'
 import { INQUIRY_STATUS, INQUIRY_TYPE } from '../../core/api/codes'
 import { yuanText } from '../../core/money'
+import { oneAtATime } from '../../core/oneAtATime'
 import { ROUTE } from '../../core/routes'
 import { shopDay } from '../../core/shopDay'
 import { createInquiryUrge } from '../../shared/inquiryUrge'
@@ -80,7 +81,6 @@ export function createInquiryListScreen(app: App) {
   })
 
   const urge = createInquiryUrge(app)
-  let isDeleting = false
 
   // Tab and range are read when a page is asked for, so later pages and
   // tab changes keep the range once "近一个月" set it.
@@ -139,24 +139,21 @@ export function createInquiryListScreen(app: App) {
       view.isDeleteShow = false
     },
 
-    async onDeleteConfirm() {
-      // A second "确定" while the first deletion is on its way sends nothing more.
-      if (isDeleting || state.inquiryId === '')
+    // A second "确定" while the first deletion is on its way sends nothing more.
+    onDeleteConfirm: oneAtATime(async () => {
+      if (state.inquiryId === '')
         return
       const id = state.inquiryId
-      isDeleting = true
       try {
         await app.api.member.deleteInquiry({ id })
       } catch (error) {
         ignore(error)
         return
-      } finally {
-        isDeleting = false
       }
       app.ui.toast(DELETED)
       state.inquiryOrderVOList = state.inquiryOrderVOList.filter(inquiry => inquiry.id !== id)
       view.isDeleteShow = false
-    },
+    }),
 
     async onUrge(inquiry: Inquiry) {
       if (await urge(inquiry.id))

@@ -3,8 +3,8 @@ import type { InvoiceBody } from '../../core/api/memberApi'
 import type { InvoiceTitle } from '../../core/api/types'
 import type { Query } from '../../core/routes'
 import { reactive } from 'vue'
-import { ignore } from '../../core/api/api'
 import { NEW_INVOICE, readInvoiceItem } from '../../shared/invoiceItem'
+import { createRecordEditor } from '../../shared/recordEditor'
 
 export const NEW_INVOICE_TITLE = '新增发票'
 export const TITLE_REQUIRED = '请输入公司名字'
@@ -36,7 +36,35 @@ export function createInvoiceEditScreen(app: App) {
     type: '',
   })
 
-  let isSaving = false
+  const editor = createRecordEditor(app, {
+    refusal() {
+      if (!state.title)
+        return TITLE_REQUIRED
+      if (!state.taxNo)
+        return TAX_NO_REQUIRED
+      return undefined
+    },
+    body: () => ({
+      title: state.title,
+      taxNo: state.taxNo,
+      mobile: state.mobile,
+      addresValue: state.addresValue,
+      bankName: state.bankName,
+      bankAccount: state.bankAccount,
+      isDefault: state.isDefault ? 1 : 0,
+      provinceId: state.provinceId,
+      province: state.province,
+      cityId: state.cityId,
+      city: state.city,
+      districtId: state.districtId,
+      district: state.district,
+      address: state.address,
+    }) as InvoiceBody,
+    isNew: () => state.type === NEW_INVOICE,
+    create: body => app.api.member.postInvoice(body),
+    update: body => app.api.member.patchInvoice({ ...body, id: state.id }),
+    savedText: SAVED,
+  })
 
   function text(value: Text | undefined): string {
     return value === undefined ? '' : String(value)
@@ -74,47 +102,8 @@ export function createInvoiceEditScreen(app: App) {
       state.isDefault = value
     },
 
-    async onSave() {
-      // A second tap while the first save runs would add the title twice.
-      if (isSaving)
-        return
-      if (!state.title) {
-        app.ui.toast(TITLE_REQUIRED)
-        return
-      }
-      if (!state.taxNo) {
-        app.ui.toast(TAX_NO_REQUIRED)
-        return
-      }
-      isSaving = true
-      const body = {
-        title: state.title,
-        taxNo: state.taxNo,
-        mobile: state.mobile,
-        addresValue: state.addresValue,
-        bankName: state.bankName,
-        bankAccount: state.bankAccount,
-        isDefault: state.isDefault ? 1 : 0,
-        provinceId: state.provinceId,
-        province: state.province,
-        cityId: state.cityId,
-        city: state.city,
-        districtId: state.districtId,
-        district: state.district,
-        address: state.address,
-      } as InvoiceBody
-      try {
-        if (state.type === NEW_INVOICE)
-          await app.api.member.postInvoice(body)
-        else
-          await app.api.member.patchInvoice({ ...body, id: state.id })
-        app.ui.toast(SAVED)
-        app.nav.back()
-      } catch (error) {
-        ignore(error)
-      } finally {
-        isSaving = false
-      }
+    onSave() {
+      return editor.save()
     },
   }
 }

@@ -2,6 +2,7 @@ import type { App } from '../../app/context'
 import type { ChargeOffer, Id, RechargeRequest } from '../../core/api/types'
 import { reactive } from 'vue'
 import { ignore } from '../../core/api/api'
+import { oneAtATime } from '../../core/oneAtATime'
 import { ROUTE } from '../../core/routes'
 
 export const CUSTOM_MIN = 1
@@ -45,7 +46,16 @@ export function createRechargeCenterScreen(app: App) {
   })
 
   /** A second " 确认充值 " while a recharge is being created creates nothing more. */
-  let isCreating = false
+  const create = oneAtATime(async (request: RechargeRequest, payAmount: number) => {
+    try {
+      const created = await app.api.member.postRecharge(request)
+      // The back end's amount is the one the payment will ask for.
+      view.buyOrder = { id: created.data.id, payAmount: created.data.payAmount ?? payAmount }
+      view.isPayOpen = true
+    } catch (error) {
+      ignore(error)
+    }
+  })
 
   /** The recharge to create for what is chosen, with the amount paid; a toast says what is missing. */
   function chosen(): { request: RechargeRequest, payAmount: number } | undefined {
@@ -87,22 +97,11 @@ export function createRechargeCenterScreen(app: App) {
 
     /** " 确认充值 ": the recharge is created, then paid through the payment panel. */
     async onConfirm() {
-      if (isCreating || view.isPayOpen)
+      if (create.isRunning() || view.isPayOpen)
         return
       const recharge = chosen()
-      if (!recharge)
-        return
-      isCreating = true
-      try {
-        const created = await app.api.member.postRecharge(recharge.request)
-        // The back end's amount is the one the payment will ask for.
-        view.buyOrder = { id: created.data.id, payAmount: created.data.payAmount ?? recharge.payAmount }
-        view.isPayOpen = true
-      } catch (error) {
-        ignore(error)
-      } finally {
-        isCreating = false
-      }
+      if (recharge)
+        await create(recharge.request, recharge.payAmount)
     },
 
     /**

@@ -4,6 +4,7 @@ import type { Member } from '../../core/api/types'
 import { reactive } from 'vue'
 import { agreementRoute } from '../../core/agreements'
 import { ignore } from '../../core/api/api'
+import { oneAtATime } from '../../core/oneAtATime'
 import { ROUTE } from '../../core/routes'
 
 /** Not among the shop's screens yet: the tap opens nothing. */
@@ -16,7 +17,6 @@ export function createSettingScreen(app: App) {
   const state = reactive({
     memberVO: {} as Partial<Member>,
   })
-  let signingOut = false
 
   return {
     state,
@@ -59,20 +59,16 @@ export function createSettingScreen(app: App) {
      * search history with the member, whatever the back end answered or if
      * it never did; the me tab below then shows the signed-out state.
      */
-    async onLogout() {
-      if (signingOut)
-        return
-      signingOut = true
+    onLogout: oneAtATime(async () => {
       let timer: ReturnType<typeof setTimeout> | undefined
       await Promise.race([
         app.api.auth.logout().then(() => {}, () => {}),
         new Promise<void>((resolve) => { timer = setTimeout(resolve, LOGOUT_WAIT_MS) }),
       ])
       clearTimeout(timer)
-      signingOut = false
       app.session.signOut()
       app.nav.back()
-    },
+    }),
   }
 }
 

@@ -3,6 +3,7 @@ import type { ShareChoice } from '../../components/SharePanel/sharePanel'
 import type { WeChatScene } from '../../platform/types'
 import { reactive } from 'vue'
 import { onCheckAuthorize } from '../../core/api/authorize'
+import { oneAtATime } from '../../core/oneAtATime'
 
 export const SAVE_PERMISSION_TEXT = '此功能需要Brixel五金获取使用存储权限，用于保存分享图片'
 export const DOWNLOADING = '下载中...'
@@ -27,9 +28,6 @@ export function createShareFriendScreen(app: App) {
     isShareShown: false,
   })
 
-  /** A second tap while the picture is saved would save it twice. */
-  let isSaving = false
-
   async function savePicture() {
     app.ui.showLoading(DOWNLOADING)
     try {
@@ -45,6 +43,12 @@ export function createShareFriendScreen(app: App) {
       app.ui.toast(NOT_SAVED, { duration: SAVE_TOAST_MS })
     }
   }
+
+  /** A second tap while the picture is saved would save it twice. */
+  const download = oneAtATime(async () => {
+    if (await onCheckAuthorize(app, SAVE_PERMISSION_TEXT))
+      await savePicture()
+  })
 
   return {
     state,
@@ -65,15 +69,7 @@ export function createShareFriendScreen(app: App) {
     },
 
     async onDownload() {
-      if (isSaving)
-        return
-      isSaving = true
-      try {
-        if (await onCheckAuthorize(app, SAVE_PERMISSION_TEXT))
-          await savePicture()
-      } finally {
-        isSaving = false
-      }
+      await download()
     },
   }
 }

@@ -1,6 +1,7 @@
 import type { App } from '../../app/context'
 import { reactive } from 'vue'
 import { ignore } from '../../core/api/api'
+import { oneAtATime } from '../../core/oneAtATime'
 import { ROUTE } from '../../core/routes'
 
 /** The agreement type of the account cancellation. */
@@ -14,9 +15,6 @@ export function createUnsubscribeScreen(app: App) {
     showAgrment: false,
     strings: '',
   })
-  // A second tap on "确认" while the first is on its way would send the
-  // cancellation again with a token that is about to stop working.
-  let isCancelling = false
 
   return {
     state,
@@ -52,23 +50,20 @@ export function createUnsubscribeScreen(app: App) {
       state.cancellationModule = false
     },
 
-    async onConfirm() {
-      if (isCancelling)
-        return
-      isCancelling = true
+    // A second tap on "确认" while the first is on its way would send the
+    // cancellation again with a token that is about to stop working.
+    onConfirm: oneAtATime(async () => {
       try {
         await app.api.member.writeOff()
       } catch (error) {
         // The layer stays open; the request layer has shown the reason.
         return ignore(error)
-      } finally {
-        isCancelling = false
       }
       app.ui.toast('注销成功')
       // Cleared before the login screen opens, so it finds nothing of the old account.
       app.session.signOut()
       app.nav.reLaunch(`/${ROUTE.login}`)
-    },
+    }),
   }
 }
 

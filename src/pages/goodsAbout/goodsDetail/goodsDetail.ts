@@ -6,6 +6,7 @@ import type { SKU_MODE, SkuMode } from '../../../core/api/codes'
 import { computed, reactive } from 'vue'
 import { ensureSignedIn } from '../../../app/context'
 import { ignore } from '../../../core/api/api'
+import { oneAtATime } from '../../../core/oneAtATime'
 import { ROUTE } from '../../../core/routes'
 import { routeId } from '../../../core/routeQuery'
 import { initShareServices, openWeComChat } from '../../../shared/customerService'
@@ -54,7 +55,6 @@ export function createGoodsDetailScreen(app: App) {
   })
   /** The member whose favourite state `isFav` holds; none while it is unknown. */
   let favouriteOf: Id | undefined
-  let isFavouriteBusy = false
   /** Counts the toggles: a state read before the last toggle is out of date when it arrives. */
   let toggles = 0
 
@@ -92,6 +92,18 @@ export function createGoodsDetailScreen(app: App) {
     })
   }
 
+  const toggleFavourite = oneAtATime(async () => {
+    const wasFav = state.isFav
+    const body = { goodsId: state.goodsId }
+    try {
+      await (wasFav ? app.api.goods.delFavorites(body) : app.api.goods.postFavorites(body))
+      state.isFav = !wasFav
+      toggles++
+    } catch (error) {
+      ignore(error)
+    }
+  })
+
   function loadMember() {
     const memberId = app.session.memberId()
     if (memberId === undefined)
@@ -123,20 +135,9 @@ export function createGoodsDetailScreen(app: App) {
     },
 
     async onFavorites() {
-      if (isFavouriteBusy || !state.goodsId || !ensureSignedIn(app))
+      if (toggleFavourite.isRunning() || !state.goodsId || !ensureSignedIn(app))
         return
-      isFavouriteBusy = true
-      const wasFav = state.isFav
-      const body = { goodsId: state.goodsId }
-      try {
-        await (wasFav ? app.api.goods.delFavorites(body) : app.api.goods.postFavorites(body))
-        state.isFav = !wasFav
-        toggles++
-      } catch (error) {
-        ignore(error)
-      } finally {
-        isFavouriteBusy = false
-      }
+      await toggleFavourite()
     },
 
     /** "加入购物车" (`SKU_MODE.addToCart`) and "立即购买" (`SKU_MODE.buyNow`). */

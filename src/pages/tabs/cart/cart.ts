@@ -6,6 +6,7 @@ import { computed, reactive, toRef } from 'vue'
 import { ignore } from '../../../core/api/api'
 import { SKU_MODE } from '../../../core/api/codes'
 import { EVENT } from '../../../core/events'
+import { oneAtATime } from '../../../core/oneAtATime'
 import { ROUTE } from '../../../core/routes'
 import { submitUrl } from '../../../shared/goodsInfo'
 import { createPagedList } from '../../../shared/pagedList'
@@ -56,7 +57,6 @@ export function createCartScreen(app: App) {
     isSkuShow: false,
   })
 
-  let isDeleting = false
   let specRequest = 0
   /** Once the member chose an address, a late default-address answer must not replace it. */
   let hasChosenAddress = false
@@ -109,6 +109,22 @@ export function createCartScreen(app: App) {
     hasChosenAddress = true
     state.addressAbout = value as Address
   }
+
+  // Its dialog included: a tap while the dialog is open or the deletion is on its way does nothing.
+  const deleteChosen = oneAtATime(async () => {
+    try {
+      if (!await app.ui.modal({ content: DELETE_DIALOG }))
+        return
+      const idList = [...state.chooseMallIds]
+      await app.api.goods.deleteCart({ idList })
+      const deleted = new Set(idList)
+      state.cartList = state.cartList.filter(line => !deleted.has(String(line.id)))
+      state.chooseMallIds = []
+      state.isAllCheck = isEveryLineChecked(state.cartList)
+    } catch (error) {
+      ignore(error)
+    }
+  })
 
   return {
     state,
@@ -220,23 +236,7 @@ export function createCartScreen(app: App) {
         app.ui.toast(CHOOSE_GOODS, { duration: TOAST_MS })
         return
       }
-      if (isDeleting)
-        return
-      isDeleting = true
-      try {
-        if (!await app.ui.modal({ content: DELETE_DIALOG }))
-          return
-        const idList = [...state.chooseMallIds]
-        await app.api.goods.deleteCart({ idList })
-        const deleted = new Set(idList)
-        state.cartList = state.cartList.filter(line => !deleted.has(String(line.id)))
-        state.chooseMallIds = []
-        state.isAllCheck = isEveryLineChecked(state.cartList)
-      } catch (error) {
-        ignore(error)
-      } finally {
-        isDeleting = false
-      }
+      await deleteChosen()
     },
 
     onSubmit() {

@@ -2,8 +2,9 @@ import type { App } from '../../../app/context'
 import type { Goods, Member } from '../../../core/api/types'
 import type { DayClick } from '../../../components/SignCalendar/signCalendar'
 import { reactive, toRef } from 'vue'
-import { ignore, isApiFailure } from '../../../core/api/api'
+import { ignore, isApiFailure, UnauthorizedError } from '../../../core/api/api'
 import { GOODS_TYPE, SIGN_JOB_CODE, SIGN_REPAIR } from '../../../core/api/codes'
+import { oneAtATime } from '../../../core/oneAtATime'
 import { ROUTE } from '../../../core/routes'
 import { shopDay } from '../../../core/shopDay'
 import { createPagedList } from '../../../shared/pagedList'
@@ -56,7 +57,11 @@ export function createSignInCenterScreen(app: App) {
     }, ignore)
   }
 
-  /** Signs in for `day`; count and points are read again whatever the answer, the calendar only after a success. */
+  /**
+   * Signs in for `day`; count and points are read again whatever the answer,
+   * the calendar only after a success. After a 401 nobody is signed in to
+   * read them for.
+   */
   async function signIn(day: string) {
     try {
       const res = await app.api.member.postSign({ data: day, jobCode: SIGN_JOB_CODE })
@@ -66,9 +71,19 @@ export function createSignInCenterScreen(app: App) {
     } catch (error) {
       if (!isApiFailure(error))
         throw error
+      if (error instanceof UnauthorizedError)
+        return
     }
     await Promise.all([loadCount(), loadMember()])
   }
+
+  const repair = oneAtATime(async () => {
+    try {
+      await signIn(state.dateTime)
+    } finally {
+      view.isRepairOpen = false
+    }
+  }, { onChange: (isRunning) => { view.isRepairing = isRunning } })
 
   const mallGoods = createPagedList({
     list: toRef(state, 'goodsList'),
@@ -103,20 +118,14 @@ export function createSignInCenterScreen(app: App) {
     },
 
     async onRepairConfirm() {
-      if (view.isRepairing)
+      if (repair.isRunning())
         return
       if (memberPoints(state.userInfo) < REPAIR_COST) {
         view.isRepairOpen = false
         app.ui.toast(NOT_ENOUGH_POINTS)
         return
       }
-      view.isRepairing = true
-      try {
-        await signIn(state.dateTime)
-      } finally {
-        view.isRepairing = false
-        view.isRepairOpen = false
-      }
+      await repair()
     },
 
     onRepairCancel() {
