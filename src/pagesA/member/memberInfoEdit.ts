@@ -6,6 +6,7 @@ import { ignore } from '../../core/api/api'
 import { routeId, routeText } from '../../core/routeQuery'
 import { countdownFields, createSmsCode } from '../../components/SmsCode/smsCode'
 import { CHANGED } from './memberInfo'
+import { oneAtATime } from '../../core/oneAtATime'
 
 export interface PageData {
   title: string
@@ -61,6 +62,23 @@ export function createMemberInfoEditScreen(app: App) {
     return app.api.member.patchCertification({ memberId: memberVO.id, [type]: memberVO[type] })
   }
 
+  // A second tap while the change is on its way, or after it while the screen
+  // is being left, would save it twice.
+  const submit = oneAtATime(async () => {
+    // A link naming no known field, or no member for a field of the
+    // profile, has nothing to save.
+    if (!isEditField(state.type) || (state.type !== 'mobile' && !state.memberVO.id))
+      return
+    try {
+      await save(state.type)
+    } catch (error) {
+      return ignore(error)
+    }
+    submit.hold()
+    app.ui.toast(CHANGED)
+    app.nav.back()
+  })
+
   return {
     state,
 
@@ -81,19 +99,7 @@ export function createMemberInfoEditScreen(app: App) {
       return sms.sendCode(state.newMobile)
     },
 
-    async onSubmit() {
-      // A link naming no known field, or no member for a field of the
-      // profile, has nothing to save.
-      if (!isEditField(state.type) || (state.type !== 'mobile' && !state.memberVO.id))
-        return
-      try {
-        await save(state.type)
-      } catch (error) {
-        return ignore(error)
-      }
-      app.ui.toast(CHANGED)
-      app.nav.back()
-    },
+    onSubmit: submit,
   }
 }
 

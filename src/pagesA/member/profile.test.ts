@@ -185,6 +185,18 @@ describe('profile edit: saving', () => {
     expect(t.navCalls).toEqual(['back'])
   })
 
+  it('saves once for a double tap, and once more after a refusal', async () => {
+    const { t, screen } = edit({ id: '42', type: 'name', value: 'old' })
+    t.http.on('PATCH /member', { code: 400, msg: '昵称不可用' })
+    t.http.on('PATCH /member', { code: 0, msg: 'success', data: null })
+    await Promise.all([screen.onSubmit(), screen.onSubmit()])
+    expect(t.http.lines()).toEqual(['PATCH /member'])
+    await Promise.all([screen.onSubmit(), screen.onSubmit()])
+    expect(t.navCalls).toEqual(['back'])
+    await screen.onSubmit()
+    expect(t.http.lines()).toEqual(['PATCH /member', 'PATCH /member'])
+  })
+
   it('sends an empty value too: nothing is checked on the device', async () => {
     const { t, screen } = edit({ id: '42', type: 'name', value: '' })
     await screen.onSubmit()
