@@ -21,7 +21,7 @@ const CLIENT_MAY_IMPORT = {
   'app': ['core/api', 'core', 'platform'],
 }
 
-const SERVER_SUBSYSTEMS = ['base', 'files', 'members', 'catalogue', 'checkout', 'aftersales', 'services', 'inquiries', 'points']
+const SERVER_SUBSYSTEMS = ['base', 'files', 'members', 'catalogue', 'checkout', 'aftersales', 'memberCentre', 'inquiries', 'points']
 
 /** An element of eslint-plugin-boundaries: a folder, given from the repository's root. */
 const folder = (type, pattern) => ({ type, pattern, partialMatch: false })

@@ -72,7 +72,7 @@ describe('POST /pay/payment/create', () => {
       return pay()
     }, refused(400, '订单当前不可支付')],
     ['another channel', async () => pay(orderId, demo, { payChannel: 1 }), refused(400, '暂不支持该支付方式')],
-    // Kind 2 pays a recharge (services/recharges.ts); kinds beyond it are refused.
+    // Kind 2 pays a recharge (memberCentre/recharges.ts); kinds beyond it are refused.
     ['another kind of business', async () => pay(orderId, demo, { bizType: 3 }), refused(400, '暂不支持该支付方式')],
   ])('refuses %s', async (_case, request, answer) => {
     expect(await request()).toEqual(answer)

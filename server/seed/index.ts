@@ -10,7 +10,7 @@ import { seedHistory } from './history'
 import { seedInquiries } from './inquiries'
 import { seedMembers } from './members'
 import { seedDemoSigns, seedPoints } from './points'
-import { seedServices } from './services'
+import { seedMemberCentre } from './memberCentre'
 
 export type SeedSettings = Pick<Settings, 'demoPassword'>
 
@@ -39,7 +39,8 @@ const steps: SeedStep[] = [
   { name: 'checkout', run: seedCheckout },
   { name: 'aftersales', run: seedAfterSales },
   { name: DEMO_HISTORY_STEP, run: seedHistory },
-  { name: 'services', run: seedServices },
+  // Named when the member centre's folder was called services: databases seeded since keep the name.
+  { name: 'services', run: seedMemberCentre },
   { name: DEMO_SIGNS_STEP, run: seedDemoSigns },
   { name: 'points', run: seedPoints },
   { name: 'inquiries', run: seedInquiries },

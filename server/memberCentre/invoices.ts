@@ -3,7 +3,7 @@ import type { Paging } from '../http/paging'
 import { offset } from '../http/paging'
 import { Refusal } from '../http/refusal'
 import type { InvoiceInput, InvoiceRecord } from './invoices.schemas'
-import { servicesRefusal } from './refusals'
+import { memberCentreRefusal } from './refusals'
 
 export const MAX_INVOICES = 50
 
@@ -30,12 +30,12 @@ export function invoiceQueries(db: Db) {
   const remove = db.prepare('DELETE FROM member_invoice WHERE id = ? AND member_id = ?')
 
   function ownOrRefuse(memberId: number, id: number): void {
-    if (!own.get(id, memberId)) throw new Refusal(404, servicesRefusal.invoiceMissing)
+    if (!own.get(id, memberId)) throw new Refusal(404, memberCentreRefusal.invoiceMissing)
   }
 
   // Saving a default clears the member's other default first (the table keeps one).
   const create = db.transaction((memberId: number, input: InvoiceInput, now: Date) => {
-    if ((countOwn.get(memberId) as number) >= MAX_INVOICES) throw new Refusal(400, servicesRefusal.tooManyInvoices)
+    if ((countOwn.get(memberId) as number) >= MAX_INVOICES) throw new Refusal(400, memberCentreRefusal.tooManyInvoices)
     if (input.isDefault) clearDefault.run(now.toISOString(), memberId, 0)
     return { id: Number(insert.run({ ...input, memberId, now: now.toISOString() }).lastInsertRowid) }
   })

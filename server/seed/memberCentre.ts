@@ -40,7 +40,7 @@ interface PaidPayment {
  * account for yet, so the balance (the demo member's 1288.50) is the log's
  * sum from the start.
  */
-export function seedServices(db: Db, _settings: unknown, now: Date): void {
+export function seedMemberCentre(db: Db, _settings: unknown, now: Date): void {
   const offer = db.prepare('INSERT INTO charge_config (id, pay_amount_fen, recharge_amount_fen, sort) VALUES (?, ?, ?, ?)')
   chargeOffers.forEach(([id, pay, get], i) => offer.run(id, pay * 100, get * 100, i + 1))
 

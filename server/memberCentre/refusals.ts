@@ -1,5 +1,5 @@
-/** The refusals of the member services, worded for the client's toast. */
-export const servicesRefusal = {
+/** The refusals of the member centre (invoice titles, coupons, the wallet, feedback), worded for the client's toast. */
+export const memberCentreRefusal = {
   invoiceTitle: '请输入公司名称',
   invoiceTitleLong: '公司名称不能超过100个字',
   taxNo: '请输入税号',

@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import { idValue, pagedQuery, queryId, record } from '../http/schema'
 import { trimmed } from '../shared/fields'
-import { servicesRefusal } from './refusals'
+import { memberCentreRefusal } from './refusals'
 
 // What the invoice routes take and answer; the data module takes and returns their types.
 
@@ -11,15 +11,15 @@ const TAX_NO = /^[A-Za-z0-9]{15,20}$/
 // Texts the editor may leave empty; a number typed into a text field is kept as its digits.
 const optionalText = z.union([z.string(), z.number()]).nullish()
   .transform(value => (value === null || value === undefined ? '' : String(value).trim()))
-  .refine(value => [...value].length <= 100, { error: servicesRefusal.invoiceTextLong })
+  .refine(value => [...value].length <= 100, { error: memberCentreRefusal.invoiceTextLong })
 
 // The fields in the editor's order: the first one at fault is answered. The
 // region has no control on the screen: it is stored as sent and answered back.
 const invoiceFields = {
-  title: trimmed(100, servicesRefusal.invoiceTitleLong, servicesRefusal.invoiceTitle),
-  taxNo: z.string({ error: servicesRefusal.taxNo }).trim()
-    .min(1, { error: servicesRefusal.taxNo })
-    .regex(TAX_NO, { error: servicesRefusal.taxNoForm }),
+  title: trimmed(100, memberCentreRefusal.invoiceTitleLong, memberCentreRefusal.invoiceTitle),
+  taxNo: z.string({ error: memberCentreRefusal.taxNo }).trim()
+    .min(1, { error: memberCentreRefusal.taxNo })
+    .regex(TAX_NO, { error: memberCentreRefusal.taxNoForm }),
   address: optionalText,
   mobile: optionalText,
   bankName: optionalText,

@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import { idValue, pagedQuery, queryInt, record } from '../http/schema'
-import { servicesRefusal } from './refusals'
+import { memberCentreRefusal } from './refusals'
 
 // What the wallet's routes take and answer; the data modules take and return their types.
 
@@ -23,12 +23,12 @@ export type FinanceFilter = Pick<z.infer<typeof financeLogQuery>, 'type' | 'mont
 // An offer of the recharge centre, or a custom amount of whole yuan (a number or
 // the digits the input holds); an empty field counts as none.
 const MAX_CUSTOM_YUAN = 5000
-const customAmount = z.union([z.number(), z.string()], { error: servicesRefusal.rechargeAmount }).nullish()
+const customAmount = z.union([z.number(), z.string()], { error: memberCentreRefusal.rechargeAmount }).nullish()
   .transform((value, context) => {
     if (value === null || value === undefined || value === '') return undefined
     const yuan = typeof value === 'number' ? value : /^\d{1,4}$/.test(value) ? Number(value) : Number.NaN
     if (Number.isInteger(yuan) && yuan >= 1 && yuan <= MAX_CUSTOM_YUAN) return yuan
-    context.addIssue({ code: 'custom', message: servicesRefusal.rechargeAmount })
+    context.addIssue({ code: 'custom', message: memberCentreRefusal.rechargeAmount })
     return z.NEVER
   })
 const chargeId = z.union([z.literal('').transform(() => undefined), idValue()]).nullish()
@@ -41,7 +41,7 @@ export const rechargeBody = z.object({ chargeId, amount: customAmount })
   .transform(({ chargeId, amount }, context): RechargeChoice => {
     if (typeof chargeId === 'number') return { chargeId }
     if (typeof amount === 'number') return { amountYuan: amount }
-    context.addIssue({ code: 'custom', message: servicesRefusal.rechargeChoice })
+    context.addIssue({ code: 'custom', message: memberCentreRefusal.rechargeChoice })
     return z.NEVER
   })
 

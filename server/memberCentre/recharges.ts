@@ -4,7 +4,7 @@ import { Refusal } from '../http/refusal'
 import { financeLedger } from '../shared/finance'
 import { yuan } from '../shared/money'
 import { chargeQueries } from './charges'
-import { servicesRefusal } from './refusals'
+import { memberCentreRefusal } from './refusals'
 import { FINANCE_KIND, RECHARGE_STATUS } from '../shared/codes'
 import type { ShopEvents } from '../shared/events'
 import type { RechargeChoice, RechargeRecord } from './wallet.schemas'
@@ -40,7 +40,7 @@ export function rechargeQueries(db: Db) {
     let amounts: { configId: number | null, payAmountFen: number, rechargeAmountFen: number }
     if ('chargeId' in choice) {
       const offer = charges.inUse(choice.chargeId)
-      if (!offer) throw new Refusal(400, servicesRefusal.chargeMissing)
+      if (!offer) throw new Refusal(400, memberCentreRefusal.chargeMissing)
       amounts = { configId: offer.id, payAmountFen: offer.payAmountFen, rechargeAmountFen: offer.rechargeAmountFen }
     } else {
       amounts = { configId: null, payAmountFen: choice.amountYuan * 100, rechargeAmountFen: choice.amountYuan * 100 }
@@ -82,6 +82,6 @@ export function rechargeQueries(db: Db) {
 export function creditPaidRecharges(db: Db, events: ShopEvents): void {
   const recharges = rechargeQueries(db)
   events.on('rechargePaid', ({ rechargeId, at }) => {
-    if (!recharges.credit(rechargeId, at)) throw new Refusal(400, servicesRefusal.rechargeCredited)
+    if (!recharges.credit(rechargeId, at)) throw new Refusal(400, memberCentreRefusal.rechargeCredited)
   })
 }

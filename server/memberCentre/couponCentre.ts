@@ -8,7 +8,7 @@ import { Refusal } from '../http/refusal'
 import { COUPON_OFFER_STATUS, COUPON_STATUS } from '../shared/codes'
 import { yuan } from '../shared/money'
 import type { CouponTab, OfferRecord } from './coupons.schemas'
-import { servicesRefusal } from './refusals'
+import { memberCentreRefusal } from './refusals'
 
 // The coupon centre (offers and collecting) and the member's coupons by
 // status. The coupons themselves, and their use by checkout, are checkout's
@@ -54,12 +54,12 @@ export function couponCentre(db: Db) {
 
   const draw = db.transaction((memberId: number, offerId: number, now: Date) => {
     const row = offer.get(offerId) as OfferRow | undefined
-    if (!row) throw new Refusal(404, servicesRefusal.offerMissing)
+    if (!row) throw new Refusal(404, memberCentreRefusal.offerMissing)
     const at = now.toISOString()
-    if (row.status !== COUPON_OFFER_STATUS.on || row.startAt > at || row.endAt <= at) throw new Refusal(400, servicesRefusal.offerNotRunning)
-    if (holds.get(memberId, offerId)) throw new Refusal(400, servicesRefusal.offerCollected)
+    if (row.status !== COUPON_OFFER_STATUS.on || row.startAt > at || row.endAt <= at) throw new Refusal(400, memberCentreRefusal.offerNotRunning)
+    if (holds.get(memberId, offerId)) throw new Refusal(400, memberCentreRefusal.offerCollected)
     // The conditional update is the stock check: however many collect at once, draw_count stops at count.
-    if (take.run(offerId).changes !== 1) throw new Refusal(400, servicesRefusal.offerSoldOut)
+    if (take.run(offerId).changes !== 1) throw new Refusal(400, memberCentreRefusal.offerSoldOut)
     const id = Number(hand.run({ memberId, offerId, unused: COUPON_STATUS.unused, startAt: row.startAt, endAt: row.endAt, now: at }).lastInsertRowid)
     return { id }
   })
