@@ -1,3 +1,8 @@
+// "申请售后", the first of two screens of that title: an order item's
+// after-sales button opens it, and it only offers the two kinds of service
+// (refund only, or return and refund). Choosing one opens the form of that
+// kind, `pages/orders/applySales`, which is the other "申请售后".
+
 import type { App } from '../../app/context'
 import type { AfterSalesType } from '../../core/api/codes'
 import type { OrderItem } from '../../core/api/types'

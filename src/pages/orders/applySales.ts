@@ -1,3 +1,8 @@
+// "申请售后", the second of two screens of that title: the form of one kind
+// of after-sales service, chosen on `pages/orders/afterSales` (or named by a
+// link): the pieces, the reason, the pictures and the refund, sent as a
+// return bill.
+
 import type { App } from '../../app/context'
 import type { DictionaryEntry, Id, OrderItem } from '../../core/api/types'
 import type { Query } from '../../core/routes'

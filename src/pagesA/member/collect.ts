@@ -1,3 +1,8 @@
+// "专属物料" as the me tab opens it: the member's favourites, sorted by the
+// newest, by sales or by price, with an edit mode that ticks and removes
+// them. `pagesA/member/material` shows the same favourites under the same
+// title to search and filter by attributes, and removes nothing.
+
 import type { App } from '../../app/context'
 import type { PriceStatus } from '../../components/SortBar/sortBar'
 import type { GetFavoritesPageParams } from '../../core/api/goodsApi'

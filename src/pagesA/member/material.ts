@@ -1,3 +1,8 @@
+// "专属物料" as a materials list: the member's favourites searched by title
+// and filtered by attribute values (material, finish, grade, standard), to
+// find a kept part again. `pagesA/member/collect` is the same favourites
+// under the same title to sort and remove.
+
 import type { App } from '../../app/context'
 import type { FilterAttribute } from '../../components/AttrFilter/attrFilter'
 import type { PriceStatus } from '../../components/SortBar/sortBar'
