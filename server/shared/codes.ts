@@ -70,7 +70,7 @@ export type Gender = typeof GENDER[keyof typeof GENDER]
 /** The agreements GET /member/agreement answers, by type. */
 export const AGREEMENT_TYPE = { writeOff: 6 } as const
 
-/** banner.position: where a banner is shown. */
+/** banner.position: the screen a banner is shown on. */
 export const BANNER_POSITION = { home: 1, categories: 2 } as const
 
 /** banner.type: what tapping a banner opens, the goods detail of goods_id or the screen of route_path. */
