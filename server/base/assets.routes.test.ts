@@ -157,6 +157,14 @@ describe('the page with the first screen\'s data', () => {
     expect(policy).toMatch(/script-src 'self'(;|$)/)
   })
 
+  it('carries the carousel\'s answer exactly as the route answers it', async () => {
+    await start()
+    server!.db.prepare('UPDATE banner SET route_path = ? WHERE id = 1').run('/pages/a?x=<b>')
+    const { body } = await page({ host: 'shop.test' })
+    const route = await server!.app.inject({ url: '/bc/banner/ad/list?&position=1', headers: { host: 'shop.test' } })
+    expect(JSON.stringify(answersOf(body).answers['/bc/banner/ad/list?&position=1'])).toBe(route.body)
+  })
+
   describe('the first banner in the splash', () => {
     const SPLASH_PAGE = '<!doctype html><html><head></head><body><div id="splash"><p>Brixel五金</p></div><div id="app"></div></body></html>'
     const bannerOf = (html: string) => /<div id="splash"><div id="splash-banner">(<picture>[\s\S]*?<\/picture>)<\/div><p>/.exec(html)?.[1]

@@ -3,10 +3,15 @@ import { existsSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import { z } from 'zod'
 import type { Db } from '../db/connection'
+import { ok } from '../http/envelope'
 import type { InlineHashes } from '../http/headers'
 import { inlineHashes } from '../http/headers'
-import { baseQueries } from './queries'
+import { BANNER_POSITION } from '../shared/codes'
+import type { BannerRow } from './queries'
+import { bannerRecord, baseQueries } from './queries'
+import { bannersAnswer } from './schemas'
 
 /** The request line the home screen sends for its carousel, as the client's request layer writes it. */
 export const HOME_BANNERS_REQUEST = '/bc/banner/ad/list?&position=1'
@@ -32,9 +37,10 @@ const attribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, 
  * scripts, and the first banner preloaded, so the largest picture of the
  * screen starts with the page instead of after the scripts and the request.
  */
-export function renderFirstScreen(template: string, origin: string, mediaDir: string, banners: ReturnType<ReturnType<typeof baseQueries>['banners']>, at: number): string {
-  const list = banners.map(({ imagePath, ...banner }) => ({ ...banner, imageUrl: origin + imagePath }))
-  const answers = { at, answers: { [HOME_BANNERS_REQUEST]: { code: 0, msg: '', data: list } } }
+export function renderFirstScreen(template: string, origin: string, mediaDir: string, banners: BannerRow[], at: number): string {
+  // The carousel's answer as the route writes it, through the route's own schema.
+  const carousel = z.encode(bannersAnswer, ok(banners.map(banner => bannerRecord(banner, origin))))
+  const answers = { at, answers: { [HOME_BANNERS_REQUEST]: carousel } }
   let head = `<script type="application/json" id="${PAGE_ANSWERS_ID}">${scriptSafe(answers)}</script>`
   let page = template
   const first = banners[0]
@@ -75,7 +81,7 @@ export function firstScreenPages(options: { clientDir: string, mediaDir: string,
 
   function page(origin: string): RenderedPage {
     const stat = statSync(indexPath)
-    const banners = queries.banners(1)
+    const banners = queries.banners(BANNER_POSITION.home)
     const key = `${stat.mtimeMs}:${stat.size}\n${origin}\n${JSON.stringify(banners)}`
     if (kept?.key === key) return kept
     const template = readFileSync(indexPath, 'utf8')

@@ -1,18 +1,19 @@
 import type { Db } from '../db/connection'
+import type { BannerRecord } from './schemas'
 
-export interface BannerRow {
-  id: number
+export interface BannerRow extends Omit<BannerRecord, 'imageUrl'> {
   imagePath: string
-  type: number
-  goodsId: number | null
-  routePath: string | null
-  sort: number
 }
 
 export interface DictionaryRow {
   id: number
   name: string
   code: string
+}
+
+/** A banner as the client reads it: the picture's address on `origin`. */
+export function bannerRecord({ imagePath, ...banner }: BannerRow, origin: string): BannerRecord {
+  return { ...banner, imageUrl: origin + imagePath }
 }
 
 /** The reference rows every visitor reads: banners, notices and dictionaries. */

@@ -1,8 +1,10 @@
 import type { Db } from '../db/connection'
 import type { Paging } from '../http/paging'
 import { offset } from '../http/paging'
-import type { AttributeRecord, AttrValueRow } from './rules'
+import { GOODS_TYPE } from '../shared/codes'
+import type { AttrValueRow } from './rules'
 import { attributeRecords } from './rules'
+import type { AttributeRecord } from './schemas'
 
 /** The filter attributes and their values. */
 export function attributeQueries(db: Db) {
@@ -10,14 +12,14 @@ export function attributeQueries(db: Db) {
     ORDER BY sort, id LIMIT @limit OFFSET @offset`)
   const selectAttrValues = db.prepare('SELECT id, name FROM goods_attr_value WHERE attr_id = ? ORDER BY sort, id')
   const attrValuesBelow = db.prepare(`WITH RECURSIVE sub(id) AS (
-      SELECT ? UNION ALL SELECT c.id FROM goods_category c JOIN sub ON c.parent_id = sub.id
+      SELECT @categoryId UNION ALL SELECT c.id FROM goods_category c JOIN sub ON c.parent_id = sub.id
     )
     SELECT DISTINCT a.id AS attrId, a.name AS attrName, v.id, v.name, a.sort AS attrSort, v.sort AS valueSort
     FROM goods g
     JOIN goods_attr_link l ON l.goods_id = g.id
     JOIN goods_attr_value v ON v.id = l.attr_value_id
     JOIN goods_attr a ON a.id = v.attr_id
-    WHERE g.is_on_sale = 1 AND g.type = 1 AND g.cat_id IN (SELECT id FROM sub)
+    WHERE g.is_on_sale = 1 AND g.type = @money AND g.cat_id IN (SELECT id FROM sub)
     ORDER BY a.sort, a.id, v.sort, v.id`)
   const attrValuesOfGoods = db.prepare(`SELECT a.id AS attrId, a.name AS attrName, v.id, v.name
     FROM goods_attr_link l
@@ -41,7 +43,7 @@ export function attributeQueries(db: Db) {
      */
     categoryEntries(categoryIds: number[]): Array<{ catId: number, goodsAttrVOList: AttributeRecord[] }> {
       return categoryIds
-        .map(id => ({ catId: id, goodsAttrVOList: attributeRecords(attrValuesBelow.all(id) as AttrValueRow[]) }))
+        .map(id => ({ catId: id, goodsAttrVOList: attributeRecords(attrValuesBelow.all({ categoryId: id, money: GOODS_TYPE.money }) as AttrValueRow[]) }))
         .filter(entry => entry.goodsAttrVOList.length > 0)
     },
 

@@ -3,25 +3,10 @@ import { z } from 'zod'
 import type { ServerContext } from '../context'
 import { ok } from '../http/envelope'
 import { publicOrigin } from '../http/origin'
-import { MAX_ID, pagedQuery, queryFlag, queryInt, withSchemas } from '../http/schema'
+import { answer, withSchemas } from '../http/schema'
 import { attributeQueries } from './attributes'
 import { categoryQueries } from './categories'
-import { catIdText, firstCatIds, goodsType } from './fields'
-
-const categoryQuery = pagedQuery({
-  parentId: queryInt(0, MAX_ID).optional(),
-  loadChild: queryFlag.optional(),
-})
-
-const attributeQuery = pagedQuery({
-  loadValue: queryFlag.optional(),
-  type: goodsType.optional(),
-})
-
-const categoryAttributeQuery = z.object({
-  firstCatId: firstCatIds.optional(),
-  catId: catIdText.transform(text => text ? Number(text) : undefined).optional(),
-})
+import { attributeList, attributeQuery, categoryAttributeQuery, categoryEntries, categoryNode, categoryQuery } from './schemas'
 
 /** The category tree and the filter attributes of the public catalogue. */
 export const categoryRoutes: FastifyPluginAsync<ServerContext> = async (instance, { db, settings }) => {
@@ -29,18 +14,20 @@ export const categoryRoutes: FastifyPluginAsync<ServerContext> = async (instance
   const categories = categoryQueries(db)
   const attributes = attributeQueries(db)
 
-  app.get('/goods/cat/list', { schema: { querystring: categoryQuery } }, async (request) => {
+  app.get('/goods/cat/list', { schema: { querystring: categoryQuery, response: answer(z.array(categoryNode)) } }, async (request) => {
     const q = request.query
     return ok(categories.level(q.parentId ?? 0, q.loadChild === true, q, publicOrigin(request, settings)))
   })
 
-  app.get('/goods/attr/list', { schema: { querystring: attributeQuery } }, async (request) => {
+  app.get('/goods/attr/list', { schema: { querystring: attributeQuery, response: answer(attributeList) } }, async (request) => {
     const q = request.query
     return ok(attributes.list(q.type, q.loadValue === true, q))
   })
 
   // The filter panel of the goods list and of hot goods.
-  app.get('/goods/cat/attr/list', { schema: { querystring: categoryAttributeQuery } }, async (request) => {
+  app.get('/goods/cat/attr/list', {
+    schema: { querystring: categoryAttributeQuery, response: answer(categoryEntries) },
+  }, async (request) => {
     const { firstCatId = [], catId } = request.query
     return ok(attributes.categoryEntries(categories.filterEntries(firstCatId, catId)))
   })

@@ -2,13 +2,7 @@ import type { Db } from '../db/connection'
 import type { Paging } from '../http/paging'
 import { offset } from '../http/paging'
 import { absolute } from '../shared/pictures'
-
-export interface CategoryNode {
-  id: number
-  name: string
-  imgUrl: string | null
-  children?: CategoryNode[]
-}
+import type { CategoryNode } from './schemas'
 
 interface CategoryRow {
   id: number

@@ -4,33 +4,18 @@ import type { ServerContext } from '../context'
 import { fail, ok } from '../http/envelope'
 import { publicOrigin } from '../http/origin'
 import { page } from '../http/paging'
-import { idValue, pagedQuery, queryFlag, queryId, withSchemas } from '../http/schema'
-import { attrFilter, textUpTo } from './fields'
+import { answer, withSchemas } from '../http/schema'
 import { favoriteQueries } from './favorites'
 import { catalogueRefusal } from './refusals'
-import { keywordsOf } from './rules'
-
-const MAX_REMOVED = 500
-
-const direction = z.enum(['asc', 'desc'])
-
-const pageQuery = pagedQuery({
-  loadGoods: queryFlag.optional(),
-  loadBrand: queryFlag.optional(),
-  sortVolume: direction.optional(),
-  sortPrice: direction.optional(),
-  sortId: direction.optional(),
-  // The materials screen's search and filter drawer, written as the goods list writes them.
-  keywords: textUpTo(100).optional().transform(keywordsOf),
-  attrValueId: attrFilter.optional(),
-})
-
-// Ids come as numbers or as the digits the screens keep them in.
-const goodsBody = z.object({ goodsId: idValue() })
-
-// The goods detail removes by goods id; the materials screen sends the ticked
-// favourite ids as a bare array.
-const removeBody = z.union([goodsBody, z.array(idValue()).max(MAX_REMOVED)])
+import {
+  favoriteBody,
+  favoriteGoodsQuery,
+  favoriteRecord,
+  favoritesPage,
+  favoritesPageQuery,
+  removedRecord,
+  removeFavoritesBody,
+} from './schemas'
 
 /** The member's favourites, shown as the exclusive materials. */
 export const favoriteRoutes: FastifyPluginAsync<ServerContext> = async (instance, { db, settings, clock }) => {
@@ -47,7 +32,7 @@ export const favoriteRoutes: FastifyPluginAsync<ServerContext> = async (instance
 
   app.get('/goods/favorites/list', {
     preHandler: memberIfSignedIn,
-    schema: { querystring: z.object({ goodsId: queryId }) },
+    schema: { querystring: favoriteGoodsQuery, response: answer(z.array(favoriteRecord)) },
   }, async (request) => {
     if (!request.memberId) return ok([])
     const favorite = favorites.find(request.memberId, request.query.goodsId)
@@ -56,16 +41,15 @@ export const favoriteRoutes: FastifyPluginAsync<ServerContext> = async (instance
 
   app.get('/goods/favorites/page', {
     preHandler: app.requireMember,
-    schema: { querystring: pageQuery },
+    schema: { querystring: favoritesPageQuery, response: answer(favoritesPage) },
   }, async (request) => {
-    const { attrValueId, ...query } = request.query
-    const { list, total } = favorites.page(request.memberId, { ...query, attrs: attrValueId }, publicOrigin(request, settings))
+    const { list, total } = favorites.page(request.memberId, request.query, publicOrigin(request, settings))
     return ok(page(list, request.query, total))
   })
 
   app.post('/goods/favorites', {
     preHandler: app.requireMember,
-    schema: { body: goodsBody },
+    schema: { body: favoriteBody, response: answer(favoriteRecord) },
   }, async (request) => {
     const favorite = favorites.add(request.memberId, request.body.goodsId, clock())
     return favorite ? ok(favorite) : fail(404, catalogueRefusal.goodsMissing)
@@ -74,7 +58,7 @@ export const favoriteRoutes: FastifyPluginAsync<ServerContext> = async (instance
   // Ids that are not the caller's favourites (someone else's, or already removed) are passed over.
   app.delete('/goods/favorites', {
     preHandler: app.requireMember,
-    schema: { body: removeBody },
+    schema: { body: removeFavoritesBody, response: answer(removedRecord) },
   }, async (request) => {
     const body = request.body
     const count = Array.isArray(body)

@@ -1,24 +1,9 @@
 import type { Db } from '../db/connection'
-import type { Paging } from '../http/paging'
 import { offset } from '../http/paging'
 import { catalogueQueries, goodsRecord } from '../shared/goods'
-import type { AttrFilter, FavoriteSort } from './rules'
 import { favoriteOrderBy, goodsWhere } from './rules'
+import type { FavoriteRecord, FavoritesPageQuery } from './schemas'
 import { statementCache } from './statementCache'
-
-export interface FavoriteRow {
-  id: number
-  goodsId: number
-}
-
-export interface FavoritesPageRequest extends Paging, FavoriteSort {
-  loadGoods?: boolean
-  loadBrand?: boolean
-  /** The materials screen's search: each word found in the goods, as the goods list finds it. */
-  keywords?: string[]
-  /** The materials screen's filter drawer, as the goods list reads it. */
-  attrs?: AttrFilter[]
-}
 
 /** A member's favourites (the client's exclusive materials): one row per goods. */
 export function favoriteQueries(db: Db) {
@@ -39,13 +24,17 @@ export function favoriteQueries(db: Db) {
     WHERE member_id = ? AND id IN (SELECT value FROM json_each(?))`)
 
   return {
-    find: (memberId: number, goodsId: number) => selectFavorite.get(memberId, goodsId) as FavoriteRow | undefined,
+    find: (memberId: number, goodsId: number) => selectFavorite.get(memberId, goodsId) as FavoriteRecord | undefined,
 
-    /** Favourites of goods taken off sale stay stored but are not listed. */
-    page(memberId: number, request: FavoritesPageRequest, origin: string) {
-      const where = goodsWhere({ keywords: request.keywords ?? [], attrs: request.attrs ?? [] })
+    /**
+     * Favourites of goods taken off sale stay stored but are not listed. The
+     * materials screen's search and filter drawer find the goods as the goods
+     * list finds them.
+     */
+    page(memberId: number, request: FavoritesPageQuery, origin: string) {
+      const where = goodsWhere({ keywords: request.keywords, attrs: request.attrValueId ?? [] })
       const rows = favoritePage(where.sql, favoriteOrderBy(request))
-        .all(memberId, ...where.params, request.pageSize, offset(request)) as FavoriteRow[]
+        .all(memberId, ...where.params, request.pageSize, offset(request)) as FavoriteRecord[]
       const total = countFavorites(where.sql).get(memberId, ...where.params) as number
       const goods = request.loadGoods ? catalogue.goodsMap(rows.map(row => row.goodsId)) : undefined
       const list = rows.map((row) => {
@@ -56,10 +45,10 @@ export function favoriteQueries(db: Db) {
     },
 
     /** Adds a goods on sale once, however often it is added; undefined when the goods is not on sale. */
-    add(memberId: number, goodsId: number, now: Date): FavoriteRow | undefined {
+    add(memberId: number, goodsId: number, now: Date): FavoriteRecord | undefined {
       if (!catalogue.goodsOnSale(goodsId)) return undefined
       insertFavorite.run(memberId, goodsId, now.toISOString())
-      return selectFavorite.get(memberId, goodsId) as FavoriteRow
+      return selectFavorite.get(memberId, goodsId) as FavoriteRecord
     },
 
     /** Removes the member's favourite of a goods; answers how many went (0 or 1). */

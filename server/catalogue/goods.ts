@@ -1,24 +1,22 @@
 import type { Db } from '../db/connection'
-import type { Paging } from '../http/paging'
 import { offset } from '../http/paging'
 import { catalogueQueries, GOODS_FROM, GOODS_STOCK, goodsRecord, skuRecord } from '../shared/goods'
+import type { ListedGoods } from '../shared/goodsRecords'
 import { attributeQueries } from './attributes'
-import type { GoodsFilter, SortKey } from './rules'
-import { goodsOrderBy, goodsWhere } from './rules'
+import type { GoodsFilter } from './rules'
+import { goodsOrderBy, goodsWhere, keywordsOf } from './rules'
+import type { GoodsDetail, GoodsPageQuery, SpecGroup } from './schemas'
 import { statementCache } from './statementCache'
 
-export interface GoodsPageRequest extends Paging {
-  filter: GoodsFilter
-  order?: SortKey
-  asc?: boolean
-  loadSku?: boolean
-  loadExt?: boolean
-  loadBrand?: boolean
-}
-
-export interface SpecGroup {
-  name: string
-  goodsPropValueVOList?: Array<{ name: string }>
+function filterOf(query: GoodsPageQuery): GoodsFilter {
+  return {
+    zoneId: query.zoneId,
+    catId: query.catId,
+    firstCatIds: query.firstCatId,
+    keywords: keywordsOf(query.keywords),
+    attrs: query.attrValueId ?? [],
+    type: query.type,
+  }
 }
 
 /** The public catalogue's goods: the filtered list, the detail, its specification groups and SKUs. */
@@ -34,6 +32,8 @@ export function goodsQueries(db: Db) {
   /** The SKUs on sale of a goods, as the client reads them. */
   const skuRecords = (goodsId: number) => (catalogue.skusOf([goodsId]).get(goodsId) ?? []).map(skuRecord)
 
+  function specGroups(goodsId: number, withValues: true): Required<SpecGroup>[]
+  function specGroups(goodsId: number, withValues: boolean): SpecGroup[]
   function specGroups(goodsId: number, withValues: boolean): SpecGroup[] {
     const props = selectProps.all(goodsId) as Array<{ id: number, name: string }>
     if (!withValues) return props.map(p => ({ name: p.name }))
@@ -49,8 +49,8 @@ export function goodsQueries(db: Db) {
     isOnSale: (goodsId: number) => catalogue.goodsOnSale(goodsId) !== undefined,
 
     /** A page of the goods on sale that pass the filter, with the parts asked for. */
-    page(request: GoodsPageRequest, origin: string) {
-      const where = goodsWhere(request.filter)
+    page(request: GoodsPageQuery, origin: string): { list: ListedGoods[], total: number } {
+      const where = goodsWhere(filterOf(request))
       // One pass over the goods that match, sorting their ids alone: the
       // ids give the total and the page, whose rows are then read by id.
       const sortedBy = request.order === 'stock' ? `, ${GOODS_STOCK} AS stock` : ''
@@ -76,7 +76,7 @@ export function goodsQueries(db: Db) {
     },
 
     /** The whole record of a goods on sale (pictures, brand, SKUs, specifications, attributes), or undefined. */
-    detail(goodsId: number, origin: string) {
+    detail(goodsId: number, origin: string): GoodsDetail | undefined {
       const row = catalogue.goodsOnSale(goodsId)
       if (!row) return undefined
       return {

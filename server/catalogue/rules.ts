@@ -1,4 +1,5 @@
 import { containsPattern } from '../shared/sql'
+import type { AttributeRecord } from './schemas'
 
 // The rules of the goods list: its filters, its orders, and the grouping of
 // attribute values into the attribute records the filter panel reads.
@@ -155,12 +156,6 @@ export interface AttrValueRow {
   attrName: string
   id: number
   name: string
-}
-
-export interface AttributeRecord {
-  id: number
-  name: string
-  goodsAttrValueVOList: Array<{ id: number, name: string }>
 }
 
 /** Groups value rows (ordered by attribute) into attribute records. */

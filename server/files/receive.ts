@@ -1,6 +1,5 @@
 import type { FastifyRequest } from 'fastify'
-import type { Envelope } from '../http/envelope'
-import { fail } from '../http/envelope'
+import { Refusal } from '../http/refusal'
 import { formatSize } from './fileType'
 import { tooLargeRefusal, uploadRefusal } from './refusals'
 
@@ -15,11 +14,12 @@ function isErrorCode(error: unknown, code: string): boolean {
 }
 
 /**
- * The form's "file" part, or the refusal to answer. Other parts are drained
- * unread. `maxBytes` is the limit the multipart plugin was registered with.
+ * The form's "file" part; a form without one, or that cannot be read, is
+ * refused. Other parts are drained unread. `maxBytes` is the limit the
+ * multipart plugin was registered with.
  */
-export async function receiveFile(request: FastifyRequest, maxBytes: number): Promise<ReceivedFile | Envelope<null>> {
-  if (!request.isMultipart()) return fail(400, uploadRefusal.notAForm)
+export async function receiveFile(request: FastifyRequest, maxBytes: number): Promise<ReceivedFile> {
+  if (!request.isMultipart()) throw new Refusal(400, uploadRefusal.notAForm)
   let received: ReceivedFile | undefined
   try {
     for await (const part of request.parts()) {
@@ -30,14 +30,14 @@ export async function receiveFile(request: FastifyRequest, maxBytes: number): Pr
         part.file.resume()
     }
   } catch (error) {
-    if (isErrorCode(error, 'FST_REQ_FILE_TOO_LARGE')) return fail(413, tooLargeRefusal(formatSize(maxBytes)))
-    if (isErrorCode(error, 'FST_FILES_LIMIT')) return fail(400, uploadRefusal.oneFileOnly)
+    if (isErrorCode(error, 'FST_REQ_FILE_TOO_LARGE')) throw new Refusal(413, tooLargeRefusal(formatSize(maxBytes)))
+    if (isErrorCode(error, 'FST_FILES_LIMIT')) throw new Refusal(400, uploadRefusal.oneFileOnly)
     // Only the form is read here: whatever breaks is the body (cut off, a
     // boundary that never comes, headers that are no headers), never the shop.
     request.log.info({ err: error }, 'upload body refused')
-    return fail(400, uploadRefusal.failed)
+    throw new Refusal(400, uploadRefusal.failed)
   }
-  if (!received) return fail(400, uploadRefusal.noFile)
-  if (received.bytes.length === 0) return fail(400, uploadRefusal.emptyFile)
+  if (!received) throw new Refusal(400, uploadRefusal.noFile)
+  if (received.bytes.length === 0) throw new Refusal(400, uploadRefusal.emptyFile)
   return received
 }

@@ -1,6 +1,5 @@
 import sharp from 'sharp'
-import type { Envelope } from '../http/envelope'
-import { fail } from '../http/envelope'
+import { Refusal } from '../http/refusal'
 import type { FileType } from '../shared/uploads'
 import { pictureTooLargeRefusal, uploadRefusal } from './refusals'
 
@@ -12,15 +11,15 @@ export function formatPixels(pixels: number): string {
 const PIXEL_LIMIT = /pixel limit/i
 
 /**
- * A picture decoded and written anew in its own format, or the refusal to
- * answer. Only pixels survive: bytes hidden after the image data or in
+ * A picture decoded and written anew in its own format; one too large or
+ * that cannot be read is refused. Only pixels survive: bytes hidden after the image data or in
  * comment blocks, and every metadata block (the GPS position a phone writes
  * into EXIF), are gone; the EXIF orientation is applied to the pixels first,
  * so the picture still stands the way it was taken. The pixel count is read
  * from the header and checked before anything is decoded, so a small file
  * claiming a huge canvas costs nothing.
  */
-export async function reencodePicture(bytes: Buffer, type: FileType, maxPixels: number): Promise<Buffer | Envelope<null>> {
+export async function reencodePicture(bytes: Buffer, type: FileType, maxPixels: number): Promise<Buffer> {
   // GIF and WebP keep all their frames; JPEG and PNG have one.
   const animated = type.ext === 'gif' || type.ext === 'webp'
   const image = sharp(bytes, { limitInputPixels: maxPixels, animated })
@@ -28,8 +27,8 @@ export async function reencodePicture(bytes: Buffer, type: FileType, maxPixels: 
     await image.metadata()
   } catch (error) {
     if (error instanceof Error && PIXEL_LIMIT.test(error.message))
-      return fail(413, pictureTooLargeRefusal(formatPixels(maxPixels)))
-    return fail(415, uploadRefusal.brokenPicture)
+      throw new Refusal(413, pictureTooLargeRefusal(formatPixels(maxPixels)))
+    throw new Refusal(415, uploadRefusal.brokenPicture)
   }
   const oriented = image.rotate()
   const encoded = type.ext === 'jpg'
@@ -39,6 +38,6 @@ export async function reencodePicture(bytes: Buffer, type: FileType, maxPixels: 
     return await encoded.toBuffer()
   } catch {
     // A header that reads well over image data that does not (cut off, corrupt).
-    return fail(415, uploadRefusal.brokenPicture)
+    throw new Refusal(415, uploadRefusal.brokenPicture)
   }
 }

@@ -1,27 +1,18 @@
 import { createReadStream } from 'node:fs'
 import multipart from '@fastify/multipart'
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { z } from 'zod'
+import type { FastifyPluginAsync } from 'fastify'
 import type { ServerContext } from '../context'
 import { fail, ok } from '../http/envelope'
 import { publicOrigin } from '../http/origin'
-import { withSchemas } from '../http/schema'
-import type { FileType } from '../shared/uploads'
-import { detectFileType, detectImage } from './fileType'
+import { answer, withSchemas } from '../http/schema'
 import { isPictureName, pictureLinks, SIGNED_PICTURE_PATH } from '../shared/pictureLinks'
-import type { ReceivedFile } from './receive'
+import { findStoredFile, uploadsDir } from '../shared/uploads'
+import { detectFileType, detectImage } from './fileType'
 import { receiveFile } from './receive'
-import { reencodePicture } from './reencode'
 import { uploadRefusal } from './refusals'
+import { afterSalesUploadRecord, servedParams, signedQuery, uploadRecord } from './schemas'
 import { servingHeaders } from './serving'
-import type { UploadKind } from '../shared/uploads'
-import { findStoredFile, saveUpload, uploadsDir } from '../shared/uploads'
-
-// Any name is looked up; one that is not ours answers 404 like a missing file.
-const servedParams = z.object({ name: z.string() })
-
-// Read as written: the signature decides, so no value is refused before it is checked.
-const signedQuery = z.object({ member: z.string().optional(), expires: z.string().optional(), sign: z.string().optional() })
+import { memberUploads } from './storing'
 
 /**
  * The member uploads (profile pictures and inquiry files; after-sales pictures)
@@ -32,7 +23,8 @@ const signedQuery = z.object({ member: z.string().optional(), expires: z.string(
  * send no token). Only a file made public, a profile picture, is also served
  * by its bare name.
  */
-export const uploadRoutes: FastifyPluginAsync<ServerContext> = async (instance, { db, settings, clock }) => {
+export const uploadRoutes: FastifyPluginAsync<ServerContext> = async (instance, context) => {
+  const { db, settings, clock } = context
   const app = withSchemas(instance)
   await app.register(multipart, {
     limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10, parts: 12 },
@@ -42,38 +34,24 @@ export const uploadRoutes: FastifyPluginAsync<ServerContext> = async (instance, 
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) => done(null, undefined))
   const dir = uploadsDir(settings)
   const links = pictureLinks(settings)
+  const uploads = memberUploads(context)
 
-  /** Stores the upload (a picture as written anew, a document byte for byte), or answers the refusal. */
-  async function store(request: FastifyRequest, received: ReceivedFile, type: FileType, kind: UploadKind = 'file') {
-    const bytes = type.isImage ? await reencodePicture(received.bytes, type, settings.uploadMaxPixels) : received.bytes
-    if (!Buffer.isBuffer(bytes)) return bytes
-    const record = await saveUpload(db, dir, {
-      memberId: request.memberId,
-      originalName: received.filename,
-      type,
-      bytes,
-      now: clock(),
-      kind,
-    })
-    return { key: record.key, url: links.address(publicOrigin(request, settings), record.key, request.memberId, clock()) }
-  }
-
-  app.post('/sys/file/upload', { preHandler: app.requireMember }, async (request) => {
+  app.post('/sys/file/upload', { preHandler: app.requireMember, schema: { response: answer(uploadRecord) } }, async (request) => {
     const received = await receiveFile(request, settings.uploadMaxBytes)
-    if ('code' in received) return received
     const type = detectFileType(received.bytes, received)
     if (!type) return fail(415, uploadRefusal.unsupported)
-    const stored = await store(request, received, type)
-    return 'code' in stored ? stored : ok(stored)
+    return ok(await uploads.store(request.memberId, publicOrigin(request, settings), received, type))
   })
 
-  app.post('/api/v1/aliyun/uploadFile', { preHandler: app.requireUploadMember }, async (request) => {
+  app.post('/api/v1/aliyun/uploadFile', {
+    preHandler: app.requireUploadMember,
+    schema: { response: answer(afterSalesUploadRecord) },
+  }, async (request) => {
     const received = await receiveFile(request, settings.uploadMaxBytes)
-    if ('code' in received) return received
     const type = detectImage(received.bytes)
     if (!type) return fail(415, uploadRefusal.notAnImage)
-    const stored = await store(request, received, type, 'aftersales')
-    return 'code' in stored ? stored : ok({ uploadFilePath: stored.url })
+    const stored = await uploads.store(request.memberId, publicOrigin(request, settings), received, type, 'aftersales')
+    return ok({ uploadFilePath: stored.url })
   })
 
   // A stored file carries the policy servingHeaders gives it (none for a PDF), not the pages' one.

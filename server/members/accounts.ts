@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto'
 import type { Db } from '../db/connection'
+import type { Gender } from '../shared/codes'
 
 const INVITE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789'
 
@@ -23,7 +24,7 @@ export interface NewMember {
     provinceId: string
     cityId: string
     districtId: string
-    gender?: 1 | 2
+    gender?: Gender
     position?: string
     corporateAddress?: string
     telephone?: string

@@ -1,13 +1,10 @@
+import { AGREEMENT_TYPE } from '../shared/codes'
+import type { Agreement } from './schemas'
+
 /** Agreements served by GET /member/agreement, by type. Content is HTML for the client's rich-text view. */
 
-export interface Agreement {
-  type: number
-  title: string
-  content: string
-}
-
 const cancellation: Agreement = {
-  type: 6,
+  type: AGREEMENT_TYPE.writeOff,
   title: 'Brixel五金用户注销协议',
   content: [
     '<p>在您申请注销Brixel五金账户之前，请您务必认真阅读、充分理解本协议的全部内容，特别是以<strong>粗体</strong>标识的条款。您在注销页面点击确认注销，即视为您已阅读并同意本协议。本协议由您与苏州布瑞克五金科技有限公司（以下简称“布瑞克”或“我们”）订立。</p>',

@@ -85,6 +85,20 @@ describe('the SMS code', () => {
     await client.sendCode(demo.mobile)
     expect((await client.loginCode(demo.mobile, CODE)).code).toBe(0)
   })
+
+  // A wrong try is written in the transaction of the use it was sent for, which must commit it.
+  it.each([
+    ['registration', '13700137000', (msgCode: string) => client.register(registration({ msgCode }))],
+    ['code sign-in', demo.mobile, (msgCode: string) => client.loginCode(demo.mobile, msgCode)],
+    ['password recovery', demo.mobile, (msgCode: string) =>
+      client.patch('/member/update/password', { mobile: demo.mobile, msgCode, password: 'NewPass99', newPassword: 'NewPass99' })],
+    ['the change of mobile', '13700137000', async (msgCode: string) =>
+      client.patch('/member/update/mobile', { mobile: '13700137000', msgCode }, (await client.signInDemo()).accessToken)],
+  ])('counts the wrong tries of %s', async (_use, mobile, use) => {
+    await client.sendCode(mobile)
+    for (let i = 0; i < 5; i++) await use('000000')
+    expect(await use(CODE)).toMatchObject(refused(400, '验证码错误次数过多，请重新获取'))
+  })
 })
 
 describe('POST /member/register', () => {

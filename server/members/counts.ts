@@ -1,14 +1,15 @@
-import { billsUnderReview } from '../shared/billsUnderReview'
 import type { Db } from '../db/connection'
+import { billsUnderReview } from '../shared/billsUnderReview'
+import { COUPON_STATUS } from '../shared/codes'
 
 // The member screens show counts of checkout's and after-sales' records (coupons, orders, bills).
 // Each count is one function here; every answer that shows the count follows.
 
 /** Coupons of the member that can be used at `now`: unused, started and not ended (memberFinanceVO.couponCount). */
 export function usableCouponCount(db: Db, memberId: number, now: Date): number {
-  const at = now.toISOString()
   return db.prepare(`SELECT count(*) FROM member_coupon
-    WHERE member_id = ? AND status = 1 AND start_at <= ? AND end_at > ?`).pluck().get(memberId, at, at) as number
+    WHERE member_id = @memberId AND status = @unused AND start_at <= @at AND end_at > @at`).pluck()
+    .get({ memberId, unused: COUPON_STATUS.unused, at: now.toISOString() }) as number
 }
 
 /** After-sales requests under review: key "10" of the order counts. */

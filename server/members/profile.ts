@@ -1,19 +1,10 @@
 import type { Db } from '../db/connection'
+import { Refusal } from '../http/refusal'
 import { publishUpload, UPLOAD_KEY } from '../shared/uploads'
-import type { Envelope } from '../http/envelope'
-import { fail, ok } from '../http/envelope'
 import { refusal } from './rules'
+import type { CertificationChanges } from './schemas'
 
-/** The certification fields the profile screen changes, as the route has checked them. */
-export interface CertificationFields {
-  gender: number
-  position: string
-  corporateName: string
-  corporateAddress: string
-  telephone: string
-}
-
-const certificationColumns: Record<keyof CertificationFields, string> = {
+const certificationColumns: Record<keyof CertificationChanges, string> = {
   gender: 'gender',
   position: 'position',
   corporateName: 'corporate_name',
@@ -22,7 +13,7 @@ const certificationColumns: Record<keyof CertificationFields, string> = {
 }
 
 /** The member's own nickname, picture and certification. */
-export function profileService(db: Db) {
+export function profileChanges(db: Db) {
   // An after-sales picture is never public, so it cannot be an avatar.
   const ownImage = db.prepare('SELECT 1 FROM upload_file WHERE key = ? AND member_id = ? AND kind = \'file\' AND mime LIKE \'image/%\'').pluck()
   const setName = db.prepare('UPDATE member SET name = ? WHERE id = ?')
@@ -33,10 +24,10 @@ export function profileService(db: Db) {
 
   return {
     /** `avatarKey` is the key answered by POST /sys/file/upload for a picture of this member, not an address. */
-    changeProfile(memberId: number, { name, avatarKey }: { name?: string, avatarKey?: string }): Envelope<null> {
-      if (name === undefined && avatarKey === undefined) return fail(400, refusal.nothingToChange)
+    changeProfile(memberId: number, { name, avatarKey }: { name?: string, avatarKey?: string }): void {
+      if (name === undefined && avatarKey === undefined) throw new Refusal(400, refusal.nothingToChange)
       if (avatarKey !== undefined && !(UPLOAD_KEY.test(avatarKey) && ownImage.get(avatarKey, memberId)))
-        return fail(400, refusal.avatar)
+        throw new Refusal(400, refusal.avatar)
       db.transaction(() => {
         if (name !== undefined) setName.run(name, memberId)
         if (avatarKey === undefined) return
@@ -44,18 +35,16 @@ export function profileService(db: Db) {
         // Uploads are private until now; a profile picture is shown to anyone by its bare address.
         publishUpload(db, avatarKey)
       })()
-      return ok(null)
     },
 
     /** The profile screen changes one field at a time; several at once are taken too. */
-    changeCertification(memberId: number, fields: Partial<CertificationFields>): Envelope<null> {
+    changeCertification(memberId: number, fields: CertificationChanges): void {
       const changes = Object.entries(fields).filter(([, value]) => value !== undefined)
-      if (changes.length === 0) return fail(400, refusal.nothingToChange)
+      if (changes.length === 0) throw new Refusal(400, refusal.nothingToChange)
       db.transaction(() => {
         ensureCertification.run(memberId)
         for (const [field, value] of changes) setCertification[field].run(value, memberId)
       })()
-      return ok(null)
     },
   }
 }

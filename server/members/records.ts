@@ -1,5 +1,7 @@
 import type { Db } from '../db/connection'
+import { GENDER } from '../shared/codes'
 import { usableCouponCount } from './counts'
+import type { MemberRecord } from './schemas'
 
 interface MemberRow {
   id: number
@@ -18,27 +20,6 @@ interface MemberRow {
   provinceId: string | null
   cityId: string | null
   districtId: string | null
-}
-
-export interface MemberRecord {
-  id: number
-  name: string
-  avatarUrl: string
-  avatar: string
-  inviteCode: string
-  mobile: string
-  memberFinanceVO: { balance: number, couponCount: number, integral: number }
-  memberCertificationVO: {
-    gender: 1 | 2 | null
-    position: string
-    corporateName: string
-    corporateAddress: string
-    telephone: string
-    realName: string
-    provinceId: string | null
-    cityId: string | null
-    districtId: string | null
-  }
 }
 
 /**
@@ -72,7 +53,7 @@ export function memberRecords(db: Db): (memberId: number, origin: string, now: D
         integral: row.integral ?? 0,
       },
       memberCertificationVO: {
-        gender: row.gender === 1 || row.gender === 2 ? row.gender : null,
+        gender: row.gender === GENDER.male || row.gender === GENDER.female ? row.gender : null,
         position: row.position ?? '',
         corporateName: row.corporateName ?? '',
         corporateAddress: row.corporateAddress ?? '',

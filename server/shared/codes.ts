@@ -76,3 +76,16 @@ export type FinanceKind = typeof FINANCE_KIND[keyof typeof FINANCE_KIND]
 /** Which way a ledger row moves (member_finance_log.type, member_integral_log.type); the amount is positive either way. */
 export const LEDGER_DIRECTION = { in: 1, out: 2 } as const
 export type LedgerDirection = typeof LEDGER_DIRECTION[keyof typeof LEDGER_DIRECTION]
+
+/** member_certification.gender */
+export const GENDER = { male: 1, female: 2 } as const
+export type Gender = typeof GENDER[keyof typeof GENDER]
+
+/** The agreements GET /member/agreement answers, by type. */
+export const AGREEMENT_TYPE = { writeOff: 6 } as const
+
+/** banner.position: the screen a banner is shown on. */
+export const BANNER_POSITION = { home: 1, categories: 2 } as const
+
+/** banner.type: what tapping a banner opens, the goods detail of goods_id or the screen of route_path. */
+export const BANNER_TYPE = { goods: 1, route: 2 } as const

@@ -1,4 +1,5 @@
 import type { Db } from '../db/connection'
+import type { FullGoods, GoodsSku, ListedGoods } from './goodsRecords'
 import { yuan } from './money'
 import { absolute, absoluteHtml } from './pictures'
 
@@ -63,13 +64,20 @@ export interface GoodsRecordOptions {
   /** 'full': list picture, gallery and description; 'list': the list picture only. */
   ext?: 'full' | 'list'
   brand?: boolean
-  skus?: ReturnType<typeof skuRecord>[]
+  skus?: GoodsSku[]
 }
 
-export function goodsRecord(row: GoodsRow, origin: string, options?: GoodsRecordOptions): Record<string, unknown>
-export function goodsRecord(row: GoodsListRow, origin: string, options?: GoodsRecordOptions & { ext?: 'list' }): Record<string, unknown>
-export function goodsRecord(row: GoodsListRow & Partial<GoodsRow>, origin: string, options: GoodsRecordOptions = {}) {
-  const record: Record<string, unknown> = {
+export function goodsRecord(row: GoodsRow, origin: string, options: { ext: 'full', brand: true, skus: GoodsSku[] }): FullGoods
+export function goodsRecord(row: GoodsListRow, origin: string, options?: GoodsRecordOptions & { ext?: 'list' }): ListedGoods
+export function goodsRecord(row: GoodsListRow & Partial<GoodsRow>, origin: string, options: GoodsRecordOptions = {}): ListedGoods {
+  const ext = options.ext === 'full'
+    ? {
+        listImgUrl: absolute(origin, row.listImgPath),
+        headerImgUrl: (row.headerImgPaths ?? '').split(',').filter(Boolean).map(path => absolute(origin, path)).join(','),
+        contentImg: absoluteHtml(origin, row.contentHtml ?? ''),
+      }
+    : options.ext === 'list' ? { listImgUrl: absolute(origin, row.listImgPath) } : undefined
+  return {
     id: row.id,
     type: row.type,
     title: row.title,
@@ -79,22 +87,13 @@ export function goodsRecord(row: GoodsListRow & Partial<GoodsRow>, origin: strin
     integral: row.integral,
     stock: row.stock,
     salesVolume: row.salesVolume,
+    ...(ext && { goodsExtVO: ext }),
+    ...(options.brand && { goodsBrandVO: row.brandName === null ? null : { name: row.brandName } }),
+    ...(options.skus && { goodsSkuVOList: options.skus }),
   }
-  if (options.ext === 'full') {
-    record.goodsExtVO = {
-      listImgUrl: absolute(origin, row.listImgPath),
-      headerImgUrl: (row.headerImgPaths ?? '').split(',').filter(Boolean).map(path => absolute(origin, path)).join(','),
-      contentImg: absoluteHtml(origin, row.contentHtml ?? ''),
-    }
-  } else if (options.ext === 'list') {
-    record.goodsExtVO = { listImgUrl: absolute(origin, row.listImgPath) }
-  }
-  if (options.brand) record.goodsBrandVO = row.brandName === null ? null : { name: row.brandName }
-  if (options.skus) record.goodsSkuVOList = options.skus
-  return record
 }
 
-export function skuRecord(row: SkuRow) {
+export function skuRecord(row: SkuRow): GoodsSku {
   return { id: row.id, propName: row.propName, stock: row.stock, salePrice: yuan(row.salePrice) }
 }
 

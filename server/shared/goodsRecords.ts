@@ -1,0 +1,44 @@
+import { z } from 'zod'
+import { record } from '../http/schema'
+
+// The goods and SKU records the goods lists and the goods detail answer
+// (made by goods.ts), as answer schemas.
+
+const int = z.number().int()
+
+/** A SKU on sale; prices in yuan. */
+export const goodsSku = record({ id: int, propName: z.string(), stock: int, salePrice: z.number() })
+export type GoodsSku = z.infer<typeof goodsSku>
+
+const goodsFields = {
+  id: int,
+  type: int,
+  title: z.string(),
+  subTitle: z.string(),
+  salePrice: z.number(),
+  listPrice: z.number(),
+  integral: int,
+  stock: int,
+  salesVolume: int,
+}
+
+/** The brand, null for goods without one. */
+const brand = record({ name: z.string() }).nullable()
+
+/** A goods as a list shows it: the list picture, the brand and the SKUs when the list asked for them. */
+export const listedGoods = record({
+  ...goodsFields,
+  goodsExtVO: record({ listImgUrl: z.string() }).optional(),
+  goodsBrandVO: brand.optional(),
+  goodsSkuVOList: z.array(goodsSku).optional(),
+})
+export type ListedGoods = z.infer<typeof listedGoods>
+
+/** A goods with every part: the pictures and the description, the brand and the SKUs. */
+export const fullGoods = record({
+  ...goodsFields,
+  goodsExtVO: record({ listImgUrl: z.string(), headerImgUrl: z.string(), contentImg: z.string() }),
+  goodsBrandVO: brand,
+  goodsSkuVOList: z.array(goodsSku),
+})
+export type FullGoods = z.infer<typeof fullGoods>
