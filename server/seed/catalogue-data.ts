@@ -1,3 +1,5 @@
+import { GOODS_TYPE } from '../shared/codes'
+
 // The demo catalogue of a fastener wholesaler: the category tree, the filter
 // attributes, the brands and the goods with their specification groups and
 // SKUs. Everything here is plain data computed without randomness, so every
@@ -700,7 +702,7 @@ export function familyPicturePath(family: Family, n: number): string {
 }
 
 export function headerPicturePaths(g: GoodsRow): string[] {
-  if (g.type === 2) return [listPicturePath(g), familyPicturePath('gift', 1)]
+  if (g.type === GOODS_TYPE.points) return [listPicturePath(g), familyPicturePath('gift', 1)]
   const pictures = [listPicturePath(g), familyPicturePath(g.family, 1)]
   if (g.id % 2 === 1) pictures.push(familyPicturePath(g.family, 2))
   return pictures
@@ -713,7 +715,7 @@ export function categoryIconPath(id: number): string {
 /** The description shown on the goods detail; picture addresses are relative and made absolute when served. */
 export function describe(g: GoodsRow): string {
   const title = escapeHtml(g.title)
-  if (g.type === 2) {
+  if (g.type === GOODS_TYPE.points) {
     return [
       `<p><strong>${title}</strong></p>`,
       `<p>${escapeHtml(g.subTitle)}。积分兑换商品，兑换后3个工作日内随订单发出，不支持退换积分。</p>`,

@@ -1,5 +1,6 @@
 import { fromChinaDateTime } from '../shared/time'
 import type { Db } from '../db/connection'
+import { GOODS_TYPE } from '../shared/codes'
 
 // Freight templates, couriers, the SKUs' weights, the coupon offers and the
 // demo member's coupons. Dates are Beijing time.
@@ -33,7 +34,7 @@ const PACK_GRAMS_BY_FAMILY = `CASE coalesce(c1.id, c2.id, c3.id)
     ELSE 300 END`
 
 const ESTIMATE_WEIGHTS = `UPDATE goods_sku SET weight_g = (
-    SELECT CASE WHEN g.type = 2 THEN 800
+    SELECT CASE WHEN g.type = @pointsGoods THEN 800
       ELSE max(10, CAST(round(${PACK_GRAMS_BY_FAMILY} * goods_sku.sale_price * 1.0 / max(1, g.sale_price)) AS INTEGER)) END
     FROM goods g
     LEFT JOIN goods_category c3 ON c3.id = g.cat_id
@@ -89,7 +90,7 @@ export function seedCheckout(db: Db): void {
   const courier = db.prepare('INSERT INTO shipping_company (id, name, code, sort) VALUES (?, ?, ?, ?)')
   couriers.forEach(([id, name, code], i) => courier.run(id, name, code, i + 1))
 
-  db.exec(ESTIMATE_WEIGHTS)
+  db.prepare(ESTIMATE_WEIGHTS).run({ pointsGoods: GOODS_TYPE.points })
 
   const offer = db.prepare(`INSERT INTO mkt_coupon (id, title, preferential_value_fen, threshold_fen, range_type,
       start_at, end_at, count, draw_count, created_at)

@@ -6,7 +6,7 @@ import { chinaTimeDaysAgo, compactChinaTime } from '../shared/time'
 import type { Db } from '../db/connection'
 import { Refusal } from '../http/refusal'
 import { SKU_COLUMNS } from '../shared/goods'
-import { ORDER_STATUS, PAY_CHANNEL, PAY_TYPE, RETURN_TYPE } from '../shared/codes'
+import { GOODS_TYPE, ORDER_STATUS, PAY_CHANNEL, PAY_TYPE, RETURN_TYPE } from '../shared/codes'
 
 // The demo member's first orders, made when the database is first seeded and
 // dated back from that day (in shop hours), so a newcomer finds every order screen filled:
@@ -129,7 +129,7 @@ export function seedHistory(db: Db, _settings: unknown, now: Date): void {
     const lines: SkuLine[] = []
     for (const [goodsId, index, count] of order.lines) {
       const row = skuAt.get(goodsId, index) as (Omit<SkuLine, 'count' | 'skuId' | 'priceFen'> & { id: number, salePrice: number, type: number }) | undefined
-      if (row && row.type === 1) lines.push({ ...row, skuId: row.id, count, priceFen: row.salePrice, grams: row.grams ?? 0 })
+      if (row && row.type === GOODS_TYPE.money) lines.push({ ...row, skuId: row.id, count, priceFen: row.salePrice, grams: row.grams ?? 0 })
     }
     const template = templates.active(order.template)
     const placed = order.cancelled === undefined
