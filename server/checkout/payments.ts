@@ -55,7 +55,7 @@ export function paymentBook(db: Db, orders: OrderBook, signKey: string, events: 
   const insert = db.prepare(`INSERT INTO payment (payment_no, biz_type, order_id, recharge_id, member_id, amount_fen, channel, created_at)
     VALUES (@paymentNo, @bizType, @orderId, @rechargeId, @memberId, @amountFen, @channel, @now)`)
   const markPaid = db.prepare('UPDATE payment SET status = @paid, paid_at = @now WHERE id = @id AND status = @unpaid')
-  // The wallet's recharges are the services' records; a payment only needs what it pays.
+  // The wallet's recharges are the member centre's records; a payment only needs what it pays.
   const ownRecharge = db.prepare(`SELECT recharge_no AS rechargeNo, pay_amount_fen AS payAmountFen, status
     FROM member_recharge WHERE id = ? AND member_id = ?`)
   const ledger = financeLedger(db)
