@@ -22,7 +22,7 @@ interface OrderRow {
 interface ItemRow {
   id: number
   priceFen: number
-  integral: number
+  points: number
   goodsCount: number
 }
 
@@ -30,17 +30,17 @@ interface ItemRow {
 export function billApplication(db: Db, bills: BillQueries) {
   const selectOrder = db.prepare(`SELECT id, status, activity_amount_fen AS activityAmountFen FROM orders
     WHERE id = ? AND member_id = ? AND deleted_at IS NULL`)
-  const selectItems = db.prepare(`SELECT id, price_fen AS priceFen, integral, goods_count AS goodsCount
+  const selectItems = db.prepare(`SELECT id, price_fen AS priceFen, points, goods_count AS goodsCount
     FROM orders_item WHERE order_id = ? ORDER BY id`)
   const isCause = db.prepare(`SELECT 1 FROM dictionary e JOIN dictionary d ON d.id = e.parent_id
     WHERE e.id = ? AND d.code = ?`).pluck()
   const ownPicture = db.prepare('SELECT 1 FROM upload_file WHERE key = ? AND member_id = ? AND kind = \'aftersales\'').pluck()
   const returnAddress = db.prepare('SELECT id FROM return_address WHERE is_active = 1 ORDER BY id LIMIT 1').pluck()
   const insertBill = db.prepare(`INSERT INTO orders_return_bill (refund_no, member_id, order_id, return_type, cause_id, remark,
-      refund_amount_fen, refund_integral, return_address_id, created_at)
-    VALUES (@refundNo, @memberId, @orderId, @returnType, @causeId, @remark, @refundAmountFen, @refundIntegral, @returnAddressId, @now)`)
-  const insertItem = db.prepare(`INSERT INTO orders_return_bill_item (bill_id, order_item_id, return_count, refund_amount_fen, refund_integral)
-    VALUES (@billId, @itemId, @returnCount, @refundAmountFen, @refundIntegral)`)
+      refund_amount_fen, refund_points, return_address_id, created_at)
+    VALUES (@refundNo, @memberId, @orderId, @returnType, @causeId, @remark, @refundAmountFen, @refundPoints, @returnAddressId, @now)`)
+  const insertItem = db.prepare(`INSERT INTO orders_return_bill_item (bill_id, order_item_id, return_count, refund_amount_fen, refund_points)
+    VALUES (@billId, @itemId, @returnCount, @refundAmountFen, @refundPoints)`)
   const insertImage = db.prepare('INSERT INTO orders_return_bill_image (bill_id, sort, upload_key) VALUES (?, ?, ?)')
 
   /** The stored keys of the member's after-sales pictures the text names, each once, in order. */
@@ -72,7 +72,7 @@ export function billApplication(db: Db, bills: BillQueries) {
         itemId,
         returnCount,
         refundAmountFen: returnShare(paid.get(item.id) ?? 0, item.goodsCount, held, returnCount),
-        refundIntegral: item.integral * returnCount,
+        refundPoints: item.points * returnCount,
       }
     })
 
@@ -89,7 +89,7 @@ export function billApplication(db: Db, bills: BillQueries) {
       causeId: input.cause,
       remark: input.remark,
       refundAmountFen: lines.reduce((sum, line) => sum + line.refundAmountFen, 0),
-      refundIntegral: lines.reduce((sum, line) => sum + line.refundIntegral, 0),
+      refundPoints: lines.reduce((sum, line) => sum + line.refundPoints, 0),
       returnAddressId: returnAddress.get() ?? null,
       now: now.toISOString(),
     }).lastInsertRowid)

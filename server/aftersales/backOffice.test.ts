@@ -25,7 +25,7 @@ afterEach(() => server.close())
 
 const payment = (id = orderId) => server.db.prepare(`SELECT amount_fen AS amount, refunded_fen AS refunded FROM payment
   WHERE order_id = ? AND status = 1`).get(id)
-const refunds = () => server.db.prepare('SELECT bill_id AS billId, amount_fen AS amount, integral FROM orders_return_refund').all()
+const refunds = () => server.db.prepare('SELECT bill_id AS billId, amount_fen AS amount, points FROM orders_return_refund').all()
 const boltSku = () => sku(server, 1, 0)
 
 async function bill(returnType: 1 | 2, status?: number) {
@@ -83,7 +83,7 @@ describe('npm run admin -- refund', () => {
     const result = refundBill(server.db, refundNo, now)
     expect(result).toMatchObject({ ok: true, message: expect.stringContaining('120.00 yuan back on payment PY') })
     expect(payment()).toEqual({ amount: 13400, refunded: 12000 })
-    expect(refunds()).toEqual([{ billId: id, amount: 12000, integral: 0 }])
+    expect(refunds()).toEqual([{ billId: id, amount: 12000, points: 0 }])
     expect(stockOf(server, boltSku())).toBe(100)
     expect((await demo.data('GET', `/orders/return/bill/${id}`)).status).toBe(1)
 
@@ -122,14 +122,14 @@ describe('npm run admin -- refund', () => {
     const items = (await demo.data('GET', `/orders/detail?id=${points.data.id}&loadAddress=false&loadItems=true&loadStatus=false`)).ordersItemVOList
     const { id, refundNo } = await applyFor(demo, billBody(points.data.id, items[0].id, 1))
     approve(server, id)
-    const integral = () => server.db.prepare('SELECT integral FROM member_finance WHERE member_id = ?').pluck().get(DEMO_ID)
-    expect(integral()).toBe(200)
+    const balance = () => server.db.prepare('SELECT points FROM member_finance WHERE member_id = ?').pluck().get(DEMO_ID)
+    expect(balance()).toBe(200)
 
     expect(refundBill(server.db, refundNo, now)).toMatchObject({ ok: true, message: expect.stringContaining('300 points back') })
-    expect(integral()).toBe(500)
-    expect(server.db.prepare('SELECT type, amount, biz_no AS bizNo, describes FROM member_integral_log WHERE member_id = ? ORDER BY id DESC LIMIT 1')
+    expect(balance()).toBe(500)
+    expect(server.db.prepare('SELECT type, amount, biz_no AS bizNo, describes FROM member_points_log WHERE member_id = ? ORDER BY id DESC LIMIT 1')
       .get(DEMO_ID)).toEqual({ type: 1, amount: 300, bizNo: refundNo, describes: '售后退还积分：重型美工刀 带5片刀片' })
-    expect(refunds()).toEqual([{ billId: id, amount: 0, integral: 300 }])
+    expect(refunds()).toEqual([{ billId: id, amount: 0, points: 300 }])
   })
 
   it.each([

@@ -67,7 +67,7 @@ export function refundBill(db: Db, refundNo: string, now: Date): CommandResult {
   // Never more than was paid: the update only applies while the payment has the amount left.
   const refundOnPayment = db.prepare(`UPDATE payment SET refunded_fen = refunded_fen + @amount
     WHERE id = @id AND status = @paid AND refunded_fen + @amount <= amount_fen`)
-  const insertRefund = db.prepare(`INSERT INTO orders_return_refund (bill_id, payment_id, amount_fen, integral, created_at)
+  const insertRefund = db.prepare(`INSERT INTO orders_return_refund (bill_id, payment_id, amount_fen, points, created_at)
     VALUES (?, ?, ?, ?, ?)`)
   const restock = db.prepare('UPDATE goods_sku SET stock = stock + ? WHERE id = ?')
   const ledger = financeLedger(db)
@@ -87,7 +87,7 @@ export function refundBill(db: Db, refundNo: string, now: Date): CommandResult {
       throw new Refused(`refunding ${yuanText(bill.refundAmountFen)} yuan would pass what payment ${payment.paymentNo} has left `
         + `(${yuanText(payment.amountFen - payment.refundedFen)} of ${yuanText(payment.amountFen)})`)
     }
-    insertRefund.run(bill.id, payment.id, bill.refundAmountFen, bill.refundIntegral, now.toISOString())
+    insertRefund.run(bill.id, payment.id, bill.refundAmountFen, bill.refundPoints, now.toISOString())
     // The refund goes back to Alipay, not into the balance: it passes through the
     // member's account, as the payment did (checkout/payments.ts).
     ledger.passThrough({
@@ -103,17 +103,17 @@ export function refundBill(db: Db, refundNo: string, now: Date): CommandResult {
   }
 
   function points(bill: BillRow, items: BillItemRow[]): string | undefined {
-    if (bill.refundIntegral === 0) return undefined
+    if (bill.refundPoints === 0) return undefined
     const titles = items.map(item => item.goodsTitle).join('、')
     pointsBack.gain({
       memberId: bill.memberId,
-      amount: bill.refundIntegral,
+      amount: bill.refundPoints,
       orderNo: bill.orderNo,
       bizNo: refundNo,
       describes: `售后退还积分：${titles}`.slice(0, 200),
       at: now,
     })
-    return `${bill.refundIntegral} points back to the member`
+    return `${bill.refundPoints} points back to the member`
   }
 
   function stock(bill: BillRow, items: BillItemRow[]): string | undefined {
@@ -129,7 +129,7 @@ export function refundBill(db: Db, refundNo: string, now: Date): CommandResult {
     if (!bills.move(bill, 'refund', now)) throw new Refused(refusal(bill))
     const items = bills.items([bill.id]).get(bill.id) ?? []
     const paid = money(bill)
-    if (bill.refundAmountFen === 0) insertRefund.run(bill.id, null, 0, bill.refundIntegral, now.toISOString())
+    if (bill.refundAmountFen === 0) insertRefund.run(bill.id, null, 0, bill.refundPoints, now.toISOString())
     return [`refunded ${refundNo}: ${paid}`, points(bill, items), stock(bill, items)].filter(Boolean).join('; ')
   })
 }

@@ -16,7 +16,7 @@ export interface BillRow {
   causeName: string
   remark: string
   refundAmountFen: number
-  refundIntegral: number
+  refundPoints: number
   createdAt: string
   returnLogisticsId: number | null
   orderNo: string
@@ -42,7 +42,7 @@ export interface BillItemRow extends Omit<OrderItemRow, 'id' | 'orderId'> {
   itemId: number
   returnCount: number
   refundAmountFen: number
-  refundIntegral: number
+  refundPoints: number
 }
 
 export interface ReturnShipment {
@@ -54,7 +54,7 @@ export interface ReturnShipment {
 
 const BILL_SELECT = `SELECT b.id, b.refund_no AS refundNo, b.member_id AS memberId, b.order_id AS orderId, b.status,
     b.return_type AS returnType, b.cause_id AS causeId, d.name AS causeName, b.remark,
-    b.refund_amount_fen AS refundAmountFen, b.refund_integral AS refundIntegral, b.created_at AS createdAt,
+    b.refund_amount_fen AS refundAmountFen, b.refund_points AS refundPoints, b.created_at AS createdAt,
     l.id AS returnLogisticsId, o.order_no AS orderNo, o.status AS orderStatus, o.pay_type AS payType,
     o.pay_amount_fen AS orderPayAmountFen, o.created_at AS orderCreatedAt,
     a.name AS addressName, a.mobile AS addressMobile, a.province_id AS provinceId, a.province, a.city_id AS cityId,
@@ -74,9 +74,9 @@ export function billQueries(db: Db) {
   const own = db.prepare(`${BILL_SELECT} WHERE b.id = ? AND b.member_id = ?`)
   const byNo = db.prepare(`${BILL_SELECT} WHERE b.refund_no = ?`)
   const items = db.prepare(`SELECT bi.id, bi.bill_id AS billId, bi.order_item_id AS itemId, bi.return_count AS returnCount,
-      bi.refund_amount_fen AS refundAmountFen, bi.refund_integral AS refundIntegral,
+      bi.refund_amount_fen AS refundAmountFen, bi.refund_points AS refundPoints,
       oi.goods_id AS goodsId, oi.sku_id AS skuId, oi.goods_title AS goodsTitle, oi.sku_value AS skuValue,
-      oi.price_fen AS priceFen, oi.integral, oi.goods_count AS goodsCount, oi.list_img_path AS listImgPath
+      oi.price_fen AS priceFen, oi.points, oi.goods_count AS goodsCount, oi.list_img_path AS listImgPath
     FROM orders_return_bill_item bi JOIN orders_item oi ON oi.id = bi.order_item_id
     WHERE bi.bill_id IN (SELECT value FROM json_each(?)) ORDER BY bi.bill_id, bi.id`)
   const images = db.prepare(`SELECT bill_id AS billId, upload_key AS uploadKey FROM orders_return_bill_image

@@ -30,7 +30,7 @@ function itemRecord(row: BillItemRow, origin: string, withExt: boolean): BillIte
     goodsTitle: row.goodsTitle,
     skuValue: row.skuValue,
     price: yuan(row.priceFen),
-    integral: row.integral,
+    integral: row.points,
     goodsCount: row.goodsCount,
   }
   if (withExt) ordersItemVO.goodsExtVO = { listImgUrl: absolute(origin, row.listImgPath) }
@@ -39,7 +39,7 @@ function itemRecord(row: BillItemRow, origin: string, withExt: boolean): BillIte
     itemId: row.itemId,
     returnCount: row.returnCount,
     refundAmount: yuan(row.refundAmountFen),
-    refundIntegral: row.refundIntegral,
+    refundIntegral: row.refundPoints,
     ordersItemVO,
   }
 }
@@ -61,7 +61,7 @@ export function billRecord(row: BillRow, items: BillItemRow[], imageKeys: string
     remark: row.remark,
     image: imageKeys.map(key => links.address(origin, key, row.memberId, now)).join(','),
     refundAmount: yuan(row.refundAmountFen),
-    refundIntegral: row.refundIntegral,
+    refundIntegral: row.refundPoints,
     createdDate: chinaDateTime(row.createdAt),
     returnLogisticsId: row.returnLogisticsId,
     biDictionaryVO: { id: row.causeId, name: row.causeName },

@@ -67,7 +67,7 @@ export function cartQueries(db: Db, linePieces = defaultSettings.orderLinePieces
           title: goodsRow.title,
           salePrice: yuan(sku ? sku.salePrice : goodsRow.salePrice),
           listPrice: yuan(sku ? sku.listPrice : goodsRow.listPrice),
-          integral: goodsRow.integral,
+          integral: goodsRow.points,
           goodsExtVO: { listImgUrl: absolute(origin, goodsRow.listImgPath) },
         }
       }

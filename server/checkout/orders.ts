@@ -34,7 +34,7 @@ export interface OrderRow {
   freightFen: number
   activityAmountFen: number
   payAmountFen: number
-  integral: number
+  points: number
   memberCouponId: number | null
   remark: string
   addressId: number | null
@@ -55,14 +55,14 @@ export interface OrderRow {
 
 export const ORDER_COLUMNS = `o.id, o.order_no AS orderNo, o.member_id AS memberId, o.status, o.pay_type AS payType,
   o.goods_count AS goodsCount, o.order_amount_fen AS orderAmountFen, o.freight_fen AS freightFen,
-  o.activity_amount_fen AS activityAmountFen, o.pay_amount_fen AS payAmountFen, o.integral,
+  o.activity_amount_fen AS activityAmountFen, o.pay_amount_fen AS payAmountFen, o.points,
   o.member_coupon_id AS memberCouponId, o.remark, o.address_id AS addressId, o.consignee, o.mobile,
   o.province_id AS provinceId, o.province, o.city_id AS cityId, o.city, o.district_id AS districtId, o.district,
   o.address, o.address_is_default AS addressIsDefault, o.shipping_company_id AS shippingCompanyId,
   o.shipping_no AS shippingNo, o.created_at AS createdAt`
 
 const ITEM_COLUMNS = `id, order_id AS orderId, goods_id AS goodsId, sku_id AS skuId, goods_title AS goodsTitle,
-  sku_value AS skuValue, price_fen AS priceFen, integral, goods_count AS goodsCount, list_img_path AS listImgPath`
+  sku_value AS skuValue, price_fen AS priceFen, points, goods_count AS goodsCount, list_img_path AS listImgPath`
 
 /**
  * An order as the client reads it; `origin` goes in front of the pictures,
@@ -80,7 +80,7 @@ export function orderRecord(row: OrderRow, items: OrderItemRow[] | undefined, or
     activityAmount: yuan(row.activityAmountFen),
     freight: yuan(row.freightFen),
     payAmount: yuan(row.payAmountFen),
-    integral: row.integral,
+    integral: row.points,
     createdDate: chinaDateTime(row.createdAt),
     remark: row.remark,
     bcAddressVO: withAddress
@@ -105,7 +105,7 @@ export function orderRecord(row: OrderRow, items: OrderItemRow[] | undefined, or
       goodsTitle: item.goodsTitle,
       skuValue: item.skuValue,
       price: yuan(item.priceFen),
-      integral: item.integral,
+      integral: item.points,
       goodsCount: item.goodsCount,
       goodsExtVO: { listImgUrl: absolute(origin, item.listImgPath) },
       auditingReturnCount: reviewing.get(item.id) ?? 0,
@@ -130,16 +130,16 @@ export function orderBook(db: Db, settings: OrderSettings = defaultSettings) {
   const selectOwn = db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders o WHERE o.id = ? AND o.member_id = ? AND o.deleted_at IS NULL`)
   const selectItems = db.prepare(`SELECT ${ITEM_COLUMNS} FROM orders_item WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id`)
   const insertOrder = db.prepare(`INSERT INTO orders (order_no, member_id, status, pay_type, goods_count, order_amount_fen,
-      freight_fen, activity_amount_fen, pay_amount_fen, integral, member_coupon_id, freight_template_id, remark,
+      freight_fen, activity_amount_fen, pay_amount_fen, points, member_coupon_id, freight_template_id, remark,
       address_id, consignee, mobile, province_id, province, city_id, city, district_id, district, address, address_is_default,
       created_at, paid_at)
     VALUES (@orderNo, @memberId, @status, @payType, @goodsCount, @orderAmountFen,
-      @freightFen, @activityAmountFen, @payAmountFen, @integral, @memberCouponId, @freightTemplateId, @remark,
+      @freightFen, @activityAmountFen, @payAmountFen, @points, @memberCouponId, @freightTemplateId, @remark,
       @addressId, @consignee, @mobile, @provinceId, @province, @cityId, @city, @districtId, @district, @address, @addressIsDefault,
       @now, @paidAt)`)
-  const insertItem = db.prepare(`INSERT INTO orders_item (order_id, goods_id, sku_id, goods_title, sku_value, price_fen, integral,
+  const insertItem = db.prepare(`INSERT INTO orders_item (order_id, goods_id, sku_id, goods_title, sku_value, price_fen, points,
       goods_count, list_img_path)
-    VALUES (@orderId, @goodsId, @skuId, @title, @skuValue, @unitFen, @unitIntegral, @goodsCount, @listImgPath)`)
+    VALUES (@orderId, @goodsId, @skuId, @title, @skuValue, @unitFen, @unitPoints, @goodsCount, @listImgPath)`)
   const removeCartLines = db.prepare(`DELETE FROM cart_line
     WHERE member_id = ? AND sku_id IN (SELECT value FROM json_each(?))`)
   const addSales = db.prepare(`UPDATE goods SET sales_volume = sales_volume + (
@@ -218,14 +218,14 @@ export function orderBook(db: Db, settings: OrderSettings = defaultSettings) {
             type: line.type,
             title: line.title,
             salePrice: yuan(line.unitFen),
-            integral: line.unitIntegral,
+            integral: line.unitPoints,
             goodsExtVO: { listImgUrl: absolute(origin, line.listImgPath) },
           },
         })),
         goodsAmount: yuan(priced.goodsFen),
         freight: yuan(freightAmount),
         payAmount: yuan(priced.goodsFen + freightAmount),
-        integral: priced.integral,
+        integral: priced.points,
         goodsCount: priced.pieces,
         memberCouponVOList: usable.map(memberCouponRecord),
         remark: '',
@@ -296,7 +296,7 @@ export function orderBook(db: Db, settings: OrderSettings = defaultSettings) {
     // The member confirmed an amount: charging another one silently is not an option.
     if (input.payAmountFen !== priced.goodsFen + freightAmount) throw new Refusal(400, checkoutRefusal.priceChanged)
     const { coupon, discount } = couponFor(memberId, input.userCouponId, priced, now)
-    if (priced.payType === PAY_TYPE.points && points.balance(memberId) < priced.integral)
+    if (priced.payType === PAY_TYPE.points && points.balance(memberId) < priced.points)
       throw new Refusal(400, checkoutRefusal.pointsShort)
 
     const payAmountFen = priced.goodsFen + freightAmount - discount
@@ -313,7 +313,7 @@ export function orderBook(db: Db, settings: OrderSettings = defaultSettings) {
       freightFen: freightAmount,
       activityAmountFen: discount,
       payAmountFen,
-      integral: priced.integral,
+      points: priced.points,
       memberCouponId: coupon?.id ?? null,
       freightTemplateId: template.id,
       remark: input.remark,
@@ -338,7 +338,7 @@ export function orderBook(db: Db, settings: OrderSettings = defaultSettings) {
     if (priced.payType === PAY_TYPE.points) {
       const titles = priced.lines.map(line => line.title).join('、')
       const describes = `积分兑换：${titles}`.slice(0, 200)
-      if (!points.spend({ memberId, amount: priced.integral, orderNo, bizNo: orderNo, describes, at: now }))
+      if (!points.spend({ memberId, amount: priced.points, orderNo, bizNo: orderNo, describes, at: now }))
         throw new Refusal(400, checkoutRefusal.pointsShort)
     }
     if (paid) addSales.run({ orderId })

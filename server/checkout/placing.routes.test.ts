@@ -28,7 +28,7 @@ function newOffer(valueFen: number, thresholdFen: number): number {
 
 const couponStatus = (id: number) => server.db.prepare('SELECT status FROM member_coupon WHERE id = ?').pluck().get(id)
 const orderRows = () => server.db.prepare('SELECT count(*) FROM orders').pluck().get()
-const integralOf = (memberId: number) => server.db.prepare('SELECT integral FROM member_finance WHERE member_id = ?').pluck().get(memberId)
+const pointsOf = (memberId: number) => server.db.prepare('SELECT points FROM member_finance WHERE member_id = ?').pluck().get(memberId)
 const couponIds = (answer: { data: { memberCouponVOList: Array<{ id: number }> } }) => answer.data.memberCouponVOList.map(c => c.id)
 
 function goodsUnderFirstLevel(catId: number): number {
@@ -333,13 +333,13 @@ describe('order creation (POST /orders/create)', () => {
       const { data } = await create({ ordersItemVOList: [line], payAmount: 0 })
       const order = await demo.data('GET', `/orders/detail?id=${data.id}&loadAddress=false&loadItems=true&loadStatus=false`)
       expect(order).toMatchObject({ orderStatus: 3, payType: 2, payAmount: 0, integral: 300, ordersItemVOList: [{ price: 0, integral: 300 }] })
-      expect([integralOf(DEMO_ID), stockOf(server, Number(line.skuId))]).toEqual([200, 149])
-      expect(server.db.prepare('SELECT type, amount, order_no AS orderNo FROM member_integral_log WHERE member_id = ? AND type = 2').all(DEMO_ID))
+      expect([pointsOf(DEMO_ID), stockOf(server, Number(line.skuId))]).toEqual([200, 149])
+      expect(server.db.prepare('SELECT type, amount, order_no AS orderNo FROM member_points_log WHERE member_id = ? AND type = 2').all(DEMO_ID))
         .toEqual([{ type: 2, amount: 300, orderNo: order.orderNo }])
 
       // 200 points left: a second knife is too dear.
       expect(await create({ ordersItemVOList: [line], payAmount: 0 })).toEqual(refused(400, '您的积分不足！'))
-      expect([integralOf(DEMO_ID), stockOf(server, Number(line.skuId)), orderRows()]).toEqual([200, 149, 1])
+      expect([pointsOf(DEMO_ID), stockOf(server, Number(line.skuId)), orderRows()]).toEqual([200, 149, 1])
     })
 
     it('refuses a member without points, and a coupon on points goods', async () => {

@@ -19,7 +19,7 @@ export interface PricedLine {
   /** Current sale price of the SKU, fen; 0 for points goods. */
   unitFen: number
   /** Points per piece; 0 for money goods. */
-  unitIntegral: number
+  unitPoints: number
   listImgPath: string
   /** Grams of one piece (an unweighed SKU counts as 0). */
   weightG: number
@@ -36,7 +36,7 @@ export interface PricedGoods {
   lines: PricedLine[]
   payType: PayType
   goodsFen: number
-  integral: number
+  points: number
   grams: number
   pieces: number
 }
@@ -51,7 +51,7 @@ interface SkuGoodsRow {
   weightG: number | null
   type: number
   title: string
-  integral: number
+  points: number
   listImgPath: string
   goodsOnSale: number
   catId: number | null
@@ -59,7 +59,7 @@ interface SkuGoodsRow {
 
 export function pricing(db: Db) {
   const selectSkus = db.prepare(`SELECT ${SKU_COLUMNS}, s.weight_g AS weightG,
-      g.type, g.title, g.integral, g.list_img_path AS listImgPath, g.is_on_sale AS goodsOnSale, g.cat_id AS catId
+      g.type, g.title, g.points, g.list_img_path AS listImgPath, g.is_on_sale AS goodsOnSale, g.cat_id AS catId
     FROM goods_sku s JOIN goods g ON g.id = s.goods_id
     WHERE s.id IN (SELECT value FROM json_each(?))`)
   const takeOne = db.prepare('UPDATE goods_sku SET stock = stock - ? WHERE id = ? AND stock >= ?')
@@ -95,7 +95,7 @@ export function pricing(db: Db) {
           title: row.title,
           skuValue: row.propName,
           unitFen: row.type === GOODS_TYPE.points ? 0 : row.salePrice,
-          unitIntegral: row.type === GOODS_TYPE.points ? row.integral : 0,
+          unitPoints: row.type === GOODS_TYPE.points ? row.points : 0,
           listImgPath: row.listImgPath,
           weightG: row.weightG ?? 0,
           catId: row.catId,
@@ -111,7 +111,7 @@ export function pricing(db: Db) {
         lines,
         payType: lines[0]?.type === GOODS_TYPE.points ? PAY_TYPE.points : PAY_TYPE.money,
         goodsFen: sum(line => line.unitFen * line.goodsCount),
-        integral: sum(line => line.unitIntegral * line.goodsCount),
+        points: sum(line => line.unitPoints * line.goodsCount),
         grams: sum(line => line.weightG * line.goodsCount),
         pieces: sum(line => line.goodsCount),
       }

@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openDatabase } from './connection'
 import type { Db } from './connection'
+import { loggedPoints } from '../shared/points'
 import { migrate, migrationsDir } from './migrate'
 
 let db: Db
@@ -109,6 +110,52 @@ describe('migrate', () => {
     ])
     expect(db.prepare('SELECT token_hash, session_id FROM member_token ORDER BY id').raw().all())
       .toEqual([['a1', 1], ['u1', 1], ['u-alone', null], ['a2', 4]])
+  })
+
+  it('keeps a member\'s points, a points order with its refund and the sign log through the points names', async () => {
+    for (const name of readdirSync(migrationsDir).filter(name => name < '090'))
+      await copyFile(join(migrationsDir, name), join(dir, name))
+    migrate(db, dir)
+    const at = '2026-01-05T02:00:00.000Z'
+    db.exec(`INSERT INTO member (id, mobile, created_at) VALUES (5, '13800001111', '${at}');
+      INSERT INTO member_finance (member_id, balance_fen, integral) VALUES (5, 100, 481);
+      INSERT INTO goods (id, type, title, sale_price, list_price, integral, created_at) VALUES (9, 2, '美工刀', 0, 1500, 300, '${at}');
+      INSERT INTO goods_sku (id, goods_id, sale_price, list_price, stock) VALUES (90, 9, 0, 1500, 4);
+      INSERT INTO orders (id, order_no, member_id, status, pay_type, goods_count, order_amount_fen, freight_fen, pay_amount_fen,
+        integral, consignee, mobile, province_id, province, city_id, city, district_id, district, address, created_at)
+        VALUES (1, 'BX1', 5, 3, 2, 2, 0, 0, 0, 600, '王', '13800001111', '1', '江苏', '2', '苏州', '3', '园区', '星湖街', '${at}');
+      INSERT INTO orders_item (id, order_id, goods_id, sku_id, goods_title, sku_value, price_fen, integral, goods_count)
+        VALUES (11, 1, 9, 90, '美工刀', '18mm', 0, 300, 2);
+      INSERT INTO dictionary (id, code, name) VALUES (1, 'ORDER_RETURN_CAUSE', '退货原因');
+      INSERT INTO orders_return_bill (id, refund_no, member_id, order_id, status, return_type, cause_id, refund_amount_fen, refund_integral, created_at)
+        VALUES (1, 'TK1', 5, 1, 1, 1, 1, 0, 300, '${at}');
+      INSERT INTO orders_return_bill_item (bill_id, order_item_id, return_count, refund_amount_fen, refund_integral) VALUES (1, 11, 1, 0, 300);
+      INSERT INTO orders_return_refund (bill_id, amount_fen, integral, created_at) VALUES (1, 0, 300, '${at}');
+      INSERT INTO member_sign_log (member_id, day, integral, created_at) VALUES (5, '2026-01-04', 1, '${at}'), (5, '2026-01-05', 2, '${at}');
+      INSERT INTO member_integral_log (member_id, type, amount, order_no, created_at)
+        VALUES (5, 1, 778, 'JF1', '${at}'), (5, 2, 600, 'BX1', '${at}'), (5, 1, 300, 'BX1', '${at}'), (5, 1, 3, 'JF2', '${at}');`)
+
+    expect(migrate(db)).toEqual(['090_points_names.sql'])
+    const one = (sql: string) => db.prepare(sql).raw().all()
+    expect(one('SELECT balance_fen, points FROM member_finance')).toEqual([[100, 481]])
+    expect(loggedPoints(db, 5)).toBe(481)
+    expect(one('SELECT type, amount, order_no FROM member_points_log ORDER BY id'))
+      .toEqual([[1, 778, 'JF1'], [2, 600, 'BX1'], [1, 300, 'BX1'], [1, 3, 'JF2']])
+    expect(one('SELECT day, points FROM member_sign_log ORDER BY day')).toEqual([['2026-01-04', 1], ['2026-01-05', 2]])
+    expect(one(`SELECT g.points, o.points, i.points, b.refund_points, bi.refund_points, r.points FROM goods g, orders o, orders_item i,
+      orders_return_bill b, orders_return_bill_item bi, orders_return_refund r`)).toEqual([[300, 600, 300, 300, 300, 300]])
+
+    // Nothing of the schema names the old words, and what named them still holds.
+    expect(one('SELECT name FROM sqlite_master WHERE name LIKE \'%integral%\' OR sql LIKE \'%integral%\'')).toEqual([])
+    expect(one('SELECT name FROM sqlite_master WHERE type = \'index\' AND tbl_name = \'member_points_log\' ORDER BY name'))
+      .toEqual([['member_points_log_member'], ['member_points_log_order_no'], ['member_points_log_time']])
+    expect(() => db.prepare('UPDATE goods SET points = 0 WHERE id = 9').run()).toThrow(/CHECK/)
+    expect(() => db.prepare('UPDATE member_sign_log SET points = 8').run()).toThrow(/CHECK/)
+    const version = () => db.prepare('SELECT version FROM catalogue_version').pluck().get() as number
+    const before = version()
+    db.prepare('UPDATE goods SET points = 280, title = \'重型美工刀\' WHERE id = 9').run()
+    expect(version()).toBe(before + 1)
+    expect(one('SELECT rowid FROM goods_search WHERE goods_search MATCH \'重型美工\'')).toEqual([[9]])
   })
 
   it.each([

@@ -32,7 +32,7 @@ export interface NewMember {
   /** @default 0 */
   balanceFen?: number
   /** @default 0 */
-  integral?: number
+  points?: number
 }
 
 /** Inserts a member with its certification and wallet; call it inside a transaction. Returns the id. */
@@ -55,8 +55,8 @@ export function insertMember(db: Db, member: NewMember): number {
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
     .run(id, c.gender ?? null, c.position ?? '', c.corporateName, c.corporateAddress ?? '', c.telephone ?? '',
       c.realName, c.provinceId, c.cityId, c.districtId)
-  db.prepare('INSERT INTO member_finance (member_id, balance_fen, integral) VALUES (?, ?, ?)')
-    .run(id, member.balanceFen ?? 0, member.integral ?? 0)
+  db.prepare('INSERT INTO member_finance (member_id, balance_fen, points) VALUES (?, ?, ?)')
+    .run(id, member.balanceFen ?? 0, member.points ?? 0)
   return id
 }
 

@@ -119,8 +119,8 @@ describe('POST /member/register', () => {
       district_id: '320583',
       gender: null,
     })
-    expect(server.db.prepare('SELECT balance_fen, integral FROM member_finance WHERE member_id = ?').get(member.id))
-      .toEqual({ balance_fen: 0, integral: 0 })
+    expect(server.db.prepare('SELECT balance_fen, points FROM member_finance WHERE member_id = ?').get(member.id))
+      .toEqual({ balance_fen: 0, points: 0 })
     expect(server.db.prepare('SELECT count(*) FROM member_token WHERE member_id = ?').pluck().get(member.id)).toBe(0)
 
     const login = await client.loginPassword('13700137000', 'abc12345')

@@ -10,7 +10,7 @@ interface MemberRow {
   inviteCode: string
   mobile: string
   balanceFen: number | null
-  integral: number | null
+  points: number | null
   gender: number | null
   position: string | null
   corporateName: string | null
@@ -29,7 +29,7 @@ interface MemberRow {
  */
 export function memberRecords(db: Db): (memberId: number, origin: string, now: Date) => MemberRecord | undefined {
   const select = db.prepare(`SELECT m.id, m.name, m.avatar_key AS avatar, m.invite_code AS inviteCode, m.mobile,
-      f.balance_fen AS balanceFen, f.integral,
+      f.balance_fen AS balanceFen, f.points,
       c.gender, c.position, c.corporate_name AS corporateName, c.corporate_address AS corporateAddress,
       c.telephone, c.real_name AS realName, c.province_id AS provinceId, c.city_id AS cityId, c.district_id AS districtId
     FROM member m
@@ -50,7 +50,7 @@ export function memberRecords(db: Db): (memberId: number, origin: string, now: D
       memberFinanceVO: {
         balance: (row.balanceFen ?? 0) / 100,
         couponCount: usableCouponCount(db, row.id, now),
-        integral: row.integral ?? 0,
+        integral: row.points ?? 0,
       },
       memberCertificationVO: {
         gender: row.gender === GENDER.male || row.gender === GENDER.female ? row.gender : null,

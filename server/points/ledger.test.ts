@@ -17,7 +17,7 @@ let addressId: number
 beforeEach(async () => { ({ server, demo, addressId } = await checkoutServer()) })
 afterEach(() => server.close())
 
-const integralOf = async (client: MemberClient, memberId: number) =>
+const pointsOf = async (client: MemberClient, memberId: number) =>
   (await client.data('GET', `/member/${memberId}`)).memberFinanceVO.integral as number
 const knifeStock = async () =>
   (await demo.data('GET', '/goods/page?pageIndex=1&pageSize=50&type=2&loadExt=true')).list.find((g: { id: number }) => g.id === KNIFE).stock
@@ -39,7 +39,7 @@ describe('the points ledger', () => {
     ]
     for (const [step, run, points] of steps) {
       await run()
-      expect([step, await integralOf(demo, DEMO_ID), loggedPoints(server.db, DEMO_ID)]).toEqual([step, points, points])
+      expect([step, await pointsOf(demo, DEMO_ID), loggedPoints(server.db, DEMO_ID)]).toEqual([step, points, points])
     }
 
     const { list } = await demo.data('GET', '/member/integral/log/page?pageIndex=1&pageSize=10')
@@ -74,7 +74,7 @@ describe('the points ledger', () => {
     const answers = await Promise.all(Array.from({ length: 5 }, () => placeOrder(member, theirAddress, [item(KNIFE, sku(server, KNIFE), 1)])))
     expect(answers.filter(answer => answer.code === 0)).toHaveLength(1)
     expect(answers.filter(answer => answer.code !== 0)).toEqual(Array.from({ length: 4 }, () => refused(400, '您的积分不足！')))
-    expect([await integralOf(member, member.memberId), loggedPoints(server.db, member.memberId)]).toEqual([0, 0])
+    expect([await pointsOf(member, member.memberId), loggedPoints(server.db, member.memberId)]).toEqual([0, 0])
     expect([await knifeStock(), stockOf(server, sku(server, KNIFE))]).toEqual([stock - 1, stock - 1])
   })
 })

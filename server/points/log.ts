@@ -18,8 +18,8 @@ interface LogRow {
 /** The member's points movements, newest first. */
 export function pointsLogQueries(db: Db) {
   const selectPage = db.prepare(`SELECT id, order_no AS orderNo, type, amount, describes, created_at AS createdAt
-    FROM member_integral_log WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
-  const count = db.prepare('SELECT count(*) FROM member_integral_log WHERE member_id = ?').pluck()
+    FROM member_points_log WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+  const count = db.prepare('SELECT count(*) FROM member_points_log WHERE member_id = ?').pluck()
 
   return {
     page(memberId: number, paging: Paging): { list: PointsLogRecord[], total: number } {

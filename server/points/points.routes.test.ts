@@ -28,13 +28,13 @@ const sign = (data: string, client = member) => client.call('POST', '/member/sig
 const signCount = async () => (await member.data('GET', '/member/sign/log/count')).signCount
 const records = (start: string, end: string) => member.data('GET', `/member/sign/log/list?startDate=${start}&endDate=${end}`)
 const balance = async () => (await member.data('GET', `/member/${memberId}`)).memberFinanceVO.integral
-const signRows = () => server.db.prepare('SELECT day, integral, is_repair AS isRepair FROM member_sign_log WHERE member_id = ? ORDER BY day').all(memberId)
-const logRows = () => server.db.prepare('SELECT type, amount, describes FROM member_integral_log WHERE member_id = ? ORDER BY id').all(memberId)
+const signRows = () => server.db.prepare('SELECT day, points, is_repair AS isRepair FROM member_sign_log WHERE member_id = ? ORDER BY day').all(memberId)
+const logRows = () => server.db.prepare('SELECT type, amount, describes FROM member_points_log WHERE member_id = ? ORDER BY id').all(memberId)
 
 /** Sign rows written as earlier sign-ins left them: `signed` maps a day to the points it brought. */
 function history(signed: Record<string, number>) {
-  const insert = server.db.prepare('INSERT INTO member_sign_log (member_id, day, integral, created_at) VALUES (?, ?, ?, ?)')
-  for (const [day, integral] of Object.entries(signed)) insert.run(memberId, day, integral, `${day}T01:00:00.000Z`)
+  const insert = server.db.prepare('INSERT INTO member_sign_log (member_id, day, points, created_at) VALUES (?, ?, ?, ?)')
+  for (const [day, points] of Object.entries(signed)) insert.run(memberId, day, points, `${day}T01:00:00.000Z`)
 }
 
 const daysAgo = (...days: number[]) => Object.fromEntries(days.map(n => [ago(n), 1]))
@@ -48,7 +48,7 @@ describe('signing in for today (POST /member/sign/log)', () => {
     const answers = await Promise.all(Array.from({ length: 50 }, () => sign(TODAY)))
     expect(answers.filter(answer => answer.code === 0)).toEqual([{ code: 0, msg: 'success', data: '签到成功，获得1积分' }])
     expect(answers.filter(answer => answer.code !== 0)).toEqual(Array.from({ length: 49 }, () => refused(400, '今日已签到')))
-    expect(signRows()).toEqual([{ day: TODAY, integral: 1, isRepair: 0 }])
+    expect(signRows()).toEqual([{ day: TODAY, points: 1, isRepair: 0 }])
     expect(logRows()).toEqual([{ type: 1, amount: 1, describes: '每日签到' }])
     expect(await balance()).toBe(1)
   })
@@ -157,7 +157,7 @@ describe('the calendar\'s records (GET /member/sign/log/list)', () => {
   beforeEach(() => history({ [ago(9)]: 1, [ago(6)]: 1, [ago(5)]: 2, [ago(4)]: 3, [ago(1)]: 1 }))
 
   it('answers one record per day in order: signed, missed (make-up within 7 days), and today on', async () => {
-    const day = (daysBack: number, signStatus: number, isRepair: number, integral: number) => ({ date: ago(daysBack), signStatus, isRepair, integral })
+    const day = (daysBack: number, signStatus: number, isRepair: number, points: number) => ({ date: ago(daysBack), signStatus, isRepair, integral: points })
     expect(await records(ago(9), addDays(TODAY, 3))).toEqual([
       day(9, 1, 0, 1),
       day(8, 0, 0, 2), // too old to make up: what it would have brought
@@ -182,8 +182,8 @@ describe('the calendar\'s records (GET /member/sign/log/list)', () => {
     ['starting after a gap', ago(2), 1],
     ['starting tomorrow', addDays(TODAY, 1), 3],
     ['starting in a week', addDays(TODAY, 5), 7],
-  ])('counts the streak before a range %s', async (_case, start, integral) => {
-    expect((await records(start, start))[0].integral).toBe(integral)
+  ])('counts the streak before a range %s', async (_case, start, points) => {
+    expect((await records(start, start))[0].integral).toBe(points)
   })
 
   it('answers six weeks at most', async () => {

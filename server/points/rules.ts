@@ -35,8 +35,8 @@ export function signRecords(days: string[], signed: ReadonlyMap<string, number>,
       run += 1
       return { date, signStatus: 1, isRepair: 0, integral: brought }
     }
-    const integral = dayPoints(run + 1)
+    const offered = dayPoints(run + 1)
     run = date >= today ? run + 1 : 0
-    return { date, signStatus: 0, isRepair: isMakeUpDay(date, today, firstDay) ? 1 : 0, integral }
+    return { date, signStatus: 0, isRepair: isMakeUpDay(date, today, firstDay) ? 1 : 0, integral: offered }
   })
 }

@@ -29,6 +29,6 @@ it('signs in once when four processes, each on its own connection, send ten sign
   expect(codes.filter(code => code === 0)).toHaveLength(1)
   expect(codes.filter(code => code === 400)).toHaveLength(39)
   expect(server.db.prepare('SELECT count(*) FROM member_sign_log WHERE member_id = ?').pluck().get(memberId)).toBe(1)
-  expect(server.db.prepare('SELECT integral FROM member_finance WHERE member_id = ?').pluck().get(memberId)).toBe(1)
-  expect(server.db.prepare('SELECT count(*) FROM member_integral_log WHERE member_id = ?').pluck().get(memberId)).toBe(1)
+  expect(server.db.prepare('SELECT points FROM member_finance WHERE member_id = ?').pluck().get(memberId)).toBe(1)
+  expect(server.db.prepare('SELECT count(*) FROM member_points_log WHERE member_id = ?').pluck().get(memberId)).toBe(1)
 }, 30_000)

@@ -25,16 +25,16 @@ export function signIns(db: Db) {
     const makeUp = back > 0
     if (makeUp && !isMakeUpDay(day, today, signs.firstDay(memberId))) throw new Refusal(400, pointsRefusal.notMakeUpDay)
 
-    const integral = dayPoints(signs.runEndingAt(memberId, addDays(day, -1)) + 1)
-    if (!signs.insert({ memberId, day, integral, isRepair: makeUp, at: now }))
+    const dayPointsEarned = dayPoints(signs.runEndingAt(memberId, addDays(day, -1)) + 1)
+    if (!signs.insert({ memberId, day, points: dayPointsEarned, isRepair: makeUp, at: now }))
       throw new Refusal(400, makeUp ? pointsRefusal.notMakeUpDay : pointsRefusal.signedToday)
 
     const movement = { memberId, orderNo: newPointsNo(db, now), bizNo: day, at: now }
     // The cost is taken before the day's points come in: they cannot pay for it.
     if (makeUp && !points.spend({ ...movement, amount: MAKE_UP_COST, describes: SIGN_DESCRIBES.makeUpCost }))
       throw new Refusal(400, pointsRefusal.pointsShort)
-    points.gain({ ...movement, amount: integral, describes: makeUp ? SIGN_DESCRIBES.makeUp : SIGN_DESCRIBES.today })
-    return makeUp ? `补签成功，消耗${MAKE_UP_COST}积分，获得${integral}积分` : `签到成功，获得${integral}积分`
+    points.gain({ ...movement, amount: dayPointsEarned, describes: makeUp ? SIGN_DESCRIBES.makeUp : SIGN_DESCRIBES.today })
+    return makeUp ? `补签成功，消耗${MAKE_UP_COST}积分，获得${dayPointsEarned}积分` : `签到成功，获得${dayPointsEarned}积分`
   })
 
   return {

@@ -4,27 +4,27 @@ import { addDays, chinaDay } from './days'
 export interface NewSign {
   memberId: number
   day: string
-  integral: number
+  points: number
   isRepair: boolean
   at: Date
 }
 
 /** The member's sign rows: one per day. */
 export function signQueries(db: Db) {
-  const between = db.prepare(`SELECT day, integral FROM member_sign_log
+  const between = db.prepare(`SELECT day, points FROM member_sign_log
     WHERE member_id = ? AND day BETWEEN ? AND ? ORDER BY day`)
   const upTo = db.prepare('SELECT day FROM member_sign_log WHERE member_id = ? AND day <= ? ORDER BY day DESC').pluck()
   const since = db.prepare(`SELECT m.created_at AS joinedAt, (SELECT min(day) FROM member_sign_log WHERE member_id = m.id) AS firstSign
     FROM member m WHERE m.id = ?`)
-  const insert = db.prepare(`INSERT INTO member_sign_log (member_id, day, integral, is_repair, created_at)
-    VALUES (@memberId, @day, @integral, @isRepair, @at)
+  const insert = db.prepare(`INSERT INTO member_sign_log (member_id, day, points, is_repair, created_at)
+    VALUES (@memberId, @day, @points, @isRepair, @at)
     ON CONFLICT (member_id, day) DO NOTHING`)
 
   return {
     /** The points each signed day from `start` to `end` brought. */
     signedBetween(memberId: number, start: string, end: string): Map<string, number> {
-      const rows = between.all(memberId, start, end) as Array<{ day: string, integral: number }>
-      return new Map(rows.map(row => [row.day, row.integral]))
+      const rows = between.all(memberId, start, end) as Array<{ day: string, points: number }>
+      return new Map(rows.map(row => [row.day, row.points]))
     },
 
     /** Days signed in a row up to `day`, itself included (0 when it is not signed). */

@@ -229,7 +229,7 @@ interface PointsDef {
   sub: string
   short: string
   /** Points price. */
-  integral: number
+  points: number
   /** Market value, fen; shown as the list price. */
   value: number
   gift: string
@@ -366,16 +366,16 @@ const moneyGoods: MoneyDef[] = [
 
 // Points goods: gifts exchanged for points; ids follow the money goods.
 const pointsGoods: PointsDef[] = [
-  { shape: 'gift-toolset', title: '布瑞克家用工具套装 46件', sub: '套筒扳手 螺丝批头 收纳箱一体', short: '工具套装', integral: 3800, value: 12900, gift: '五金工具', groups: [[SIZE, ['46件套']]], stocks: [36] },
-  { shape: 'gift-tape', title: '自锁钢卷尺 5米', sub: '加厚尺带 双面刻度 磁性尺钩', short: '钢卷尺', integral: 600, value: 2500, gift: '五金工具', groups: [[SIZE, ['3米', '5米', '7.5米']]], stocks: [120, 86, 0] },
-  { shape: 'gift-gloves', title: '丁腈浸胶劳保手套 12双装', sub: '耐磨防滑 防油 搬运装配', short: '劳保手套', integral: 450, value: 1800, gift: '劳保用品', groups: [['尺码', ['M', 'L', 'XL']]], stocks: [200, 260, 140] },
-  { shape: 'gift-box', title: '零件收纳盒 24格可拆分', sub: '透明盖 螺丝分类 车间桌面', short: '零件收纳盒', integral: 880, value: 3500, gift: '办公生活', groups: [[SIZE, ['24格']]], stocks: [64] },
-  { shape: 'gift-wrench', title: '双开口两用扳手 8件套', sub: '铬钒钢 8-19mm 镜面抛光', short: '两用扳手套装', integral: 1600, value: 5900, gift: '五金工具', groups: [[SIZE, ['8件套']]], stocks: [0] },
-  { shape: 'gift-screwdriver', title: '精密螺丝刀套装 32合1', sub: '磁性批头 手机电脑维修', short: '螺丝刀套装', integral: 990, value: 3900, gift: '五金工具', groups: [[SIZE, ['32合1']]], stocks: [88] },
-  { shape: 'gift-cup', title: '布瑞克定制不锈钢保温杯 500ml', sub: '316内胆 12小时保温', short: '保温杯', integral: 1200, value: 4900, gift: '办公生活', groups: [['颜色', ['深空灰', '石墨蓝']]], stocks: [40, 25] },
-  { shape: 'gift-helmet', title: 'ABS安全帽 透气款', sub: '国标认证 可调节 工地巡检', short: '安全帽', integral: 700, value: 2800, gift: '劳保用品', groups: [['颜色', ['黄色', '白色', '蓝色']]], stocks: [60, 30, 18] },
-  { shape: 'gift-knife', title: '重型美工刀 带5片刀片', sub: '锌合金刀身 自锁防滑', short: '美工刀', integral: 300, value: 1500, gift: '五金工具', groups: [[SIZE, ['18mm']]], stocks: [150] },
-  { shape: 'gift-level', title: '铝合金水平尺 40厘米', sub: '三水泡 强磁吸附', short: '水平尺', integral: 520, value: 2200, gift: '五金工具', groups: [[SIZE, ['40厘米']]], stocks: [72] },
+  { shape: 'gift-toolset', title: '布瑞克家用工具套装 46件', sub: '套筒扳手 螺丝批头 收纳箱一体', short: '工具套装', points: 3800, value: 12900, gift: '五金工具', groups: [[SIZE, ['46件套']]], stocks: [36] },
+  { shape: 'gift-tape', title: '自锁钢卷尺 5米', sub: '加厚尺带 双面刻度 磁性尺钩', short: '钢卷尺', points: 600, value: 2500, gift: '五金工具', groups: [[SIZE, ['3米', '5米', '7.5米']]], stocks: [120, 86, 0] },
+  { shape: 'gift-gloves', title: '丁腈浸胶劳保手套 12双装', sub: '耐磨防滑 防油 搬运装配', short: '劳保手套', points: 450, value: 1800, gift: '劳保用品', groups: [['尺码', ['M', 'L', 'XL']]], stocks: [200, 260, 140] },
+  { shape: 'gift-box', title: '零件收纳盒 24格可拆分', sub: '透明盖 螺丝分类 车间桌面', short: '零件收纳盒', points: 880, value: 3500, gift: '办公生活', groups: [[SIZE, ['24格']]], stocks: [64] },
+  { shape: 'gift-wrench', title: '双开口两用扳手 8件套', sub: '铬钒钢 8-19mm 镜面抛光', short: '两用扳手套装', points: 1600, value: 5900, gift: '五金工具', groups: [[SIZE, ['8件套']]], stocks: [0] },
+  { shape: 'gift-screwdriver', title: '精密螺丝刀套装 32合1', sub: '磁性批头 手机电脑维修', short: '螺丝刀套装', points: 990, value: 3900, gift: '五金工具', groups: [[SIZE, ['32合1']]], stocks: [88] },
+  { shape: 'gift-cup', title: '布瑞克定制不锈钢保温杯 500ml', sub: '316内胆 12小时保温', short: '保温杯', points: 1200, value: 4900, gift: '办公生活', groups: [['颜色', ['深空灰', '石墨蓝']]], stocks: [40, 25] },
+  { shape: 'gift-helmet', title: 'ABS安全帽 透气款', sub: '国标认证 可调节 工地巡检', short: '安全帽', points: 700, value: 2800, gift: '劳保用品', groups: [['颜色', ['黄色', '白色', '蓝色']]], stocks: [60, 30, 18] },
+  { shape: 'gift-knife', title: '重型美工刀 带5片刀片', sub: '锌合金刀身 自锁防滑', short: '美工刀', points: 300, value: 1500, gift: '五金工具', groups: [[SIZE, ['18mm']]], stocks: [150] },
+  { shape: 'gift-level', title: '铝合金水平尺 40厘米', sub: '三水泡 强磁吸附', short: '水平尺', points: 520, value: 2200, gift: '五金工具', groups: [[SIZE, ['40厘米']]], stocks: [72] },
 ]
 
 // ---- expansion into rows ----
@@ -404,7 +404,7 @@ export interface GoodsRow {
   finish: Finish
   salePrice: number
   listPrice: number
-  integral: number
+  points: number
   salesVolume: number
   groups: Group[]
   skus: SkuRow[]
@@ -523,7 +523,7 @@ function buildGoods(): GoodsRow[] {
       finish: finishOf(def.attrs),
       salePrice: skus[0].salePrice,
       listPrice: skus[0].listPrice,
-      integral: 0,
+      points: 0,
       salesVolume,
       groups: def.groups,
       skus,
@@ -552,7 +552,7 @@ function buildGoods(): GoodsRow[] {
       finish: 'gift',
       salePrice: 0,
       listPrice: def.value,
-      integral: def.integral,
+      points: def.points,
       salesVolume: 20 + (mix(id, 5) % 600),
       groups: def.groups,
       skus,

@@ -27,9 +27,9 @@ export function seedCatalogue(db: Db): void {
   }
 
   const insertGoods = db.prepare(`INSERT INTO goods (id, type, cat_id, brand_id, title, sub_title, sale_price, list_price,
-      integral, sales_volume, list_img_path, header_img_paths, content_html, created_at)
+      points, sales_volume, list_img_path, header_img_paths, content_html, created_at)
     VALUES (@id, @type, @catId, @brandId, @title, @subTitle, @salePrice, @listPrice,
-      @integral, @salesVolume, @listImg, @headerImgs, @content, @createdAt)`)
+      @points, @salesVolume, @listImg, @headerImgs, @content, @createdAt)`)
   const zone = db.prepare('INSERT INTO goods_zone (zone_id, goods_id) VALUES (?, ?)')
   const attrLink = db.prepare('INSERT INTO goods_attr_link (goods_id, attr_value_id) VALUES (?, ?)')
   const prop = db.prepare('INSERT INTO goods_prop (goods_id, name, sort) VALUES (?, ?, ?)')
@@ -48,7 +48,7 @@ export function seedCatalogue(db: Db): void {
       subTitle: g.subTitle,
       salePrice: g.salePrice,
       listPrice: g.listPrice,
-      integral: g.integral,
+      points: g.points,
       salesVolume: g.salesVolume,
       listImg: listPicturePath(g),
       headerImgs: headerPicturePaths(g).join(','),

@@ -24,7 +24,7 @@ const members: Array<Omit<NewMember, 'passwordHash'>> = [
       districtId: '320571',
     },
     balanceFen: 128850,
-    integral: 500,
+    points: 500,
   },
   {
     mobile: '13900139000',

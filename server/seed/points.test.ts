@@ -25,7 +25,7 @@ function seededDb(skip: string[] = []): Db {
   return db
 }
 
-const integral = (mobile: string) => db.prepare('SELECT f.integral FROM member_finance f JOIN member m ON m.id = f.member_id WHERE m.mobile = ?').pluck().get(mobile)
+const pointsOf = (mobile: string) => db.prepare('SELECT f.points FROM member_finance f JOIN member m ON m.id = f.member_id WHERE m.mobile = ?').pluck().get(mobile)
 
 describe('the demo member\'s points and sign-ins', () => {
   it('signed most of the last two weeks, not today, with two make-up days; its 500 points the log\'s sum', async () => {
@@ -37,7 +37,7 @@ describe('the demo member\'s points and sign-ins', () => {
     expect(days.map((day: { signStatus: number, isRepair: number }) => day.signStatus ? '✓' : day.isRepair ? '补' : '·').join(''))
       .toBe('✓✓✓✓·✓✓✓✓补✓✓补✓·')
     expect((await demo.data('GET', '/member/sign/log/count')).signCount).toBe(1)
-    expect([integral('13800138000'), loggedPoints(db, 1)]).toEqual([500, 500])
+    expect([pointsOf('13800138000'), loggedPoints(db, 1)]).toEqual([500, 500])
 
     // A make-up closes the gap of 2 days ago: the streak runs from 4 days ago.
     expect(await demo.data('POST', '/member/sign/log', { data: ago(2), jobCode: 'MEMBER_DAIRY_SIGN' })).toBe('补签成功，消耗20积分，获得3积分')
@@ -47,11 +47,11 @@ describe('the demo member\'s points and sign-ins', () => {
 
   it('logs no more sign-ins than a member\'s points hold, and an opening entry of the rest', () => {
     seededDb(['signs', 'points'])
-    db.prepare('UPDATE member_finance SET integral = 10 WHERE member_id = 1').run()
+    db.prepare('UPDATE member_finance SET points = 10 WHERE member_id = 1').run()
     seedDemoSigns(db, {}, NOW)
     seedPoints(db)
     expect(db.prepare('SELECT count(*) FROM member_sign_log').pluck().get()).toBe(0)
-    expect(db.prepare('SELECT member_id AS memberId, amount, describes FROM member_integral_log').all())
+    expect(db.prepare('SELECT member_id AS memberId, amount, describes FROM member_points_log').all())
       .toEqual([{ memberId: 1, amount: 10, describes: '期初积分' }])
   })
 })

@@ -7,7 +7,7 @@ import { dayPoints } from '../points/rules'
 import { SIGN_DESCRIBES } from '../points/signing'
 import { signQueries } from '../points/signs'
 
-// The seeded members' points (member_finance.integral, the demo member's 500)
+// The seeded members' points (member_finance.points, the demo member's 500)
 // were written before there was a log. These steps log what they are made of,
 // beside the balance and not through the ledger: the balance already holds them.
 
@@ -20,8 +20,8 @@ interface Unlogged {
 /** Points members hold that their log does not account for: of the member with `mobile`, or of every member. */
 function unloggedPoints(db: Db) {
   const select = db.prepare(`SELECT f.member_id AS memberId, m.created_at AS createdAt,
-      f.integral - coalesce((SELECT sum(CASE l.type WHEN @moneyIn THEN l.amount ELSE -l.amount END)
-        FROM member_integral_log l WHERE l.member_id = f.member_id), 0) AS unlogged
+      f.points - coalesce((SELECT sum(CASE l.type WHEN @moneyIn THEN l.amount ELSE -l.amount END)
+        FROM member_points_log l WHERE l.member_id = f.member_id), 0) AS unlogged
     FROM member_finance f JOIN member m ON m.id = f.member_id WHERE m.mobile = coalesce(@mobile, m.mobile)`)
   return {
     of: (mobile: string) => select.get({ mobile, moneyIn: LEDGER_DIRECTION.in }) as Unlogged | undefined,
@@ -30,7 +30,7 @@ function unloggedPoints(db: Db) {
 }
 
 function logGain(db: Db) {
-  const insert = db.prepare(`INSERT INTO member_integral_log (member_id, type, amount, order_no, biz_no, describes, created_at)
+  const insert = db.prepare(`INSERT INTO member_points_log (member_id, type, amount, order_no, biz_no, describes, created_at)
     VALUES (?, ?, ?, ?, ?, ?, ?)`)
   return (memberId: number, amount: number, bizNo: string, describes: string, at: Date) =>
     insert.run(memberId, LEDGER_DIRECTION.in, amount, newPointsNo(db, at), bizNo, describes, at.toISOString())
@@ -53,21 +53,21 @@ export function seedDemoSigns(db: Db, _settings: unknown, now: Date): void {
   let run = 0
   const plan = [...signed].map((day) => {
     run = signed.has(addDays(day, -1)) ? run + 1 : 1
-    return { day, integral: dayPoints(run), at: new Date(fromChinaDateTime(`${day} 08:30:00`)) }
+    return { day, points: dayPoints(run), at: new Date(fromChinaDateTime(`${day} 08:30:00`)) }
   })
-  if (plan.reduce((sum, sign) => sum + sign.integral, 0) > demo.unlogged) return
+  if (plan.reduce((sum, sign) => sum + sign.points, 0) > demo.unlogged) return
 
   const signs = signQueries(db)
   const log = logGain(db)
-  for (const { day, integral, at } of plan) {
-    if (signs.insert({ memberId: demo.memberId, day, integral, isRepair: false, at }))
-      log(demo.memberId, integral, day, SIGN_DESCRIBES.today, at)
+  for (const { day, points, at } of plan) {
+    if (signs.insert({ memberId: demo.memberId, day, points, isRepair: false, at }))
+      log(demo.memberId, points, day, SIGN_DESCRIBES.today, at)
   }
 }
 
 /**
  * An opening entry (期初积分, dated at the member's creation) for every member
- * whose points the log does not account for yet, so member_finance.integral
+ * whose points the log does not account for yet, so member_finance.points
  * is the log's sum from the start.
  */
 export function seedPoints(db: Db): void {

@@ -73,7 +73,7 @@ export const FINANCE_KIND = {
 } as const
 export type FinanceKind = typeof FINANCE_KIND[keyof typeof FINANCE_KIND]
 
-/** Which way a ledger row moves (member_finance_log.type, member_integral_log.type); the amount is positive either way. */
+/** Which way a ledger row moves (member_finance_log.type, member_points_log.type); the amount is positive either way. */
 export const LEDGER_DIRECTION = { in: 1, out: 2 } as const
 export type LedgerDirection = typeof LEDGER_DIRECTION[keyof typeof LEDGER_DIRECTION]
 

@@ -14,7 +14,7 @@ export interface GoodsListRow {
   subTitle: string
   salePrice: number
   listPrice: number
-  integral: number
+  points: number
   salesVolume: number
   stock: number
   listImgPath: string
@@ -43,7 +43,7 @@ export const GOODS_STOCK = '(SELECT coalesce(sum(s.stock), 0) FROM goods_sku s W
 
 /** The columns of a goods list row: reading the description too made a page of ten a third dearer. */
 export const GOODS_LIST_COLUMNS = `g.id, g.type, g.title, g.sub_title AS subTitle, g.sale_price AS salePrice,
-  g.list_price AS listPrice, g.integral, g.sales_volume AS salesVolume,
+  g.list_price AS listPrice, g.points, g.sales_volume AS salesVolume,
   ${GOODS_STOCK} AS stock,
   g.list_img_path AS listImgPath, b.name AS brandName, g.is_on_sale AS isOnSale`
 
@@ -84,7 +84,7 @@ export function goodsRecord(row: GoodsListRow & Partial<GoodsRow>, origin: strin
     subTitle: row.subTitle,
     salePrice: yuan(row.salePrice),
     listPrice: yuan(row.listPrice),
-    integral: row.integral,
+    integral: row.points,
     stock: row.stock,
     salesVolume: row.salesVolume,
     ...(ext && { goodsExtVO: ext }),

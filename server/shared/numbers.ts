@@ -7,7 +7,7 @@ import { compactChinaTime } from './time'
  * second and four random digits, unique in `table`.`column`. Call it inside
  * the transaction that inserts the row.
  */
-function newNumber(db: Db, prefix: string, table: 'orders' | 'payment' | 'orders_return_bill' | 'member_recharge' | 'member_integral_log',
+function newNumber(db: Db, prefix: string, table: 'orders' | 'payment' | 'orders_return_bill' | 'member_recharge' | 'member_points_log',
   column: 'order_no' | 'payment_no' | 'refund_no' | 'recharge_no', now: Date): string {
   const taken = db.prepare(`SELECT 1 FROM ${table} WHERE ${column} = ?`).pluck()
   const stem = prefix + compactChinaTime(now)
@@ -23,4 +23,4 @@ export const newPaymentNo = (db: Db, now: Date) => newNumber(db, 'PY', 'payment'
 export const newRefundNo = (db: Db, now: Date) => newNumber(db, 'TK', 'orders_return_bill', 'refund_no', now)
 export const newRechargeNo = (db: Db, now: Date) => newNumber(db, 'CZ', 'member_recharge', 'recharge_no', now)
 // A points movement without an order (a sign-in, a make-up, an opening grant).
-export const newPointsNo = (db: Db, now: Date) => newNumber(db, 'JF', 'member_integral_log', 'order_no', now)
+export const newPointsNo = (db: Db, now: Date) => newNumber(db, 'JF', 'member_points_log', 'order_no', now)

@@ -7,7 +7,7 @@ export interface OrderItemRow {
   goodsTitle: string
   skuValue: string
   priceFen: number
-  integral: number
+  points: number
   goodsCount: number
   listImgPath: string
 }

@@ -2,8 +2,8 @@ import type { Db } from '../db/connection'
 import type { LedgerDirection } from './codes'
 import { LEDGER_DIRECTION } from './codes'
 
-// The member's points: every gain and spend is a row of member_integral_log
-// (its type the ledger direction, the amount positive), and member_finance.integral is always
+// The member's points: every gain and spend is a row of member_points_log
+// (its type the ledger direction, the amount positive), and member_finance.points is always
 // the log's sum. Sign-ins and make-ups (points/), exchanges at checkout and
 // their refunds (aftersales/) move points only through here, inside the
 // transaction of their cause.
@@ -28,13 +28,13 @@ function checked(movement: PointsMovement, type: LedgerDirection) {
 
 /** Moves points. Call inside the transaction that makes the cause happen. */
 export function pointsLedger(db: Db) {
-  const insert = db.prepare(`INSERT INTO member_integral_log (member_id, type, amount, order_no, biz_no, describes, created_at)
+  const insert = db.prepare(`INSERT INTO member_points_log (member_id, type, amount, order_no, biz_no, describes, created_at)
     VALUES (@memberId, @type, @amount, @orderNo, @bizNo, @describes, @at)`)
-  const credit = db.prepare(`INSERT INTO member_finance (member_id, integral) VALUES (@memberId, @amount)
-    ON CONFLICT (member_id) DO UPDATE SET integral = integral + excluded.integral`)
+  const credit = db.prepare(`INSERT INTO member_finance (member_id, points) VALUES (@memberId, @amount)
+    ON CONFLICT (member_id) DO UPDATE SET points = points + excluded.points`)
   // The balance never goes below zero: the update finds nothing to change instead.
-  const debit = db.prepare('UPDATE member_finance SET integral = integral - @amount WHERE member_id = @memberId AND integral >= @amount')
-  const selectBalance = db.prepare('SELECT coalesce((SELECT integral FROM member_finance WHERE member_id = ?), 0)').pluck()
+  const debit = db.prepare('UPDATE member_finance SET points = points - @amount WHERE member_id = @memberId AND points >= @amount')
+  const selectBalance = db.prepare('SELECT coalesce((SELECT points FROM member_finance WHERE member_id = ?), 0)').pluck()
 
   // Each its own savepoint, so the balance and its row are never written by halves.
   const gain = db.transaction((movement: PointsMovement) => {
@@ -60,8 +60,8 @@ export function pointsLedger(db: Db) {
 
 export type PointsLedger = ReturnType<typeof pointsLedger>
 
-/** The points the log adds up to: what member_finance.integral must hold. */
+/** The points the log adds up to: what member_finance.points must hold. */
 export function loggedPoints(db: Db, memberId: number): number {
   return db.prepare(`SELECT coalesce(sum(CASE type WHEN ? THEN amount ELSE -amount END), 0)
-    FROM member_integral_log WHERE member_id = ?`).pluck().get(LEDGER_DIRECTION.in, memberId) as number
+    FROM member_points_log WHERE member_id = ?`).pluck().get(LEDGER_DIRECTION.in, memberId) as number
 }

@@ -41,7 +41,7 @@ export interface Config {
   /** The fixed picture across the top of the sign-in centre. */
   signInHeader: string
   /** The fixed picture behind the points mall's header. */
-  integralMallHeader: string
+  pointsMallHeader: string
   /** The coupon screens' fixed pictures: the coupon centre's banner and the stamps of a collected, an all-gone and an expired coupon. */
   couponPictures: { banner: string, collected: string, soldOut: string, expired: string }
   /**
@@ -106,7 +106,7 @@ export function readConfig(env: ConfigEnv): Config {
     },
     rechargeHeader: text(env, 'VITE_RECHARGE_HEADER', '/static/images/wallet/recharge-header.png'),
     signInHeader: text(env, 'VITE_SIGN_IN_HEADER', '/static/images/me/sign-in-header.png'),
-    integralMallHeader: text(env, 'VITE_INTEGRAL_MALL_HEADER', '/static/images/me/integral-mall-header.png'),
+    pointsMallHeader: text(env, 'VITE_INTEGRAL_MALL_HEADER', '/static/images/me/integral-mall-header.png'),
     couponPictures: {
       banner: text(env, 'VITE_COUPON_BANNER', '/static/images/coupon/banner.png'),
       collected: text(env, 'VITE_COUPON_STAMP_COLLECTED', '/static/images/coupon/stamp-collected.png'),

@@ -58,7 +58,7 @@ export const ROUTE = {
   signInCenter: 'pagesA/member/integral/signInCenter',
   integerMall: 'pagesA/member/integral/integerMall',
   integer: 'pagesA/member/integral/integer',
-  integralRule: 'pagesA/member/integral/rule',
+  pointsRule: 'pagesA/member/integral/rule',
   shareFriend: 'pagesA/member/shareFriend',
   aboutUs: 'pagesA/member/aboutUs',
 } as const

@@ -13,10 +13,10 @@ const MAY = 'GET /member/sign/log/list?startDate=2024-04-29&endDate=2024-06-02'
 
 /**
  * `count` records from 26 February 2024 on, each with its own `date` as the
- * back end writes it, all signed for `integral` points unless `at` says otherwise for a cell index.
+ * back end writes it, all signed, each for `points`, unless `at` says otherwise for a cell index.
  */
-function records(count: number, integral: number, at: Record<number, Partial<SignRecord>> = {}): SignRecord[] {
-  return Array.from({ length: count }, (_, i) => ({ date: dayText(new Date(2024, 1, 26 + i)), signStatus: 1, isRepair: 0, integral, ...at[i] }))
+function records(count: number, points: number, at: Record<number, Partial<SignRecord>> = {}): SignRecord[] {
+  return Array.from({ length: count }, (_, i) => ({ date: dayText(new Date(2024, 1, 26 + i)), signStatus: 1, isRepair: 0, integral: points, ...at[i] }))
 }
 
 async function mounted(t: TestApp, props: Record<string, unknown> = {}) {

@@ -129,11 +129,11 @@ export const INQUIRY_STATUS = {
 export type InquiryStatus = ValueOf<typeof INQUIRY_STATUS>
 
 /** `type` of a points log movement. */
-export const INTEGRAL_TYPE = {
+export const POINTS_LOG_TYPE = {
   gain: 1,
   spend: 2,
 } as const
-export type IntegralType = ValueOf<typeof INTEGRAL_TYPE>
+export type PointsLogType = ValueOf<typeof POINTS_LOG_TYPE>
 
 /** `jobCode` of a sign-in, for today or for a make-up day alike. */
 export const SIGN_JOB_CODE = 'MEMBER_DAIRY_SIGN'

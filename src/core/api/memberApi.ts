@@ -8,7 +8,7 @@ import type {
   Inquiry,
   InquiryCartResult,
   InquiryRequest,
-  IntegralLog,
+  PointsLogEntry,
   InvoiceTitle,
   Member,
   MemberCoupon,
@@ -106,7 +106,7 @@ export class MemberApi extends ApiClient {
 
   getIntegral(params: PageParams) {
     const q = query().always('pageIndex', params.pageIndex).always('pageSize', params.pageSize)
-    return this.get<Page<IntegralLog>>({ url: `/member/integral/log/page${q}`, answer: 'page' })
+    return this.get<Page<PointsLogEntry>>({ url: `/member/integral/log/page${q}`, answer: 'page' })
   }
 
   putFeedback(body: { remark: string, telephone: string }) {

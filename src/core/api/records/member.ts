@@ -80,7 +80,7 @@ export interface Recharge {
   rechargeAmount: number
 }
 
-export interface IntegralLog {
+export interface PointsLogEntry {
   orderNo?: string
   /** 1 points in. */
   type: number

@@ -38,7 +38,7 @@ const bolt: Goods = {
 
 const points: Goods = { id: 9, type: GOODS_TYPE.points, title: '扭力扳手', salePrice: 0, integral: 300, stock: 3, goodsSkuVOList: [{ id: 91, propName: '', stock: 3 }] }
 
-const member = (integral: number): Member => ({ id: 42, memberFinanceVO: { balance: 0, couponCount: 0, integral } })
+const member = (points: number): Member => ({ id: 42, memberFinanceVO: { balance: 0, couponCount: 0, integral: points } })
 
 interface Answers {
   /** The member's favourites of this goods. */

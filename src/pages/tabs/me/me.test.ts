@@ -106,7 +106,7 @@ describe('me screen controls', () => {
     ['settings icon', me => me.onSetting(), 'navigate /pagesA/member/setting'],
     ['我的钱包', me => me.onWallet(), 'navigate /pagesA/member/wallet'],
     ['优惠券', me => me.onCoupon(), 'navigate /pagesA/member/mineCoupon'],
-    ['我的积分', me => me.onIntegral(), 'navigate /pagesA/member/integral/integer'],
+    ['我的积分', me => me.onPointsLog(), 'navigate /pagesA/member/integral/integer'],
     ['快速询价', me => me.onQuickInquiry(), 'navigate /pagesA/member/inquiry'],
     ['专属物料', me => me.onMaterial(), 'navigate /pagesA/member/collect'],
     ['全部订单', me => me.onAllOrders(), 'navigate /pages/orders/orderList?orderStatus=-1'],

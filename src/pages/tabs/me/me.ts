@@ -138,7 +138,7 @@ export function createMeScreen(app: App) {
     onSetting: open(`/${ROUTE.setting}`),
     onWallet: open(`/${ROUTE.wallet}`),
     onCoupon: open(`/${ROUTE.mineCoupon}`),
-    onIntegral: open(`/${ROUTE.integer}`),
+    onPointsLog: open(`/${ROUTE.integer}`),
     onQuickInquiry: open(`/${ROUTE.inquiry}`),
     onMaterial: open(`/${ROUTE.collect}`),
     onAllOrders: open(orderUrl(ALL_ORDERS)),

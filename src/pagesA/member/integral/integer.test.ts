@@ -1,7 +1,7 @@
-import type { IntegralLog } from '../../../core/api/types'
+import type { PointsLogEntry } from '../../../core/api/types'
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { INTEGRAL_TYPE } from '../../../core/api/codes'
+import { POINTS_LOG_TYPE } from '../../../core/api/codes'
 import { createTestApp } from '../../../test/createTestApp'
 import { mountScreen } from '../../../test/mountScreen'
 import { amountText, createIntegerScreen } from './integer'
@@ -11,10 +11,10 @@ const USER = { id: 42, accessToken: 't' }
 const MEMBER = 'GET /member/42'
 const PAGE = (n: number) => `GET /member/integral/log/page?pageIndex=${n}&pageSize=10`
 
-const movement = (n: number, type: number = INTEGRAL_TYPE.gain, amount = n): IntegralLog =>
+const movement = (n: number, type: number = POINTS_LOG_TYPE.gain, amount = n): PointsLogEntry =>
   ({ orderNo: `JF${n}`, type, amount, bizNo: `2026-05-0${n % 9 + 1} 08:00:00`, describes: '每日签到' })
-const page = (...list: IntegralLog[]) => ({ code: 0, msg: 'success', data: { list, total: list.length } })
-const member = (integral: number) => ({ code: 0, msg: 'success', data: { id: 42, memberFinanceVO: { balance: 0, couponCount: 0, integral } } })
+const page = (...list: PointsLogEntry[]) => ({ code: 0, msg: 'success', data: { list, total: list.length } })
+const member = (points: number) => ({ code: 0, msg: 'success', data: { id: 42, memberFinanceVO: { balance: 0, couponCount: 0, integral: points } } })
 
 function setup(answers: Record<string, object> = {}, storage: Record<string, unknown> = { user: USER }) {
   const t = createTestApp({ storage })
@@ -25,7 +25,7 @@ function setup(answers: Record<string, object> = {}, storage: Record<string, unk
 
 describe('points log', () => {
   it('loads the member and the first page of movements, nothing else', async () => {
-    const { t, screen } = setup({ [MEMBER]: member(37), [PAGE(1)]: page(movement(1), movement(2, INTEGRAL_TYPE.spend, -20)) })
+    const { t, screen } = setup({ [MEMBER]: member(37), [PAGE(1)]: page(movement(1), movement(2, POINTS_LOG_TYPE.spend, -20)) })
     await screen.onLoad()
     expect(t.http.lines().sort()).toEqual([MEMBER, PAGE(1)].sort())
     expect(screen.state.userInfo.memberFinanceVO?.integral).toBe(37)
@@ -52,9 +52,9 @@ describe('points log', () => {
   })
 
   it.each([
-    ['a gain', INTEGRAL_TYPE.gain, 20, '+20'],
-    ['a spend sent unsigned', INTEGRAL_TYPE.spend, 20, '20'],
-    ['a spend sent signed', INTEGRAL_TYPE.spend, -20, '-20'],
+    ['a gain', POINTS_LOG_TYPE.gain, 20, '+20'],
+    ['a spend sent unsigned', POINTS_LOG_TYPE.spend, 20, '20'],
+    ['a spend sent signed', POINTS_LOG_TYPE.spend, -20, '-20'],
     ['a kind the client does not know', 3, 5, '5'],
   ])('%s reads %s %s as "%s"', (_, type, amount, text) => {
     expect(amountText({ type, amount })).toBe(text)
@@ -64,7 +64,7 @@ describe('points log', () => {
 describe('points log view', () => {
   it('shows "0" until the member arrives, then the total; each movement in two rows of two', async () => {
     const t = createTestApp({ storage: { user: USER } })
-    t.http.on(PAGE(1), page(movement(1), movement(2, INTEGRAL_TYPE.spend, -20)))
+    t.http.on(PAGE(1), page(movement(1), movement(2, POINTS_LOG_TYPE.spend, -20)))
     t.http.on(MEMBER, member(125))
     t.http.hold()
     const wrapper = await mountScreen(IntegerView, t, '/pagesA/member/integral/integer')

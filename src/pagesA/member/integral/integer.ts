@@ -1,25 +1,25 @@
 import type { App } from '../../../app/context'
-import type { IntegralLog, Member } from '../../../core/api/types'
+import type { PointsLogEntry, Member } from '../../../core/api/types'
 import { reactive, toRef } from 'vue'
-import { INTEGRAL_TYPE } from '../../../core/api/codes'
+import { POINTS_LOG_TYPE } from '../../../core/api/codes'
 import { createPagedList } from '../../../shared/pagedList'
 import { loadSignedInMember } from '../../../shared/points'
 
 export const PAGE_SIZE = 10
 
-export function isGain(entry: Pick<IntegralLog, 'type'>): boolean {
-  return Number(entry.type) === INTEGRAL_TYPE.gain
+export function isGain(entry: Pick<PointsLogEntry, 'type'>): boolean {
+  return Number(entry.type) === POINTS_LOG_TYPE.gain
 }
 
 /** A gain carries "+"; any other movement shows its amount as the back end signs it. */
-export function amountText(entry: Pick<IntegralLog, 'type' | 'amount'>): string {
+export function amountText(entry: Pick<PointsLogEntry, 'type' | 'amount'>): string {
   return `${isGain(entry) ? '+' : ''}${entry.amount}`
 }
 
 export function createIntegerScreen(app: App) {
   const state = reactive({
     userInfo: {} as Partial<Member>,
-    memberIntegerVOList: [] as IntegralLog[],
+    memberIntegerVOList: [] as PointsLogEntry[],
     pageIndex: 1,
   })
 

@@ -12,20 +12,20 @@ const MEMBER = 'GET /member/42'
 const MALL = (n: number) => `GET /goods/page?pageIndex=${n}&pageSize=10&loadExt=true&type=2`
 const MALL_URL = '/pagesA/member/integral/integerMall'
 
-const aGift = (id: number, integral: number): Goods => ({
+const aGift = (id: number, points: number): Goods => ({
   id,
   type: GOODS_TYPE.points,
   title: `不锈钢工具套装 ${id}号`,
   salePrice: 0,
-  integral,
+  integral: points,
   stock: 30 + id,
   goodsExtVO: { listImgUrl: `https://img.test/gift/${id}.png` },
 })
 const page = (...list: Goods[]) => ({ code: 0, msg: 'success', data: { list, total: list.length } })
-const member = (integral: number) => ({ code: 0, msg: 'success', data: { id: 42, memberFinanceVO: { balance: 0, couponCount: 0, integral } } })
+const member = (points: number) => ({ code: 0, msg: 'success', data: { id: 42, memberFinanceVO: { balance: 0, couponCount: 0, integral: points } } })
 
 function setup(answers: Record<string, object> = {}, statusBarHeight = 24) {
-  const t = createTestApp({ storage: { user: USER }, system: { statusBarHeight }, config: { integralMallHeader: '/static/images/test/mall-top.png' } })
+  const t = createTestApp({ storage: { user: USER }, system: { statusBarHeight }, config: { pointsMallHeader: '/static/images/test/mall-top.png' } })
   for (const [line, answer] of Object.entries(answers))
     t.http.on(line, answer)
   return t
@@ -68,8 +68,8 @@ describe('points mall', () => {
     ['one point above them', { memberFinanceVO: { balance: 0, couponCount: 0, integral: 100 } }, 101, true],
     ['above a balance sent as text', { memberFinanceVO: { balance: 0, couponCount: 0, integral: '9' as unknown as number } }, 10, true],
     ['below them', { memberFinanceVO: { balance: 0, couponCount: 0, integral: 100 } }, 40, false],
-  ])('"立即兑换" %s is greyed: %s', (_, userInfo, integral, greyed) => {
-    expect(isAbovePoints({ integral }, userInfo)).toBe(greyed)
+  ])('"立即兑换" %s is greyed: %s', (_, userInfo, price, greyed) => {
+    expect(isAbovePoints({ integral: price }, userInfo)).toBe(greyed)
   })
 })
 

@@ -62,12 +62,12 @@ export function createIntegerMallScreen(app: App) {
       return mallGoods.next()
     },
 
-    onIntegralLog() {
+    onPointsLog() {
       app.nav.navigate(`/${ROUTE.integer}`)
     },
 
     onRule() {
-      app.nav.navigate(`/${ROUTE.integralRule}`)
+      app.nav.navigate(`/${ROUTE.pointsRule}`)
     },
 
     /** The whole card, greyed or not: the exchange itself is goods detail's. */

@@ -16,7 +16,7 @@ const GOODS = (page: number) => `GET /goods/page?pageIndex=${page}&pageSize=10&l
 const CALENDAR = 'GET /member/sign/log/list?startDate=2026-04-27&endDate=2026-06-07'
 
 const ok = (data: unknown) => ({ code: 0, msg: 'success', data })
-const member = (integral?: number) => ok({ id: 42, memberFinanceVO: integral === undefined ? undefined : { integral, balance: 0, couponCount: 0 } })
+const member = (points?: number) => ok({ id: 42, memberFinanceVO: points === undefined ? undefined : { integral: points, balance: 0, couponCount: 0 } })
 const goods = (id: number): Goods => ({ id, type: 2, title: `积分螺栓 ${id}`, stock: 8, integral: 120, goodsExtVO: { listImgUrl: `https://img.test/${id}.png` } } as Goods)
 
 function setup(answers: Record<string, object | object[]> = {}) {
@@ -100,7 +100,7 @@ describe('points goods', () => {
   })
 
   it.each([
-    ['points block', 'onIntegral', 'navigate /pagesA/member/integral/integer'],
+    ['points block', 'onPointsLog', 'navigate /pagesA/member/integral/integer'],
     ['积分商城 and 查看更多', 'onMall', 'navigate /pagesA/member/integral/integerMall'],
   ] as const)('the %s opens its screen', (_, action, call) => {
     const { t, screen } = setup()

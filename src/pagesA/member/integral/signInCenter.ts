@@ -132,7 +132,7 @@ export function createSignInCenterScreen(app: App) {
       view.isRepairOpen = false
     },
 
-    onIntegral() {
+    onPointsLog() {
       app.nav.navigate(`/${ROUTE.integer}`)
     },
 
