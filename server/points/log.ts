@@ -15,6 +15,21 @@ interface LogRow {
   createdAt: string
 }
 
+// The screen shows the amount as it comes, so a spend carries its minus sign;
+// it shows bizNo where the time goes.
+function logRecord(row: LogRow): PointsLogRecord {
+  const time = chinaDateTime(row.createdAt)
+  return {
+    id: row.id,
+    orderNo: row.orderNo,
+    type: row.type,
+    amount: row.type === LEDGER_DIRECTION.in ? row.amount : -row.amount,
+    bizNo: time,
+    describes: row.describes,
+    createdAt: time,
+  }
+}
+
 /** The member's points movements, newest first. */
 export function pointsLogQueries(db: Db) {
   const selectPage = db.prepare(`SELECT id, order_no AS orderNo, type, amount, describes, created_at AS createdAt
@@ -24,23 +39,7 @@ export function pointsLogQueries(db: Db) {
   return {
     page(memberId: number, paging: Paging): { list: PointsLogRecord[], total: number } {
       const rows = selectPage.all(memberId, paging.pageSize, offset(paging)) as LogRow[]
-      return {
-        list: rows.map((row) => {
-          const time = chinaDateTime(row.createdAt)
-          // The screen shows the amount as it comes, so a spend carries its minus
-          // sign; it shows bizNo where the time goes.
-          return {
-            id: row.id,
-            orderNo: row.orderNo,
-            type: row.type,
-            amount: row.type === LEDGER_DIRECTION.in ? row.amount : -row.amount,
-            bizNo: time,
-            describes: row.describes,
-            createdAt: time,
-          }
-        }),
-        total: count.get(memberId) as number,
-      }
+      return { list: rows.map(logRecord), total: count.get(memberId) as number }
     },
   }
 }
