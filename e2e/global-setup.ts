@@ -45,6 +45,8 @@ export default async function globalSetup() {
       // The roads sign the demo members in side by side, more often than a
       // member keeps sign-ins: the oldest would end under a road still using it.
       TOKENS_PER_MEMBER: process.env.TOKENS_PER_MEMBER ?? '100',
+      // An answer that does not fit its schema fails the road that asked for it.
+      ANSWER_CHECK: 'refuse',
     },
     stdio: ['pipe', 'ignore', 'inherit'],
   })

@@ -73,7 +73,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
 
   installPageHeaders(app, settings)
   installEnvelopeHandlers(app)
-  installSchemas(app)
+  installSchemas(app, settings.answerCheck)
   acceptEmptyJsonBody(app)
   installAuth(app, { db, settings, clock })
   installRateLimits(app, clock)

@@ -3,6 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import { z } from 'zod'
 import { buildServer } from './app'
 import { ok } from './http/envelope'
+import type { AnswerCheck } from './http/schema'
 import { answer, installSchemas, record, withSchemas } from './http/schema'
 import { installEnvelopeHandlers } from './http/envelope'
 import Fastify from 'fastify'
@@ -39,10 +40,10 @@ describe('every route declares its answer', () => {
 })
 
 describe('answers are written from their schema', () => {
-  async function answering(data: unknown) {
-    const app = withSchemas(Fastify())
+  async function answering(data: unknown, check: AnswerCheck = 'refuse', logged: unknown[] = []) {
+    const app = withSchemas(Fastify({ logger: { level: 'error', stream: { write: (line: string) => logged.push(JSON.parse(line)) } } }))
     installEnvelopeHandlers(app)
-    installSchemas(app)
+    installSchemas(app, check)
     app.get('/x', { schema: { response: answer(record({ id: z.number().int() })) } }, async () => ok(data) as never)
     const response = await app.inject('/x')
     await app.close()
@@ -54,10 +55,14 @@ describe('answers are written from their schema', () => {
   })
 
   it.each([
-    ['a field the schema does not name', { id: 7, secret: 'x' }],
-    ['a field of the wrong type', { id: '7' }],
+    ['a field the schema does not name', { id: 7, secret: 'secret-value' }],
+    ['a field of the wrong type', { id: 'secret-value' }],
     ['a field missing', {}],
-  ])('answers a server fault, never a half-right answer, for %s', async (_case, data) => {
+  ])('for %s: answers a server fault where misfits are refused; a running shop logs it and sends the answer as built', async (_case, data) => {
     expect(await answering(data)).toEqual({ status: 500, body: { code: 500, msg: '服务器繁忙，请稍后重试', data: null } })
+    const logged: unknown[] = []
+    expect(await answering(data, 'log', logged)).toEqual({ status: 200, body: { code: 0, msg: 'success', data } })
+    expect(logged).toEqual([expect.objectContaining({ method: 'GET', url: '/x', msg: 'answer does not fit its schema', issues: [expect.objectContaining({ path: expect.any(Array) })] })])
+    expect(JSON.stringify(logged)).not.toContain('secret-value')
   })
 })

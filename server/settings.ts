@@ -130,6 +130,12 @@ const definitions = {
    * always allowed. @default none
    */
   contentOrigins: originList('CONTENT_ORIGINS'),
+  /**
+   * An answer that does not fit its route's schema: 'log' writes the misfit to
+   * the log as an error and sends the answer as built; 'refuse' answers the
+   * server's error instead (the tests and the browser suite). @default 'log'
+   */
+  answerCheck: choice('ANSWER_CHECK', 'log', ['log', 'refuse']),
   /** @default 'info' */
   logLevel: choice('LOG_LEVEL', 'info', ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']),
   /** Password of the seeded demo members, hashed when the seed step runs. @default 'Brixel2026' */

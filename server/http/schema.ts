@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifySerializerCompiler } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import type { ZodTypeProvider } from 'fastify-type-provider-zod'
 import { ResponseSerializationError, validatorCompiler } from 'fastify-type-provider-zod'
 import { z } from 'zod'
@@ -9,29 +9,37 @@ import { MAX_PAGE_INDEX, MAX_PAGE_SIZE } from './paging'
 // general one; a schema's own messages (first failing field first) win.
 z.config({ customError: () => messages.badRequest })
 
+/** What a server does with an answer that does not fit its schema. */
+export type AnswerCheck = 'refuse' | 'log'
+
 /**
  * Every route's schema is a zod schema (set once on the root instance; route
  * modules inherit it): requests are checked by it, and answers are written
  * from the route's `response` schema, which a route must declare (see
- * `answer`). An answer that does not fit its schema is a fault of ours: it
- * is logged and answered as the server's error, never sent half right.
+ * `answer`). An answer that does not fit its schema is a fault of ours.
+ * `refuse` (the tests and the browser suite) answers it as the server's
+ * error, so the fault shows at once; `log` (a running shop) writes the misfit
+ * to the log as an error and sends the answer as the route built it, so a
+ * buyer is never refused for a fault the tests did not reach.
  */
-export function installSchemas(app: FastifyInstance): void {
+export function installSchemas(app: FastifyInstance, answerCheck: AnswerCheck = 'refuse'): void {
   app.setValidatorCompiler(validatorCompiler)
-  app.setSerializerCompiler(answerSerializer)
-}
-
-/**
- * Writes an answer through its schema. Answer schemas are plain shapes (no
- * transforms), so checking the answer is parsing it: zod's parse of a strict
- * object copies exactly the named fields or fails, and costs about half of
- * its encode (measured on a page of orders: 9 µs against 18 µs with the
- * JSON text, 8 µs for the text alone).
- */
-const answerSerializer: FastifySerializerCompiler<z.ZodType> = ({ schema, method, url }) => (data: unknown) => {
-  const result = schema.safeParse(data)
-  if (!result.success) throw new ResponseSerializationError(method, url, { cause: result.error })
-  return JSON.stringify(result.data)
+  app.setSerializerCompiler(({ schema, method, url }) => {
+    const answerSchema = schema as z.ZodType
+    return (data: unknown) => {
+      // Answer schemas are plain shapes (no transforms), so checking an answer
+      // is parsing it: zod's parse of a strict object copies exactly the named
+      // fields or fails, at about half the cost of its encode (a page of
+      // orders: 9 µs against 18 µs with the JSON text, 8 µs for the text alone).
+      const result = answerSchema.safeParse(data)
+      if (result.success) return JSON.stringify(result.data)
+      if (answerCheck === 'refuse') throw new ResponseSerializationError(method, url, { cause: result.error })
+      // The issues name the fields and what was wrong with them, never their values.
+      app.log.error({ method, url, issues: result.error.issues.slice(0, 5).map(({ path, code, message }) => ({ path, code, message })) },
+        'answer does not fit its schema')
+      return JSON.stringify(data)
+    }
+  })
 }
 
 /**

@@ -57,7 +57,8 @@ export async function createTestServer({ demoHistory = false, databaseFile: inFi
   // Tests move their clocks by years: a sign-in lasts the longest lifetime
   // unless a test sets its own. The keys are random, and `settings` tells
   // them to a test that signs something itself.
-  const settings = withSigningKeys({ ...defaultSettings, tokenLifetimeDays: 3650, dataDir, ...options.settings })
+  // An answer that does not fit its schema fails the test that asked for it.
+  const settings = withSigningKeys({ ...defaultSettings, tokenLifetimeDays: 3650, dataDir, answerCheck: 'refuse', ...options.settings })
   const app = buildServer({ ...options, db, settings })
   let members = 0
 
