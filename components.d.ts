@@ -19,6 +19,7 @@ declare module 'vue' {
     CouponTicket: typeof import('./src/components/CouponTicket/CouponTicket.vue')['default']
     CustomHeader: typeof import('./src/components/CustomHeader/CustomHeader.vue')['default']
     EmptyState: typeof import('./src/components/EmptyState/EmptyState.vue')['default']
+    FooterBar: typeof import('./src/components/FooterBar/FooterBar.vue')['default']
     GoodsCard: typeof import('./src/components/GoodsCard/GoodsCard.vue')['default']
     InquiryAttachments: typeof import('./src/components/InquiryAttachments/InquiryAttachments.vue')['default']
     InquiryRows: typeof import('./src/components/InquiryRows/InquiryRows.vue')['default']
