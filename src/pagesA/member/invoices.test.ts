@@ -114,10 +114,10 @@ describe('invoice list view', () => {
     expect(cards[1].findAll('.invoice-card__line').map(l => l.text())).toEqual(['税号: 91320500MA1X2Y3Z4K', '开户银行：招商银行', '银行账户：6222000011112222'])
 
     t.ui.answers.push(true, true)
-    await wrapper.find('.invoice-card__delete').trigger('click')
+    await wrapper.find('button[aria-label="删除"]').trigger('click')
     await flushPromises()
     expect(wrapper.find('.invoices__empty').exists()).toBe(false)
-    await wrapper.find('.invoice-card__delete').trigger('click')
+    await wrapper.find('button[aria-label="删除"]').trigger('click')
     await flushPromises()
     expect(wrapper.find('.invoices__empty').text()).toBe('暂无发票，快去添加吧～')
     expect(wrapper.find('.invoices__empty img').attributes('src')).toBe('/static/images/invoice/empty.png')
