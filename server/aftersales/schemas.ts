@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import { bodyInt, idValue, pagedQuery, queryFlag, queryId, queryInt, record } from '../http/schema'
-import { trimmed } from '../shared/fields'
+import { regionRecordFields, trimmed } from '../shared/fields'
 import { afterSalesRefusal } from './refusals'
 
 // What the after-sales routes take and answer. The route module checks
@@ -88,12 +88,7 @@ export type BillItemRecord = z.infer<typeof billItemRecord>
 const returnAddressRecord = record({
   name: z.string(),
   mobile: z.string(),
-  provinceId: z.string(),
-  province: z.string(),
-  cityId: z.string(),
-  city: z.string(),
-  districtId: z.string(),
-  district: z.string(),
+  ...regionRecordFields,
   address: z.string(),
 })
 

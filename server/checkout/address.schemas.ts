@@ -1,7 +1,7 @@
 import { z } from 'zod'
-import { pagedQuery, queryInt, record } from '../http/schema'
+import { flag, pagedQuery, queryInt, record } from '../http/schema'
 import { regionNames } from '../reference/areas'
-import { MOBILE, trimmed } from '../shared/fields'
+import { MOBILE, regionRecordFields, trimmed } from '../shared/fields'
 import { idInBody, idInQuery } from './fields'
 import { checkoutRefusal } from './refusals'
 
@@ -50,19 +50,12 @@ export const changedAddressBody = z.preprocess(withRegion, z.object({ id: idInBo
 export const addressPageQuery = pagedQuery({ isDefault: queryInt(0, 1).optional() })
 export const addressIdQuery = z.object({ id: idInQuery })
 
-const flag = z.union([z.literal(0), z.literal(1)])
-
 /** A delivery address as the client reads and sends it. */
 export const addressRecord = record({
   id: z.number().int(),
   name: z.string(),
   mobile: z.string(),
-  provinceId: z.string(),
-  province: z.string(),
-  cityId: z.string(),
-  city: z.string(),
-  districtId: z.string(),
-  district: z.string(),
+  ...regionRecordFields,
   address: z.string(),
   isDefault: flag,
 })

@@ -134,5 +134,8 @@ export function pageOf<T extends z.ZodType>(row: T) {
   return record({ list: z.array(row), pageIndex: z.number().int(), pageSize: z.number().int(), total: z.number().int() })
 }
 
+/** A yes-or-no the protocol writes as 1 or 0. */
+export const flag = z.union([z.literal(0), z.literal(1)])
+
 /** A success without data (`data: null`). */
 export const nothing = z.null()

@@ -1,6 +1,6 @@
 import { z } from 'zod'
-import { idValue, pagedQuery, queryId, record } from '../http/schema'
-import { trimmed } from '../shared/fields'
+import { flag, idValue, pagedQuery, queryId, record } from '../http/schema'
+import { regionRecordFields, trimmed } from '../shared/fields'
 import { memberCentreRefusal } from './refusals'
 
 // What the invoice routes take and answer; the data module takes and returns their types.
@@ -57,14 +57,9 @@ export const invoiceRecord = record({
   address: z.string(),
   bankName: z.string(),
   bankAccount: z.string(),
-  provinceId: z.string(),
-  province: z.string(),
-  cityId: z.string(),
-  city: z.string(),
-  districtId: z.string(),
-  district: z.string(),
+  ...regionRecordFields,
   addresValue: z.string(),
-  isDefault: z.union([z.literal(0), z.literal(1)]),
+  isDefault: flag,
 })
 export type InvoiceRecord = z.infer<typeof invoiceRecord>
 

@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { pagedQuery, record } from '../http/schema'
+import { flag, pagedQuery, record } from '../http/schema'
 import { LEDGER_DIRECTION } from '../shared/codes'
 import { daysBetween, isDay } from './days'
 import { pointsRefusal } from './refusals'
@@ -20,8 +20,6 @@ export const rangeQuery = z.object({ startDate: rangeDay, endDate: rangeDay })
   }, pointsRefusal.dateRange)
 
 export const pointsLogQuery = pagedQuery({})
-
-const flag = z.union([z.literal(0), z.literal(1)])
 
 /** A calendar day: signed or not, whether it may be made up, and the points it brought or would bring. */
 export const signRecord = record({ date: z.string(), signStatus: flag, isRepair: flag, integral: z.number().int() })

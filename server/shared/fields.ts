@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import { messages } from '../http/envelope'
 
-// Field rules that the request schemas of more than one subsystem share.
+// Field rules that the request and answer schemas of more than one subsystem share.
 
 /** A mainland mobile number. */
 export const MOBILE = /^1[3-9]\d{9}$/
@@ -14,4 +14,14 @@ export function trimmed(max: number, tooLong: string, missing?: string) {
   const text = z.string({ error: missing ?? messages.badRequest }).trim()
   return (missing ? text.min(1, { error: missing }) : text)
     .refine(value => [...value].length <= max, { error: tooLong })
+}
+
+/** The region of an address as answered: the three levels' codes and names (a delivery address, an invoice title, the return address). */
+export const regionRecordFields = {
+  provinceId: z.string(),
+  province: z.string(),
+  cityId: z.string(),
+  city: z.string(),
+  districtId: z.string(),
+  district: z.string(),
 }
