@@ -2,36 +2,21 @@ import { newRefundNo } from '../shared/numbers'
 import type { Db } from '../db/connection'
 import { pictureKeyOf } from '../shared/pictureLinks'
 import { Refusal } from '../http/refusal'
-import { paidAmounts, returnShare } from './amounts'
 import type { BillQueries } from './bills'
-import { billsUnderReviewByItem } from '../shared/billsUnderReview'
-import { afterSalesRefusal, tooManyRefusal } from './refusals'
+import { afterSalesRefusal } from './refusals'
+import type { ReturnOrder } from './returnLines'
+import { returnLines } from './returnLines'
 import type { BillInput } from './schemas'
-import { RETURNABLE_ORDER_STATUSES } from './states'
 
 export const MAX_PICTURES = 20
 
 const RETURN_CAUSE = 'ORDER_RETURN_CAUSE'
 
-interface OrderRow {
-  id: number
-  status: number
-  activityAmountFen: number
-}
-
-interface ItemRow {
-  id: number
-  priceFen: number
-  points: number
-  goodsCount: number
-}
-
 /** A member's application for after-sales on items of one of their orders. */
 export function billApplication(db: Db, bills: BillQueries) {
   const selectOrder = db.prepare(`SELECT id, status, activity_amount_fen AS activityAmountFen FROM orders
     WHERE id = ? AND member_id = ? AND deleted_at IS NULL`)
-  const selectItems = db.prepare(`SELECT id, price_fen AS priceFen, points, goods_count AS goodsCount
-    FROM orders_item WHERE order_id = ? ORDER BY id`)
+  const lines = returnLines(db, bills)
   const isCause = db.prepare(`SELECT 1 FROM dictionary e JOIN dictionary d ON d.id = e.parent_id
     WHERE e.id = ? AND d.code = ?`).pluck()
   const ownPicture = db.prepare('SELECT 1 FROM upload_file WHERE key = ? AND member_id = ? AND kind = \'aftersales\'').pluck()
@@ -53,28 +38,9 @@ export function billApplication(db: Db, bills: BillQueries) {
 
   function applyIn(memberId: number, input: BillInput, now: Date): { id: number, refundNo: string } {
     // Another member's order, and its items, are answered as unknown.
-    const order = selectOrder.get(input.orderId, memberId) as OrderRow | undefined
+    const order = selectOrder.get(input.orderId, memberId) as ReturnOrder | undefined
     if (!order) throw new Refusal(404, afterSalesRefusal.orderMissing)
-    if (!RETURNABLE_ORDER_STATUSES.includes(order.status)) throw new Refusal(400, afterSalesRefusal.orderNotReturnable)
-
-    const orderItems = selectItems.all(order.id) as ItemRow[]
-    const paid = paidAmounts(orderItems, order.activityAmountFen)
-    const reviewing = billsUnderReviewByItem(db, input.items.map(line => line.itemId))
-    const lines = input.items.map(({ itemId, returnCount }) => {
-      const item = orderItems.find(each => each.id === itemId)
-      if (!item) throw new Refusal(404, afterSalesRefusal.itemMissing)
-      if (reviewing.has(itemId)) throw new Refusal(400, afterSalesRefusal.underReview)
-      const held = bills.heldPieces(itemId)
-      const left = item.goodsCount - held
-      if (left <= 0) throw new Refusal(400, afterSalesRefusal.nothingLeft)
-      if (returnCount > left) throw new Refusal(400, tooManyRefusal(left))
-      return {
-        itemId,
-        returnCount,
-        refundAmountFen: returnShare(paid.get(item.id) ?? 0, item.goodsCount, held, returnCount),
-        refundPoints: item.points * returnCount,
-      }
-    })
+    const priced = lines.price(order, input.items)
 
     if (input.cause === undefined) throw new Refusal(400, afterSalesRefusal.chooseCause)
     if (!isCause.get(input.cause, RETURN_CAUSE)) throw new Refusal(400, afterSalesRefusal.causeUnknown)
@@ -88,12 +54,13 @@ export function billApplication(db: Db, bills: BillQueries) {
       returnType: input.returnType,
       causeId: input.cause,
       remark: input.remark,
-      refundAmountFen: lines.reduce((sum, line) => sum + line.refundAmountFen, 0),
-      refundPoints: lines.reduce((sum, line) => sum + line.refundPoints, 0),
+      refundAmountFen: priced.reduce((sum, line) => sum + line.refundAmountFen, 0),
+      refundPoints: priced.reduce((sum, line) => sum + line.refundPoints, 0),
       returnAddressId: returnAddress.get() ?? null,
       now: now.toISOString(),
     }).lastInsertRowid)
-    for (const line of lines) insertItem.run({ billId, ...line })
+    for (const { itemId, returnCount, refundAmountFen, refundPoints } of priced)
+      insertItem.run({ billId, itemId, returnCount, refundAmountFen, refundPoints })
     keys.forEach((key, index) => insertImage.run(billId, index + 1, key))
     return { id: billId, refundNo }
   }

@@ -3,6 +3,7 @@ import { financeLedger, PASS_THROUGH } from '../shared/finance'
 import { pointsLedger } from '../shared/points'
 import type { BillItemRow, BillRow } from './bills'
 import { billQueries } from './bills'
+import { orderClosing } from './closing'
 import { STATUS_NAMES } from './states'
 import { BILL_STATUS, ORDER_STATUS, PAYMENT_STATUS, RETURN_TYPE } from '../shared/codes'
 import type { CommandResult } from '../shared/commands'
@@ -72,6 +73,7 @@ export function refundBill(db: Db, refundNo: string, now: Date): CommandResult {
   const restock = db.prepare('UPDATE goods_sku SET stock = stock + ? WHERE id = ?')
   const ledger = financeLedger(db)
   const pointsBack = pointsLedger(db)
+  const closing = orderClosing(db)
 
   function refusal(bill: BillRow): string {
     if (bill.returnType === RETURN_TYPE.returnAndRefund && bill.status === BILL_STATUS.approved)
@@ -130,6 +132,8 @@ export function refundBill(db: Db, refundNo: string, now: Date): CommandResult {
     const items = bills.items([bill.id]).get(bill.id) ?? []
     const paid = money(bill)
     if (bill.refundAmountFen === 0) insertRefund.run(bill.id, null, 0, bill.refundPoints, now.toISOString())
-    return [`refunded ${refundNo}: ${paid}`, points(bill, items), stock(bill, items)].filter(Boolean).join('; ')
+    const done = [`refunded ${refundNo}: ${paid}`, points(bill, items), stock(bill, items)]
+    if (closing.closeIfRefunded(bill.orderId, now)) done.push(`order ${bill.orderNo} refunded in full before shipping: closed`)
+    return done.filter(Boolean).join('; ')
   })
 }

@@ -3,10 +3,12 @@ import type { ServerContext } from '../context'
 import { ok } from '../http/envelope'
 import { publicOrigin } from '../http/origin'
 import { answer, nothing, pageOf, withSchemas } from '../http/schema'
+import { yuan } from '../shared/money'
 import { pictureLinks } from '../shared/pictureLinks'
 import { billApplication } from './applying'
 import { billQueries } from './bills'
 import { memberBills } from './memberBills'
+import { returnLines } from './returnLines'
 import {
   applyBody,
   billCreatedRecord,
@@ -14,6 +16,8 @@ import {
   billPageQuery,
   billParams,
   billRecord,
+  returnAmountQuery,
+  returnAmountRecord,
   returnShipmentRecord,
   shipBackBody,
 } from './schemas'
@@ -24,6 +28,7 @@ export const billRoutes: FastifyPluginAsync<ServerContext> = async (instance, { 
   const bills = billQueries(db)
   const application = billApplication(db, bills)
   const own = memberBills(db, bills)
+  const amounts = returnLines(db, bills)
   const links = pictureLinks(settings)
 
   // The member is known before the body is read: a guest is answered 401 whatever it sent.
@@ -31,6 +36,21 @@ export const billRoutes: FastifyPluginAsync<ServerContext> = async (instance, { 
     preValidation: app.requireMember,
     schema: { body: applyBody, response: answer(billCreatedRecord) },
   }, async request => ok(application.apply(request.memberId, request.body, clock())))
+
+  // Ours: the form shows the refund the bill will hold before it is sent.
+  app.get('/orders/return/amount', {
+    preHandler: app.requireMember,
+    schema: { querystring: returnAmountQuery, response: answer(returnAmountRecord) },
+  }, async (request) => {
+    const line = amounts.priceItem(request.memberId, request.query.itemId, request.query.returnCount)
+    return ok({
+      itemId: line.itemId,
+      returnCount: line.returnCount,
+      maxReturnCount: line.left,
+      refundAmount: yuan(line.refundAmountFen),
+      refundIntegral: line.refundPoints,
+    })
+  })
 
   app.get('/orders/return/bill/page', {
     preHandler: app.requireMember,

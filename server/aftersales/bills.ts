@@ -18,6 +18,8 @@ export interface BillRow {
   refundAmountFen: number
   refundPoints: number
   createdAt: string
+  refundedFen: number | null
+  refundedAt: string | null
   returnLogisticsId: number | null
   orderNo: string
   orderStatus: number
@@ -55,7 +57,7 @@ export interface ReturnShipment {
 const BILL_SELECT = `SELECT b.id, b.refund_no AS refundNo, b.member_id AS memberId, b.order_id AS orderId, b.status,
     b.return_type AS returnType, b.cause_id AS causeId, d.name AS causeName, b.remark,
     b.refund_amount_fen AS refundAmountFen, b.refund_points AS refundPoints, b.created_at AS createdAt,
-    l.id AS returnLogisticsId, o.order_no AS orderNo, o.status AS orderStatus, o.pay_type AS payType,
+    r.amount_fen AS refundedFen, r.created_at AS refundedAt, l.id AS returnLogisticsId, o.order_no AS orderNo, o.status AS orderStatus, o.pay_type AS payType,
     o.pay_amount_fen AS orderPayAmountFen, o.created_at AS orderCreatedAt,
     a.name AS addressName, a.mobile AS addressMobile, a.province_id AS provinceId, a.province, a.city_id AS cityId,
     a.city, a.district_id AS districtId, a.district, a.address
@@ -63,7 +65,8 @@ const BILL_SELECT = `SELECT b.id, b.refund_no AS refundNo, b.member_id AS member
   JOIN dictionary d ON d.id = b.cause_id
   JOIN orders o ON o.id = b.order_id
   LEFT JOIN return_address a ON a.id = b.return_address_id
-  LEFT JOIN orders_return_logistics l ON l.bill_id = b.id`
+  LEFT JOIN orders_return_logistics l ON l.bill_id = b.id
+  LEFT JOIN orders_return_refund r ON r.bill_id = b.id`
 
 /** The return bills' rows, their items, pictures and return shipments; the moves of the state machine. */
 export function billQueries(db: Db) {

@@ -62,6 +62,8 @@ export function billRecord(row: BillRow, items: BillItemRow[], imageKeys: string
     image: imageKeys.map(key => links.address(origin, key, row.memberId, now)).join(','),
     refundAmount: yuan(row.refundAmountFen),
     refundIntegral: row.refundPoints,
+    refundedAmount: row.refundedFen === null ? null : yuan(row.refundedFen),
+    refundedDate: row.refundedAt === null ? null : chinaDateTime(row.refundedAt),
     createdDate: chinaDateTime(row.createdAt),
     returnLogisticsId: row.returnLogisticsId,
     biDictionaryVO: { id: row.causeId, name: row.causeName },

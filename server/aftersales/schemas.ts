@@ -42,6 +42,12 @@ export type BillPageQuery = Pick<z.infer<typeof billPageQuery>, 'pageIndex' | 'p
 
 export const billParams = z.object({ id: queryId })
 
+/** The form's question before it sends: what returning `returnCount` pieces of an item gives back (every piece left without it). */
+export const returnAmountQuery = z.object({
+  itemId: queryId,
+  returnCount: queryInt(1, MAX_COUNT).optional(),
+})
+
 export const billIdBody = z.object({ id: idValue() })
 
 /** The return shipment as the member enters it. */
@@ -60,6 +66,16 @@ export type ShipBackInput = z.infer<typeof shipBackBody>
 const int = z.number().int()
 
 export const billCreatedRecord = record({ id: int, refundNo: z.string() })
+
+/** The refund a bill for these pieces would hold, and how many pieces the item still has to return. */
+export const returnAmountRecord = record({
+  itemId: int,
+  returnCount: int,
+  maxReturnCount: int,
+  refundAmount: z.number(),
+  refundIntegral: int,
+})
+export type ReturnAmountRecord = z.infer<typeof returnAmountRecord>
 
 /** The order item a bill returns pieces of, as it was ordered. */
 const billOrderItemRecord = record({
@@ -113,6 +129,9 @@ export const billRecord = record({
   image: z.string(),
   refundAmount: z.number(),
   refundIntegral: int,
+  // What the refund paid back and when, once the bill is refunded; null before.
+  refundedAmount: z.number().nullable(),
+  refundedDate: z.string().nullable(),
   createdDate: z.string(),
   returnLogisticsId: int.nullable(),
   biDictionaryVO: record({ id: int, name: z.string() }),

@@ -37,6 +37,13 @@ function generatedTrackingNo(courier: Courier): string {
   return courier.code + digits
 }
 
+function notShippable(order: { status: number, paidAt: string | null }): string {
+  if (order.status === ORDER_STATUS.awaitingPayment) return 'is not paid yet'
+  // A paid order is closed only by after-sales refunding every piece before it shipped.
+  const closed = order.status === ORDER_STATUS.cancelled && order.paidAt !== null ? ' (closed: refunded in full, nothing to ship)' : ''
+  return `has status ${order.status}${closed}, not ${ORDER_STATUS.awaitingShipment} (paid, awaiting shipment)`
+}
+
 /**
  * Ships a paid order (status 3 -> 4) with a courier and a tracking number:
  * what the warehouse does, run by `npm run admin -- ship`.
@@ -52,13 +59,10 @@ export function shipOrder(db: Db, request: ShipRequest, now: Date): ShipResult {
   if (!TRACKING_NO.test(trackingNo)) return { ok: false, message: `tracking number "${trackingNo}" must be 6-30 letters, digits or "-"` }
 
   return db.transaction((): ShipResult => {
-    const order = db.prepare('SELECT id, status FROM orders WHERE order_no = ? AND deleted_at IS NULL')
-      .get(request.orderNo) as { id: number, status: number } | undefined
+    const order = db.prepare('SELECT id, status, paid_at AS paidAt FROM orders WHERE order_no = ? AND deleted_at IS NULL')
+      .get(request.orderNo) as { id: number, status: number, paidAt: string | null } | undefined
     if (!order) return { ok: false, message: `no order ${request.orderNo}` }
-    if (order.status !== ORDER_STATUS.awaitingShipment) {
-      const why = order.status === ORDER_STATUS.awaitingPayment ? 'is not paid yet' : `has status ${order.status}, not ${ORDER_STATUS.awaitingShipment} (paid, awaiting shipment)`
-      return { ok: false, message: `order ${request.orderNo} ${why}` }
-    }
+    if (order.status !== ORDER_STATUS.awaitingShipment) return { ok: false, message: `order ${request.orderNo} ${notShippable(order)}` }
     const moved = db.prepare(`UPDATE orders SET status = ?, shipping_company_id = ?, shipping_no = ?, shipped_at = ?
       WHERE id = ? AND status = ?`)
       .run(ORDER_STATUS.awaitingReceipt, courier.id, trackingNo, now.toISOString(), order.id, ORDER_STATUS.awaitingShipment)
