@@ -85,7 +85,7 @@ describe('npm run admin -- refund', () => {
     expect(payment()).toEqual({ amount: 13400, refunded: 12000 })
     expect(refunds()).toEqual([{ billId: id, amount: 12000, points: 0 }])
     expect(stockOf(server, boltSku())).toBe(100)
-    expect((await demo.data('GET', `/orders/return/bill/${id}`)).status).toBe(1)
+    expect(await demo.data('GET', `/orders/return/bill/${id}`)).toMatchObject({ status: 1, refundAmount: 120, refundedAmount: 120, refundedDate: '2026-01-05 16:00:00' })
 
     expect(refundBill(server.db, refundNo, now))
       .toEqual({ ok: false, message: `bill ${refundNo} is completed (1): only an approved refund-only bill (4) or a returned bill on its way back (5) can be refunded` })

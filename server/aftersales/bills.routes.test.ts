@@ -48,6 +48,8 @@ describe('POST /orders/return/bill', () => {
       createdDate: '2026-01-05 16:00:00',
       returnLogisticsId: null,
       refundAmount: 120,
+      refundedAmount: null,
+      refundedDate: null,
       biDictionaryVO: { id: QUALITY, name: '质量问题（生锈/滑牙/断裂）' },
       bcAddressVO: { name: '布瑞克售后组', mobile: '0512-57678800', province: '江苏省', city: '苏州市', district: '昆山市' },
       ordersVO: { id: orderId, orderStatus: 3 },

@@ -26,3 +26,11 @@ export const causes: DictionaryEntry[] = [
 export function uploaded(path: string): UploadAnswer {
   return { statusCode: 200, data: JSON.stringify({ code: 0, msg: 'success', data: { uploadFilePath: path } }) }
 }
+
+/** The form's question for every piece of `returnItem` still returnable. */
+export const AMOUNT_LINE = 'GET /orders/return/amount?itemId=31'
+
+/** The back end's refund for pieces of `returnItem`, as it answers it. */
+export function returnAmount(returnCount: number, refundAmount: number, maxReturnCount = 2) {
+  return { code: 0, msg: 'success', data: { itemId: 31, returnCount, maxReturnCount, refundAmount, refundIntegral: 0 } }
+}

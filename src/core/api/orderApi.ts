@@ -11,6 +11,7 @@ import type {
   Payment,
   PaymentState,
   PricedOrder,
+  ReturnAmount,
   ReturnBill,
   ReturnBillRequest,
 } from './types'
@@ -148,6 +149,12 @@ export class OrderApi extends ApiClient {
   /** Applies for after-sales. */
   postBill(body: ReturnBillRequest) {
     return this.post({ url: '/orders/return/bill', data: body })
+  }
+
+  /** What a bill for `returnCount` pieces of an order item would refund (every piece still returnable without it). */
+  getReturnAmount(params: { itemId: Id, returnCount?: number }) {
+    const q = query().always('itemId', params.itemId).ifSet('returnCount', params.returnCount)
+    return this.get<ReturnAmount>({ url: `/orders/return/amount${q}`, answer: 'record' })
   }
 
   getReturnBill(params: GetReturnBillParams) {

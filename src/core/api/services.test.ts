@@ -287,6 +287,8 @@ describe('OrderApi', () => {
       api => api.getReturnBill({ pageIndex: 1, ...billFlags, status: 2 }),
       'GET /orders/return/bill/page?pageIndex=1&pageSize=10&loadItems=true&asc=false&order=id&loadOrder=true&loadExt=true&status=2',
     ],
+    ['getReturnAmount for every piece left', api => api.getReturnAmount({ itemId: 101 }), 'GET /orders/return/amount?itemId=101'],
+    ['getReturnAmount for 2 pieces', api => api.getReturnAmount({ itemId: 101, returnCount: 2 }), 'GET /orders/return/amount?itemId=101&returnCount=2'],
     ['getReturnBillDetail', api => api.getReturnBillDetail({ id: 21 }), 'GET /orders/return/bill/21'],
     ['getReturnBillCancel', api => api.getReturnBillCancel({ id: 21 }), 'PATCH /orders/return/bill/cancel', { id: 21 }],
     ['getShippingList', api => api.getShippingList(), 'GET /lm/shipping/list'],

@@ -5,14 +5,13 @@ import { config, flushPromises } from '@vue/test-utils'
 import Vant from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AFTER_SALES_TYPE } from '../../core/api/codes'
-import { getPricePart } from '../../core/api/priceUtil'
 import { aPicture } from '../../platform/fake'
 import { applySalesUrl, writeOrderGoods } from '../../shared/orderGoods'
-import { AFTER_SALES_USER, causes, CAUSES_LINE, returnItem, uploaded } from '../../test/afterSales'
+import { AFTER_SALES_USER, AMOUNT_LINE, causes, CAUSES_LINE, returnAmount, returnItem, uploaded } from '../../test/afterSales'
 import { createTestApp } from '../../test/createTestApp'
 import { HOSTILE_IDS } from '../../test/hostile'
 import { mountScreen } from '../../test/mountScreen'
-import { createApplySalesScreen, NO_REASON_MSG, PICTURE_PERMISSION_TEXT, refundAmount, UPLOAD_FAILED_MSG } from './applySales'
+import { createApplySalesScreen, heldCount, NO_REASON_MSG, PICTURE_PERMISSION_TEXT, SUBMITTED, UPLOAD_FAILED_MSG } from './applySales'
 import ApplySalesView from './applySales.vue'
 
 config.global.plugins = [Vant]
@@ -24,6 +23,8 @@ const PHOTO = (n: number) => `https://api.test/uploads/p${n}.png?expires=1767225
 async function loaded(type = '2', options: TestAppOptions = {}, item: Partial<OrderItem> = returnItem) {
   const t = createTestApp({ storage: { user: AFTER_SALES_USER }, ...options })
   t.http.on(CAUSES_LINE, t.http.ok(causes))
+  // 12.5 × 2 less the coupon's share: the back end's figure, not the form's.
+  t.http.on(AMOUNT_LINE, returnAmount(2, 23.4))
   const form = createApplySalesScreen(t.app)
   await form.onLoad({ type, id: '5', orderGoods: writeOrderGoods(item) })
   return { t, form }
@@ -36,9 +37,9 @@ async function choose(s: Awaited<ReturnType<typeof loaded>>, index: number) {
 }
 
 describe('after-sales form: loading', () => {
-  it('reads the query, asks for the reasons and takes the base address', async () => {
+  it('reads the query, asks for the refund of every piece left and the reasons, and takes the base address', async () => {
     const { t, form } = await loaded()
-    expect(t.http.lines()).toEqual([CAUSES_LINE])
+    expect(t.http.lines()).toEqual([AMOUNT_LINE, CAUSES_LINE])
     expect(form.state).toEqual({
       typeIndex: '2',
       orderId: '5',
@@ -49,12 +50,33 @@ describe('after-sales form: loading', () => {
       remark: '',
       imgList: [],
       server_url: 'https://api.test',
+      returnCount: 2,
+      maxReturnCount: 2,
+      refundAmount: 23.4,
     })
+  })
+
+  it('takes the pieces still returnable from the back end, and shows no refund it refused', async () => {
+    const t = createTestApp({ storage: { user: AFTER_SALES_USER } })
+    t.http.on(CAUSES_LINE, t.http.ok(causes))
+    t.http.on(AMOUNT_LINE, returnAmount(1, 11.7, 1))
+    const form = createApplySalesScreen(t.app)
+    await form.onLoad({ type: '1', id: '5', orderGoods: writeOrderGoods(returnItem) })
+    expect([form.state.returnCount, form.state.maxReturnCount, form.state.refundAmount]).toEqual([1, 1, 11.7])
+
+    const refusing = createTestApp({ storage: { user: AFTER_SALES_USER } })
+    refusing.http.on(CAUSES_LINE, refusing.http.ok(causes))
+    refusing.http.on(AMOUNT_LINE, { code: 400, msg: '该商品已无可申请售后的数量', data: null })
+    const refused = createApplySalesScreen(refusing.app)
+    await refused.onLoad({ type: '1', id: '5', orderGoods: writeOrderGoods(returnItem) })
+    expect([refused.state.returnCount, refused.state.refundAmount]).toEqual([2, undefined])
+    expect(refusing.ui.toasts).toEqual([{ text: '该商品已无可申请售后的数量', duration: 3000 }])
   })
 
   it('keeps an empty list when the reasons are refused, after the layer\'s toast', async () => {
     const t = createTestApp({ storage: { user: AFTER_SALES_USER } })
     t.http.on(CAUSES_LINE, { code: 500, msg: '字典不存在' })
+    t.http.on(AMOUNT_LINE, returnAmount(2, 23.4))
     const form = createApplySalesScreen(t.app)
     await form.onLoad({ type: '1', id: '5', orderGoods: writeOrderGoods(returnItem) })
     expect(form.state.returnReasonList).toEqual([])
@@ -62,7 +84,7 @@ describe('after-sales form: loading', () => {
   })
 })
 
-describe('after-sales form: reason and refund amount', () => {
+describe('after-sales form: reason', () => {
   it('lists the reasons in the dictionary\'s order and takes the chosen one; a dismissed sheet changes nothing', async () => {
     const s = await loaded()
     await choose(s, 1)
@@ -71,17 +93,42 @@ describe('after-sales form: reason and refund amount', () => {
     await s.form.onReason()
     expect([s.form.state.returnReason, s.form.state.returnReasonName]).toEqual([12, '规格不符'])
   })
+})
 
-  it.each<[string, Partial<OrderItem>, string | undefined, string | undefined]>([
-    ['12.5 × 2 is whole', { price: 12.5, goodsCount: 2 }, '25', undefined],
-    ['12.3 × 2 keeps its tenth', { price: 12.3, goodsCount: 2 }, '24', '.6'],
-    ['0.1 × 3 has no binary tail', { price: 0.1, goodsCount: 3 }, '0', '.3'],
-    ['1.005 × 3 is multiplied in fen', { price: 1.005, goodsCount: 3 }, '3', '.03'],
-    ['texts are read as numbers', { price: '12.50' as unknown as number, goodsCount: '4' as unknown as number }, '50', undefined],
-    ['an item without a price shows nothing', { goodsCount: 2 }, undefined, undefined],
-  ])('refund of %s', (_, item, integer, decimal) => {
-    const amount = refundAmount(item)
-    expect([getPricePart(amount, 'Integer'), getPricePart(amount, 'Decimal')]).toEqual([integer, decimal])
+describe('after-sales form: the pieces returned', () => {
+  it.each<[string, number | string, number | undefined]>([
+    ['a count within the bounds', 3, 3],
+    ['below one, one', 0, 1],
+    ['above what is left, what is left', 9, 5],
+    ['a fraction, its whole pieces', '2.7', 2],
+    ['text, nothing', 'abc', undefined],
+  ])('%s', (_, value, count) => {
+    expect(heldCount(value, 5)).toBe(count)
+  })
+
+  it('asks the refund for the count chosen, and shows that figure', async () => {
+    const { t, form } = await loaded()
+    t.http.on(`${AMOUNT_LINE}&returnCount=1`, returnAmount(1, 11.7))
+    await form.onCount(1)
+    expect(t.http.last()!.line).toBe(`${AMOUNT_LINE}&returnCount=1`)
+    expect([form.state.returnCount, form.state.refundAmount]).toEqual([1, 11.7])
+    // The count it has its figure for is not asked again; a count past what is left is held to it.
+    await form.onCount('1')
+    await form.onCount(7)
+    expect(t.http.lines().slice(2)).toEqual([`${AMOUNT_LINE}&returnCount=1`, `${AMOUNT_LINE}&returnCount=2`])
+  })
+
+  it('shows no figure while the count\'s refund is on its way, and drops the answer of an earlier count', async () => {
+    const { t, form } = await loaded()
+    t.http.on(`${AMOUNT_LINE}&returnCount=1`, returnAmount(1, 11.7))
+    t.http.on(`${AMOUNT_LINE}&returnCount=2`, returnAmount(2, 23.4))
+    t.http.hold()
+    const first = form.onCount(1)
+    const second = form.onCount(2)
+    expect(form.state.refundAmount).toBeUndefined()
+    t.http.release()
+    await Promise.all([first, second])
+    expect([form.state.returnCount, form.state.refundAmount]).toEqual([2, 23.4])
   })
 })
 
@@ -179,6 +226,7 @@ describe('after-sales form: submitting', () => {
     t.ui.sheetAnswers.push(0)
     await form.onReason()
     await form.onSubmit()
+    // Nor a question for its refund.
     expect(t.http.lines()).toEqual([CAUSES_LINE])
   })
 
@@ -191,7 +239,7 @@ describe('after-sales form: submitting', () => {
     const { t, form } = await loaded()
     await form.onSubmit()
     expect(t.ui.toasts).toEqual([{ text: NO_REASON_MSG, duration: undefined }])
-    expect(t.http.lines()).toEqual([CAUSES_LINE])
+    expect(t.http.lines()).toEqual([AMOUNT_LINE, CAUSES_LINE])
   })
 
   it.each([
@@ -219,8 +267,18 @@ describe('after-sales form: submitting', () => {
       ordersReturnBillItemVOList: [{ itemId: 31, returnCount: 2 }],
       returnType: '1',
     }))
+    expect(s.t.ui.toasts).toEqual([{ text: SUBMITTED, duration: undefined }])
     expect(s.t.navCalls).toEqual(['redirect /pages/orders/orderList'])
     expect(s.t.stack.state.stack.map(entry => entry.route.path)).toEqual(['pages/orders/orderDetail', 'pages/orders/orderList'])
+  })
+
+  it('sends the count chosen', async () => {
+    const s = await loaded()
+    s.t.http.on(`${AMOUNT_LINE}&returnCount=1`, returnAmount(1, 11.7))
+    await choose(s, 0)
+    await s.form.onCount(1)
+    await s.form.onSubmit()
+    expect(s.t.http.last()!.body).toMatchObject({ ordersReturnBillItemVOList: [{ itemId: 31, returnCount: 1 }] })
   })
 
   it('keeps the form after a refusal, and sends again on the next tap', async () => {
@@ -243,41 +301,65 @@ describe('after-sales form: submitting', () => {
     const second = s.form.onSubmit()
     s.t.http.release()
     await Promise.all([first, second])
-    expect(s.t.http.lines()).toEqual([CAUSES_LINE, 'POST /orders/return/bill'])
+    expect(s.t.http.lines()).toEqual([AMOUNT_LINE, CAUSES_LINE, 'POST /orders/return/bill'])
     expect(s.t.navCalls).toEqual(['redirect /pages/orders/orderList'])
   })
 })
 
 describe('after-sales form: view', () => {
-  async function mounted(orderGoods = writeOrderGoods(returnItem)) {
+  async function mounted(orderGoods = writeOrderGoods(returnItem), amount = returnAmount(2, 23.4)) {
     const t = createTestApp({ storage: { user: AFTER_SALES_USER } })
     t.http.on(CAUSES_LINE, t.http.ok(causes))
+    t.http.on(AMOUNT_LINE, amount)
     const wrapper = await mountScreen(ApplySalesView, t, `/pages/orders/applySales?type=2&id=5&orderGoods=${orderGoods}`)
     return { t, wrapper }
   }
   const text = (w: Awaited<ReturnType<typeof mounted>>['wrapper'], selector: string) => w.find(selector).text()
+  const countRow = (w: Awaited<ReturnType<typeof mounted>>['wrapper']) => w.findAll('.apply-sales__row')[2]
+  const countText = (w: Awaited<ReturnType<typeof mounted>>['wrapper']) => countRow(w).text().replace(/\s/g, '')
 
-  it('shows the item, "请选择" until a reason is chosen, the refund, the quantity, and the pictures before the add tile', async () => {
-    const { t, wrapper } = await mounted(writeOrderGoods({ ...returnItem, price: 12.3 }))
+  it('shows the item, "请选择" until a reason is chosen, the back end\'s refund, the quantity, and the pictures before the add tile', async () => {
+    const { t, wrapper } = await mounted()
     expect(text(wrapper, '.apply-sales__reason')).toBe('*退款原因请选择')
-    expect(text(wrapper, '.apply-sales__refund')).toBe('￥24.6')
-    expect(text(wrapper, '.apply-sales__integer')).toBe('24')
-    expect(wrapper.findAll('.apply-sales__row')[2].text()).toBe('售后商品数量(最大数量2)2')
+    expect(text(wrapper, '.apply-sales__refund')).toBe('￥23.4')
+    expect(text(wrapper, '.apply-sales__integer')).toBe('23')
+    expect(countText(wrapper)).toBe('售后商品数量(最大数量2)-+')
+    expect((countRow(wrapper).find('input[aria-label="售后商品数量"]').element as HTMLInputElement).value).toBe('2')
     t.ui.sheetAnswers.push(2)
     await wrapper.find('.apply-sales__reason').trigger('click')
     t.device.picks.push(aPicture())
     t.device.answerUploads(uploaded(PHOTO(1)))
     await wrapper.find('button[aria-label="添加照片"]').trigger('click')
     await flushPromises()
-    await wrapper.find('input').setValue('螺纹滑丝')
+    await wrapper.find('input.apply-sales__input').setValue('螺纹滑丝')
     await wrapper.find('.apply-sales__submit').trigger('click')
     await flushPromises()
     expect(wrapper.findAll('.apply-sales__picture').map(li => li.find('img').attributes('src'))).toEqual([PHOTO(1), '/static/images/order/after-sales-add.png'])
     expect(t.http.last()!.body).toMatchObject({ cause: 13, remark: '螺纹滑丝', image: PHOTO(1), returnType: '2' })
   })
 
+  it('steps the count between one and what is left, showing each count\'s refund', async () => {
+    const { t, wrapper } = await mounted(writeOrderGoods({ ...returnItem, goodsCount: 5 }), returnAmount(3, 60, 3))
+    t.http.on(`${AMOUNT_LINE}&returnCount=2`, returnAmount(2, 40, 3))
+    const field = () => countRow(wrapper).find('input').element as HTMLInputElement
+    expect(countText(wrapper)).toBe('售后商品数量(最大数量3)-+')
+    expect(countRow(wrapper).find('button[aria-label="增加"]').attributes('aria-disabled')).toBe('true')
+    await countRow(wrapper).find('button[aria-label="减少"]').trigger('click')
+    await flushPromises()
+    expect([field().value, text(wrapper, '.apply-sales__refund')]).toEqual(['2', '￥40'])
+
+    // A count typed past what is left is held to it.
+    t.http.on(`${AMOUNT_LINE}&returnCount=3`, returnAmount(3, 60, 3))
+    await countRow(wrapper).find('input').setValue('8')
+    await flushPromises()
+    expect([field().value, text(wrapper, '.apply-sales__refund')]).toEqual(['3', '￥60'])
+    await countRow(wrapper).find('input').setValue('8')
+    await flushPromises()
+    expect(field().value).toBe('3')
+  })
+
   it('a whole refund shows no decimal part', async () => {
-    const { wrapper } = await mounted()
+    const { wrapper } = await mounted(undefined, returnAmount(2, 25))
     expect(text(wrapper, '.apply-sales__refund')).toBe('￥25')
     expect(text(wrapper, '.apply-sales__decimal')).toBe('')
   })
@@ -286,7 +368,7 @@ describe('after-sales form: view', () => {
     const { wrapper } = await mounted('%E0%A4%A')
     expect(text(wrapper, '.after-sales-goods__title')).toBe('')
     expect(text(wrapper, '.apply-sales__refund')).toBe('￥')
-    expect(wrapper.findAll('.apply-sales__row')[2].text()).toBe('售后商品数量(最大数量)')
+    expect(countRow(wrapper).text()).toBe('售后商品数量(最大数量)')
     expect(wrapper.find('.apply-sales__submit').exists()).toBe(true)
   })
 })

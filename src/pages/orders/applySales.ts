@@ -1,7 +1,9 @@
 // "申请售后", the second of two screens of that title: the form of one kind
 // of after-sales service, chosen on `pages/orders/afterSales` (or named by a
 // link): the pieces, the reason, the pictures and the refund, sent as a
-// return bill.
+// return bill. The refund shown is the back end's own figure for the pieces
+// chosen (the coupon's share and earlier bills taken off), never one worked
+// out here.
 
 import type { App } from '../../app/context'
 import type { DictionaryEntry, Id, OrderItem } from '../../core/api/types'
@@ -12,7 +14,6 @@ import { ignore } from '../../core/api/api'
 import { AFTER_SALES_TYPE } from '../../core/api/codes'
 import { compressionQuality, onCheckAuthorize } from '../../core/api/authorize'
 import { parseUploadAnswer, uploadAfterSalesPicture } from '../../core/api/upload'
-import { toFen } from '../../core/money'
 import { oneAtATime } from '../../core/oneAtATime'
 import { ROUTE } from '../../core/routes'
 import { routeCode, routeId } from '../../core/routeQuery'
@@ -24,14 +25,17 @@ export const PICTURE_PERMISSION_TEXT = '为了实现用户反馈商品问题,此
 export const NO_REASON_MSG = '请选择退款原因！'
 export const UPLOAD_FAILED_MSG = '图片上传失败，请重试'
 export const UPLOADING = '正在上传...'
+export const SUBMITTED = '申请已提交'
 
 /** The service types a link may name, as they stand in its query. */
 const SERVICE_TYPES = Object.values(AFTER_SALES_TYPE).map(String)
 
-/** The refund of the whole item, in yuan, multiplied in fen; nothing for an item without a readable price or count. */
-export function refundAmount(item: Partial<OrderItem>): number | undefined {
-  const fen = toFen(item.price) * Number(item.goodsCount ?? Number.NaN)
-  return Number.isFinite(fen) ? fen / 100 : undefined
+/** A count typed or stepped to, held to whole pieces from 1 to what is left; undefined when it reads as no number. */
+export function heldCount(value: number | string, max: number): number | undefined {
+  const count = Math.floor(Number(value))
+  if (!Number.isFinite(count))
+    return undefined
+  return Math.min(Math.max(count, 1), Math.max(max, 1))
 }
 
 export function createApplySalesScreen(app: App) {
@@ -45,7 +49,31 @@ export function createApplySalesScreen(app: App) {
     remark: '',
     imgList: [] as string[],
     server_url: '',
+    /** The pieces asked for: every piece still returnable at first. */
+    returnCount: 0,
+    /** What the item has left to return, as the back end counts it (the bought count until it answers). */
+    maxReturnCount: 0,
+    /** The back end's refund for `returnCount` pieces; undefined until it answers for that count. */
+    refundAmount: undefined as number | undefined,
   })
+
+  /** Counts the questions: only the answer for the latest count is shown. */
+  let asked = 0
+
+  function askAmount(returnCount?: number) {
+    const itemId = state.orderGoods.id
+    if (!state.orderId || itemId === undefined)
+      return Promise.resolve()
+    const mine = ++asked
+    state.refundAmount = undefined
+    return app.api.order.getReturnAmount({ itemId, returnCount }).then((res) => {
+      if (mine !== asked)
+        return
+      state.maxReturnCount = Number(res.data.maxReturnCount)
+      state.returnCount = Number(res.data.returnCount)
+      state.refundAmount = Number(res.data.refundAmount)
+    }, ignore)
+  }
 
   /** The path of the uploaded picture, or undefined whatever went wrong on the way. */
   async function upload(picked: PickedFile): Promise<string | undefined> {
@@ -83,10 +111,11 @@ export function createApplySalesScreen(app: App) {
       orderId: state.orderId,
       remark: state.remark,
       cause: state.returnReason,
-      ordersReturnBillItemVOList: [{ itemId: state.orderGoods.id ?? '', returnCount: state.orderGoods.goodsCount ?? '' }],
+      ordersReturnBillItemVOList: [{ itemId: state.orderGoods.id ?? '', returnCount: state.returnCount || (state.orderGoods.goodsCount ?? '') }],
       returnType: state.typeIndex,
     }),
     create: body => app.api.order.postBill(body),
+    savedText: SUBMITTED,
     leave: () => app.nav.redirect(`/${ROUTE.orderList}`),
   })
 
@@ -97,12 +126,23 @@ export function createApplySalesScreen(app: App) {
       state.typeIndex = routeCode(query.type, SERVICE_TYPES) ?? ''
       state.orderId = routeId(query.id) ?? ''
       state.orderGoods = readOrderGoods(query.orderGoods)
+      state.returnCount = state.maxReturnCount = Number(state.orderGoods.goodsCount ?? 0)
       return Promise.all([
+        askAmount(),
         app.api.base.getDictionary({ loadChild: true, code: RETURN_CAUSE_CODE }).then((res) => {
           state.returnReasonList = res.data?.[0]?.children ?? []
         }, ignore),
         app.api.base.getUrl().then((url) => { state.server_url = url }),
       ])
+    },
+
+    /** The stepper or the typed count: the refund is asked again for the new count. */
+    onCount(value: number | string) {
+      const count = heldCount(value, state.maxReturnCount)
+      if (count === undefined || (count === state.returnCount && state.refundAmount !== undefined))
+        return Promise.resolve()
+      state.returnCount = count
+      return askAmount(count)
     },
 
     async onReason() {

@@ -93,12 +93,28 @@ export interface ReturnBillRequest {
   ordersReturnBillItemVOList: Array<{ itemId: Id, returnCount: number | string }>
 }
 
+/** The refund a bill for some pieces of an order item would hold, as the back end prices it. */
+export interface ReturnAmount {
+  itemId: number
+  returnCount: number
+  /** The pieces of the item still returnable. */
+  maxReturnCount: number
+  refundAmount: number
+  refundIntegral: number
+}
+
 export interface ReturnBill {
   id: number
   refundNo: string
   /** 0 cancelled, 1 completed, 2 under review, 3 rejected, 4 approved, 5 return in progress. */
   status: number
   returnType: number | string
+  /** What the bill refunds, fixed when it was made. */
+  refundAmount?: number
+  refundIntegral?: number
+  /** What its refund paid back, once refunded; null before. */
+  refundedAmount?: number | null
+  refundedDate?: string | null
   createdDate?: string
   /** Set once the return shipment is entered. */
   returnLogisticsId?: number | null
@@ -106,7 +122,7 @@ export interface ReturnBill {
   biDictionaryVO?: { name: string }
   /** Where the goods go back to. */
   bcAddressVO?: Address
-  ordersReturnBillItemVOList: Array<{ ordersItemVO: OrderItem }>
+  ordersReturnBillItemVOList: Array<{ ordersItemVO: OrderItem, returnCount?: number, refundAmount?: number }>
 }
 
 export interface Courier {
