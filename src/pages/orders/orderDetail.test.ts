@@ -10,7 +10,7 @@ import { createTestApp } from '../../test/createTestApp'
 import { HOSTILE_IDS } from '../../test/hostile'
 import { mountScreen } from '../../test/mountScreen'
 import { anOrder, anOrderItem, buildingAddress, DETAIL, detailAnswer } from '../../test/orderDetail'
-import { ADDED_TO_CART, CANCEL_DIALOG, createOrderDetailScreen } from './orderDetail'
+import { ADDED_TO_CART, CANCEL_DIALOG, createOrderDetailScreen, itemButtonText } from './orderDetail'
 import OrderDetailView from './orderDetail.vue'
 
 const MEMBER = { id: 42, accessToken: 't' }
@@ -124,6 +124,30 @@ describe('item buttons', () => {
     expect(top.query.id).toBe('5')
     expect(top.query.orderGoods).not.toContain('&')
     expect(JSON.parse(decodeURIComponent(top.query.orderGoods))).toEqual(anOrderItem(51))
+  })
+})
+
+describe('back from after-sales', () => {
+  it('loads the order again once the application has taken the form\'s place, so the item reads "售后中"; once only', async () => {
+    const { t, screen } = setup()
+    t.http.on(DETAIL(5), detailAnswer(anOrder(ORDER_STATUS.awaitingShipment)))
+    t.http.on(DETAIL(5), detailAnswer(anOrder(ORDER_STATUS.awaitingShipment, { ordersItemVOList: [anOrderItem(51, { auditingReturnCount: 1 })] })))
+    t.stack.navigator.navigate('/pages/orders/orderDetail?id=5')
+    t.stack.attach(t.stack.top()!, screen)
+    await flushAll()
+    screen.onSales(screen.state.orderVO!.ordersItemVOList[0])
+    // The type choice gives way to the form, the form to the order list once the bill is sent.
+    t.app.nav.redirect('/pages/orders/applySales?type=1&id=5')
+    t.app.nav.redirect('/pages/orders/orderList')
+    t.app.nav.back()
+    await flushAll()
+    expect(t.http.lines()).toEqual([DETAIL(5), DETAIL(5)])
+    expect(itemButtonText({ text: '申请售后', code: 'SALES' }, screen.state.orderVO!.ordersItemVOList[0])).toBe('售后中')
+
+    t.app.nav.navigate('/pages/orders/salesList')
+    t.app.nav.back()
+    await flushAll()
+    expect(t.http.lines()).toHaveLength(2)
   })
 })
 

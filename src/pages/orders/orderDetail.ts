@@ -103,6 +103,9 @@ export function createOrderDetailScreen(app: App) {
   /** Counts the loads: an answer older than the latest load (say, from before a cancel) is dropped. */
   let loads = 0
   const itemsBeingAdded = new Set<Id>()
+  // Set when the after-sales screens open: an application sent there puts the
+  // item under review, and a detail still offering "申请售后" would only earn a refusal.
+  let isStale = false
 
   const cancel = oneAtATime(async () => {
     try {
@@ -135,10 +138,20 @@ export function createOrderDetailScreen(app: App) {
       return Promise.all([initShareServices(app, state), hasOrder ? loadDetail() : undefined])
     },
 
+    /** Shown again: loaded again only after the after-sales screens, whose application changes the order. */
+    onShow() {
+      if (!isStale)
+        return undefined
+      isStale = false
+      return loadDetail()
+    },
+
     /** "申请售后"; "售后中" stands on an item whose request is still under review and does nothing. */
     onSales(item: OrderItem) {
-      if (!isUnderAfterSales(item))
-        app.nav.navigate(afterSalesUrl(state.orderId, item))
+      if (isUnderAfterSales(item))
+        return
+      isStale = true
+      app.nav.navigate(afterSalesUrl(state.orderId, item))
     },
 
     /** "加入购物车": the item's SKU with the quantity bought. A tap while it is being added does nothing. */

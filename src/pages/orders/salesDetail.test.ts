@@ -166,6 +166,17 @@ describe('after-sales detail view', () => {
     ])
   })
 
+  it('shows the pieces the bill returns and what it refunds; once refunded, what went back and when', async () => {
+    const bill = { ...aBill(RETURN_BILL_STATUS.underReview), refundAmount: 23.4, refundedAmount: null, refundedDate: null }
+    bill.ordersReturnBillItemVOList = [{ ...bill.ordersReturnBillItemVOList[0], returnCount: 1, refundAmount: 23.4 }]
+    const { wrapper } = await mounted(bill)
+    expect(wrapper.find('.sales-detail__item').text()).toBe('外六角螺栓 M8M8×30￥12.50x1')
+    expect(wrapper.findAll('.sales-detail__row').map(r => r.text()).slice(2, 3)).toEqual(['退款金额￥23.40'])
+
+    const refunded = await mounted({ ...bill, status: RETURN_BILL_STATUS.completed, refundedAmount: 23.4, refundedDate: '2026-01-03 09:00:00' })
+    expect(refunded.wrapper.findAll('.sales-detail__row').map(r => r.text()).slice(2, 5)).toEqual(['退款金额￥23.40', '已退款￥23.40', '退款时间2026-01-03 09:00:00'])
+  })
+
   it.each([[AFTER_SALES_TYPE.returnAndRefund], [7]])('type %s reads "退货退款"', async (returnType) => {
     const { wrapper } = await mounted(aBill(RETURN_BILL_STATUS.rejected, returnType))
     expect(wrapper.find('.sales-detail__type').text()).toBe('退货退款')

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { AFTER_SALES_TYPE, RETURN_BILL_STATUS } from '../../core/api/codes'
 import { createTestApp } from '../../test/createTestApp'
 import { mountScreen } from '../../test/mountScreen'
-import { createSalesListScreen, NO_BILLS } from './salesList'
+import { billRefundText, createSalesListScreen, NO_BILLS } from './salesList'
 import SalesListView from './salesList.vue'
 
 const PAGE = (page: number, status = '') =>
@@ -16,7 +16,11 @@ function aBill(id: number, status: number, more: Partial<ReturnBill> = {}): Retu
     refundNo: `TK2026010100${id}`,
     status,
     returnType: AFTER_SALES_TYPE.returnAndRefund,
+    refundAmount: 0.6,
+    refundedAmount: null,
     ordersReturnBillItemVOList: [{
+      returnCount: 2,
+      refundAmount: 0.6,
       ordersItemVO: { id: id * 10, goodsId: 7, skuId: 71, goodsTitle: '外六角螺栓 M8', skuValue: 'M8×30', price: 0.3, goodsCount: 3 },
     }],
     ...more,
@@ -134,10 +138,10 @@ describe('after-sales list view', () => {
       aBill(1, RETURN_BILL_STATUS.underReview, { returnType: AFTER_SALES_TYPE.refundOnly }),
       aBill(2, RETURN_BILL_STATUS.returning, { returnLogisticsId: 4 }),
       aBill(3, RETURN_BILL_STATUS.cancelled, { returnType: 9 }),
-      aBill(4, RETURN_BILL_STATUS.completed, { returnLogisticsId: 5 }),
+      aBill(4, RETURN_BILL_STATUS.completed, { returnLogisticsId: 5, refundedAmount: 0.6 }),
       aBill(5, RETURN_BILL_STATUS.rejected),
       aBill(6, RETURN_BILL_STATUS.approved),
-      aBill(7, 8, { ordersReturnBillItemVOList: [{ ordersItemVO: { id: 1, goodsId: 7, skuId: 71, goodsTitle: '平垫圈', skuValue: 'M6', price: 12.5, goodsCount: 2 } }] }),
+      aBill(7, 8, { refundAmount: undefined, ordersReturnBillItemVOList: [{ ordersItemVO: { id: 1, goodsId: 7, skuId: 71, goodsTitle: '平垫圈', skuValue: 'M6', price: 12.5, goodsCount: 2 } }] }),
     ])
     const cards = wrapper.findAll('.sales-list__card')
     expect(cards[0].find('.sales-list__head').text()).toBe('退款编号:TK20260101001退款')
@@ -162,8 +166,11 @@ describe('after-sales list view', () => {
       ['查看详情'],
     ])
     expect(cards[0].find('.order-goods-row__spec').text()).toBe('规格: M8×30')
-    expect(cards[0].find('.sales-list__refund').text()).toBe('退款:￥0.30')
-    expect(cards[6].find('.sales-list__refund').text()).toBe('退款:￥12.50')
+    // Each item's share of the bill's refund, for the pieces it returns; the bill's own refund, or what went back once refunded.
+    expect(cards[0].find('.sales-list__refund').text()).toBe('退款:￥0.60x2')
+    expect(cards.map(c => c.find('.sales-list__amount').exists() ? c.find('.sales-list__amount').text() : undefined)).toEqual([
+      '退款金额：￥0.60', '退款金额：￥0.60', '退款金额：￥0.60', '已退款：￥0.60', '退款金额：￥0.60', '退款金额：￥0.60', undefined,
+    ])
   })
 
   it('shows an item\'s picture only for an entry that carries its order item', async () => {
@@ -214,5 +221,16 @@ describe('after-sales list view', () => {
     await flushPromises()
     expect(wrapper.findAll('.sales-list__card').map(c => c.find('.sales-list__no').text())).toEqual(['TK20260101002'])
     expect(t.http.lines().filter(line => line.startsWith('GET'))).toEqual([PAGE(1), PAGE(1)])
+  })
+})
+
+describe('billRefundText', () => {
+  it.each([
+    ['a bill not refunded yet: what it will refund', { refundAmount: 120, refundedAmount: null }, '退款金额：￥120.00'],
+    ['a refunded bill: what went back', { refundAmount: 120, refundedAmount: 120 }, '已退款：￥120.00'],
+    ['a refunded points bill: no money', { refundAmount: 0, refundedAmount: 0 }, '已退款：￥0.00'],
+    ['a bill with neither', {}, ''],
+  ])('%s', (_, bill, text) => {
+    expect(billRefundText(bill)).toBe(text)
   })
 })

@@ -2,6 +2,7 @@ import type { App } from '../../app/context'
 import type { ReturnBill } from '../../core/api/types'
 import { reactive, toRef } from 'vue'
 import { AFTER_SALES_TYPE, RETURN_BILL_STATUS } from '../../core/api/codes'
+import { yuanText } from '../../core/money'
 import { ROUTE } from '../../core/routes'
 import { billLogisticsUrl } from '../../shared/logistics'
 import { createPagedList } from '../../shared/pagedList'
@@ -46,6 +47,20 @@ export function listStatusOf(status: number | string | null | undefined) {
 /** The list names only the two known types; any other shows nothing. */
 export function typeTextOf(returnType: number | string | null | undefined): string {
   return TYPE_TEXTS[Number(returnType)] ?? ''
+}
+
+/**
+ * The money line of a return bill on the after-sales list: what
+ * its refund paid back once refunded ("已退款"), before that what the bill
+ * will refund ("退款金额"), both as the back end fixed them; nothing for a
+ * bill that carries neither.
+ */
+export function billRefundText(bill: Partial<Pick<ReturnBill, 'refundAmount' | 'refundedAmount'>>): string {
+  if (typeof bill.refundedAmount === 'number')
+    return `已退款：￥${yuanText(bill.refundedAmount)}`
+  if (typeof bill.refundAmount === 'number')
+    return `退款金额：￥${yuanText(bill.refundAmount)}`
+  return ''
 }
 
 export function createSalesListScreen(app: App) {
