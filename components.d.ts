@@ -15,6 +15,7 @@ declare module 'vue' {
     AttrFilter: typeof import('./src/components/AttrFilter/AttrFilter.vue')['default']
     CartBar: typeof import('./src/components/CartBar/CartBar.vue')['default']
     CartLine: typeof import('./src/components/CartLine/CartLine.vue')['default']
+    CountStepper: typeof import('./src/components/CountStepper/CountStepper.vue')['default']
     CouponPopup: typeof import('./src/components/CouponPopup/CouponPopup.vue')['default']
     CouponTicket: typeof import('./src/components/CouponTicket/CouponTicket.vue')['default']
     CustomHeader: typeof import('./src/components/CustomHeader/CustomHeader.vue')['default']
