@@ -138,7 +138,7 @@ test('the demo member makes up a missed day for 20 points, then exchanges points
         payments.push(r.url())
     })
     const created = page.waitForResponse(r => r.url().endsWith('/orders/create'))
-    await page.locator('.pay-switch').getByRole('button', { name: '确认支付' }).click()
+    await page.locator('.pay-switch').getByRole('button', { name: '确认兑换' }).click()
     const { code, msg, data } = await (await created).json()
     expect(code, msg).toBe(0)
     await expect(toast(page, '支付成功')).toBeVisible()

@@ -1,5 +1,5 @@
 import type { Db } from '../db/connection'
-import { financeLedger, PASS_THROUGH } from '../shared/finance'
+import { financeLedger } from '../shared/finance'
 import { pointsLedger } from '../shared/points'
 import type { BillItemRow, BillRow } from './bills'
 import { billQueries } from './bills'
@@ -7,6 +7,7 @@ import { orderClosing } from './closing'
 import { STATUS_NAMES } from './states'
 import { BILL_STATUS, ORDER_STATUS, PAYMENT_STATUS, RETURN_TYPE } from '../shared/codes'
 import type { CommandResult } from '../shared/commands'
+import type { PayChannel } from '../shared/codes'
 
 // What the back office does with return bills, run by `npm run admin --
 // review` and `refund`. Each command is one write transaction on the bill,
@@ -53,6 +54,7 @@ interface PaymentRow {
   paymentNo: string
   amountFen: number
   refundedFen: number
+  channel: PayChannel
 }
 
 /**
@@ -63,7 +65,7 @@ interface PaymentRow {
  */
 export function refundBill(db: Db, refundNo: string, now: Date): CommandResult {
   const bills = billQueries(db)
-  const paidPayment = db.prepare(`SELECT id, payment_no AS paymentNo, amount_fen AS amountFen, refunded_fen AS refundedFen
+  const paidPayment = db.prepare(`SELECT id, payment_no AS paymentNo, amount_fen AS amountFen, refunded_fen AS refundedFen, channel
     FROM payment WHERE order_id = @orderId AND status = @paid ORDER BY id LIMIT 1`)
   // Never more than was paid: the update only applies while the payment has the amount left.
   const refundOnPayment = db.prepare(`UPDATE payment SET refunded_fen = refunded_fen + @amount
@@ -90,10 +92,9 @@ export function refundBill(db: Db, refundNo: string, now: Date): CommandResult {
         + `(${yuanText(payment.amountFen - payment.refundedFen)} of ${yuanText(payment.amountFen)})`)
     }
     insertRefund.run(bill.id, payment.id, bill.refundAmountFen, bill.refundPoints, now.toISOString())
-    // The refund goes back to Alipay, not into the balance: it passes through the
-    // member's account, as the payment did (checkout/payments.ts).
-    ledger.passThrough({
-      ...PASS_THROUGH.alipayRefund,
+    // Back the way the payment came: into the balance, or back to Alipay.
+    ledger.refund({
+      channel: payment.channel,
       memberId: bill.memberId,
       amountFen: bill.refundAmountFen,
       orderNo: bill.orderNo,

@@ -154,7 +154,8 @@ describe('the sandbox cashier', () => {
     expect(orderStatus()).toBe(3)
     expect(sales()).toBe(before + 2)
     expect(server.db.prepare('SELECT paid_at FROM payment WHERE id = ?').pluck().get(id)).toBe('2026-01-05T08:00:00.000Z')
-    expect(server.db.prepare('SELECT count(*) FROM member_finance_log WHERE biz_key LIKE ?').pluck().get(`payment:${id}:%`)).toBe(2)
+    expect(server.db.prepare('SELECT describes, moves_balance AS movesBalance FROM member_finance_log WHERE biz_key = ?').all(`payment:${id}`))
+      .toEqual([{ describes: '订单支付 · 支付宝', movesBalance: 0 }])
     expect(await demo.data('GET', `/pay/payment/sync/${id}`)).toEqual({ id, payStatus: 1 })
     expect(await demo.data('GET', '/orders/count')).toEqual({ 3: 1, 10: 0 })
     // Once paid the page offers nothing more to pay.

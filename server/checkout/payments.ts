@@ -1,9 +1,9 @@
 import type { Db } from '../db/connection'
 import { Refusal } from '../http/refusal'
-import type { BizType } from '../shared/codes'
+import type { BizType, PayChannel } from '../shared/codes'
 import { BIZ_TYPE, ORDER_STATUS, PAY_CHANNEL, PAYMENT_STATUS, RECHARGE_STATUS } from '../shared/codes'
 import type { ShopEvents } from '../shared/events'
-import { financeLedger, PASS_THROUGH } from '../shared/finance'
+import { financeLedger } from '../shared/finance'
 import { newPaymentNo } from '../shared/numbers'
 import type { OrderBook } from './orders'
 import type { PaymentRecord, PaymentRequest, PaymentStateRecord } from './pay.schemas'
@@ -27,6 +27,7 @@ interface PaymentRow {
   memberId: number
   amountFen: number
   status: number
+  channel: PayChannel
   /** The order's or the recharge's number. */
   orderNo: string
   /** The order's status; for a recharge, 1 once credited. */
@@ -47,7 +48,7 @@ export type CashierState = 'payable' | 'paid' | 'cancelled' | 'paidElsewhere' | 
 /** Payments of members' orders and recharges, their signed texts, and their confirmation by the cashier. Refusals are thrown. */
 export function paymentBook(db: Db, orders: OrderBook, signKey: string, events: ShopEvents) {
   const PAYMENT = `SELECT p.id, p.payment_no AS paymentNo, p.biz_type AS bizType, coalesce(p.order_id, p.recharge_id) AS bizId,
-      p.member_id AS memberId, p.amount_fen AS amountFen, p.status, p.closed_at IS NOT NULL AS closed,
+      p.member_id AS memberId, p.amount_fen AS amountFen, p.status, p.channel, p.closed_at IS NOT NULL AS closed,
       coalesce(o.order_no, r.recharge_no) AS orderNo, coalesce(o.status, r.status) AS orderStatus
     FROM payment p LEFT JOIN orders o ON o.id = p.order_id LEFT JOIN member_recharge r ON r.id = p.recharge_id`
   const byNo = db.prepare(`${PAYMENT} WHERE p.payment_no = ?`)
@@ -73,7 +74,7 @@ export function paymentBook(db: Db, orders: OrderBook, signKey: string, events: 
     return { orderNo: order.orderNo, amountFen: order.payAmountFen }
   }
 
-  const create = db.transaction((memberId: number, bizType: BizType, bizId: number, now: Date): PaymentRecord => {
+  function insertPayment(memberId: number, bizType: BizType, bizId: number, channel: PayChannel, now: Date) {
     const target = payable(memberId, bizType, bizId)
     const paymentNo = newPaymentNo(db, now)
     const id = Number(insert.run({
@@ -83,9 +84,14 @@ export function paymentBook(db: Db, orders: OrderBook, signKey: string, events: 
       rechargeId: bizType === BIZ_TYPE.recharge ? bizId : null,
       memberId,
       amountFen: target.amountFen,
-      channel: PAY_CHANNEL.alipay,
+      channel,
       now: now.toISOString(),
     }).lastInsertRowid)
+    return { id, paymentNo, target }
+  }
+
+  const create = db.transaction((memberId: number, bizType: BizType, bizId: number, now: Date): PaymentRecord => {
+    const { id, paymentNo, target } = insertPayment(memberId, bizType, bizId, PAY_CHANNEL.alipay, now)
     const payParams = signPayParams({
       paymentNo,
       amountFen: target.amountFen,
@@ -95,25 +101,36 @@ export function paymentBook(db: Db, orders: OrderBook, signKey: string, events: 
     return { id, payParams }
   })
 
-  // A paid recharge grows the balance. A paid order only passes through the
-  // member's account (Alipay pays it, not the balance): the log shows the
-  // money coming in and going out to the order, the balance stays. Each once.
+  // A paid recharge grows the balance. A paid order moves on whichever way
+  // it was paid, and the log shows its payment once: taken from the balance,
+  // or passing by it through Alipay. A balance that no longer covers it
+  // refuses the payment, rolling the order back with it.
   function settle(payment: PaymentRow, now: Date): boolean {
     if (payment.bizType === BIZ_TYPE.recharge) {
       events.announce('rechargePaid', { rechargeId: payment.bizId, at: now })
       return true
     }
     if (!orders.markPaid(payment.bizId, now)) return false
-    ledger.passThrough({
-      ...PASS_THROUGH.alipayPayment,
+    const logged = ledger.pay({
       memberId: payment.memberId,
+      channel: payment.channel,
       amountFen: payment.amountFen,
       orderNo: payment.orderNo,
       bizKey: `payment:${payment.id}`,
       at: now,
     })
+    if (!logged && payment.channel === PAY_CHANNEL.balance && payment.amountFen > 0) throw new Refusal(400, checkoutRefusal.balanceShort)
     return true
   }
+
+  // Paid from the balance at once, in one transaction: the payment, the
+  // order moving on and the balance taken, or none of them.
+  const payFromBalance = db.transaction((memberId: number, orderId: number, now: Date): PaymentRecord => {
+    const { id } = insertPayment(memberId, BIZ_TYPE.order, orderId, PAY_CHANNEL.balance, now)
+    markPaid.run({ ...PAYMENT_STATUS, now: now.toISOString(), id })
+    if (!settle(ownById.get(id, memberId) as PaymentRow, now)) throw new Refusal(400, checkoutRefusal.orderPaid)
+    return { id, payParams: '' }
+  })
 
   /** The payment a text names, when its signature holds and it matches the stored payment. */
   function check(orderInfo: unknown): CheckedPayment | undefined {
@@ -161,14 +178,19 @@ export function paymentBook(db: Db, orders: OrderBook, signKey: string, events: 
   })
 
   return {
-    /** A payment of the member's order awaiting payment (or recharge), with the signed text for the cashier. */
+    /**
+     * A payment of the member's order awaiting payment (or recharge). Through
+     * Alipay: with the signed text for the cashier. From the balance (orders
+     * only): paid as it is made, with no text.
+     */
     create(memberId: number, { bizId, bizType, payChannel }: PaymentRequest, now: Date): PaymentRecord {
-      if ((bizType !== BIZ_TYPE.order && bizType !== BIZ_TYPE.recharge) || payChannel !== PAY_CHANNEL.alipay)
+      const isBalance = payChannel === PAY_CHANNEL.balance && bizType === BIZ_TYPE.order
+      if ((bizType !== BIZ_TYPE.order && bizType !== BIZ_TYPE.recharge) || (payChannel !== PAY_CHANNEL.alipay && !isBalance))
         throw new Refusal(400, checkoutRefusal.payChannel)
       // An order past its time to pay closes in a transaction of its own, so
       // that it stays closed when its payment is refused.
       if (bizType === BIZ_TYPE.order) orders.expiry.closeDue(now, { memberId, orderId: bizId })
-      return create.immediate(memberId, bizType, bizId, now)
+      return isBalance ? payFromBalance.immediate(memberId, bizId, now) : create.immediate(memberId, bizType, bizId, now)
     },
 
     /** The member's own payment: payStatus 1 once paid. */

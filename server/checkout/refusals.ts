@@ -33,6 +33,7 @@ export const checkoutRefusal = {
   notShipped: '订单尚未发货',
   notPayable: '订单当前不可支付',
   payChannel: '暂不支持该支付方式',
+  balanceShort: '账户余额不足',
   paymentMissing: '支付记录不存在',
   rechargeMissing: '充值订单不存在',
   payInfoInvalid: '支付信息无效',

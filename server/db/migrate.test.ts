@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openDatabase } from './connection'
 import type { Db } from './connection'
+import { loggedBalanceFen } from '../shared/finance'
 import { loggedPoints } from '../shared/points'
 import { migrate, migrationsDir } from './migrate'
 
@@ -156,6 +157,32 @@ describe('migrate', () => {
     db.prepare('UPDATE goods SET points = 280, title = \'重型美工刀\' WHERE id = 9').run()
     expect(version()).toBe(before + 1)
     expect(one('SELECT rowid FROM goods_search WHERE goods_search MATCH \'重型美工\'')).toEqual([[9]])
+  })
+
+  it('folds the finance log\'s pass-through pairs into one row each, which leaves the balance the sum of the rest', async () => {
+    for (const name of readdirSync(migrationsDir).filter(name => name < '105'))
+      await copyFile(join(migrationsDir, name), join(dir, name))
+    migrate(db, dir)
+    const at = '2026-01-05T02:00:00.000Z'
+    db.exec(`INSERT INTO member (id, mobile, created_at) VALUES (5, '13800001111', '${at}');
+      INSERT INTO member_finance (member_id, balance_fen) VALUES (5, 15000);
+      INSERT INTO member_finance_log (member_id, type, kind, amount_fen, order_no, describes, biz_key, created_at) VALUES
+        (5, 1, 1, 10000, '', '期初余额', 'opening:5', '${at}'),
+        (5, 1, 3, 13400, 'BX1', '支付宝付款', 'payment:7:in', '${at}'),
+        (5, 2, 3, 13400, 'BX1', '订单支付', 'payment:7:out', '${at}'),
+        (5, 1, 2, 5000, 'CZ1', '充值', 'recharge:2', '${at}'),
+        (5, 1, 4, 6000, 'BX1', '售后退款', 'refund:3:in', '${at}'),
+        (5, 2, 4, 6000, 'BX1', '退回支付宝', 'refund:3:out', '${at}');`)
+
+    expect(migrate(db)).toContain('105_wallet_payments.sql')
+    expect(db.prepare('SELECT type, kind, amount_fen, describes, biz_key, moves_balance FROM member_finance_log ORDER BY id').raw().all()).toEqual([
+      [1, 1, 10000, '期初余额', 'opening:5', 1],
+      [2, 3, 13400, '订单支付 · 支付宝', 'payment:7', 0],
+      [1, 2, 5000, '充值', 'recharge:2', 1],
+      [1, 4, 6000, '售后退款 · 支付宝', 'refund:3', 0],
+    ])
+    expect(loggedBalanceFen(db, 5)).toBe(15000)
+    expect(() => db.prepare('UPDATE member_finance SET balance_fen = -1 WHERE member_id = 5').run()).toThrow(/below zero/)
   })
 
   it.each([

@@ -20,6 +20,7 @@ interface LogRow {
   kind: number
   amountFen: number
   describes: string
+  movesBalance: 0 | 1
   createdAt: string
 }
 
@@ -36,7 +37,7 @@ export function financeQueries(db: Db) {
     AND (@kinds IS NULL OR kind IN (SELECT value FROM json_each(@kinds)))
     AND (@from IS NULL OR (created_at >= @from AND created_at < @until))`
   const selectPage = db.prepare(`SELECT id, order_no AS orderNo, type, kind, amount_fen AS amountFen, describes,
-      created_at AS createdAt
+      moves_balance AS movesBalance, created_at AS createdAt
     FROM member_finance_log WHERE ${FILTER} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`)
   const count = db.prepare(`SELECT count(*) FROM member_finance_log WHERE ${FILTER}`).pluck()
 
@@ -60,6 +61,7 @@ export function financeQueries(db: Db) {
           income: yuan(row.amountFen),
           incomeTime: chinaDateTime(row.createdAt),
           describes: row.describes,
+          isBalance: row.movesBalance,
         })),
         total: count.get(where) as number,
       }

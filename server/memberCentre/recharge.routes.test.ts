@@ -23,7 +23,7 @@ const confirm = async (orderInfo: string) =>
 const balanceOf = async (client: MemberClient, id: number) =>
   (await client.data('GET', `/member/${id}`)).memberFinanceVO.balance as number
 const log = async (client: MemberClient) =>
-  (await client.data('GET', '/member/finance/log/page?pageIndex=1&pageSize=50')).list as Array<{ type: number, income: number, describes: string, orderNo: string }>
+  (await client.data('GET', '/member/finance/log/page?pageIndex=1&pageSize=50')).list as Array<{ type: number, income: number, describes: string, orderNo: string, isBalance: number }>
 
 describe('recharging', () => {
   it('pays the offer through the cashier and credits its amount once, however often it is confirmed', async () => {
@@ -100,7 +100,11 @@ describe('recharging', () => {
 })
 
 describe('the balance', () => {
-  it('equals the sum of the log after payments, refunds and recharges', async () => {
+  /** The balance as the log adds it up from the rows that move it, fen. */
+  const walletSum = (entries: Array<{ type: number, income: number, isBalance: number }>) =>
+    entries.filter(entry => entry.isBalance === 1).reduce((total, entry) => total + (entry.type === 1 ? 1 : -1) * Math.round(entry.income * 100), 0)
+
+  it('equals the sum of the wallet\'s movements after payments, refunds and recharges, each listed once', async () => {
     const demo = demoClient(server)
     const addressId = await newAddress(demo)
     // 2 × 60 yuan by express: 134 to pay; then 1 × 60 back after a refund-only bill.
@@ -115,17 +119,17 @@ describe('the balance', () => {
     await paidBolts(server, demo, addressId, 1) // 60 yuan and 12 freight
 
     const entries = await log(demo)
-    expect(entries.map(entry => entry.describes)).toEqual([
-      '订单支付', '支付宝付款', '充值', '退回支付宝', '售后退款', '订单支付', '支付宝付款', '期初余额',
+    expect(entries.map(entry => [entry.describes, entry.isBalance])).toEqual([
+      ['订单支付 · 支付宝', 0], ['充值', 1], ['售后退款 · 支付宝', 0], ['订单支付 · 支付宝', 0], ['期初余额', 1],
     ])
-    const sum = entries.reduce((total, entry) => total + (entry.type === 1 ? 1 : -1) * Math.round(entry.income * 100), 0)
+    const sum = walletSum(entries)
     expect(Math.round((await balanceOf(demo, DEMO_ID)) * 100)).toBe(sum)
-    // Only the recharge moved the stored value: the payments and the refund passed through.
+    // Only the recharge moved the stored value: the payments and the refund passed by.
     expect(sum).toBe(128850 + 12000)
     expect(loggedBalanceFen(server.db, DEMO_ID)).toBe(sum)
   })
 
-  it('stays as it is when an order paid through Alipay is refunded back to it, and the log shows both pairs newest first', async () => {
+  it('stays as it is when an order paid through Alipay is refunded back to it, the log showing each once, newest first', async () => {
     const demo = demoClient(server)
     const { orderId, items } = await paidBolts(server, demo, await newAddress(demo))
     const { orderNo } = await demo.data('GET', `/orders/detail?id=${orderId}`)
@@ -138,16 +142,12 @@ describe('the balance', () => {
 
     expect(await balanceOf(demo, DEMO_ID)).toBe(1288.5)
     expect(loggedBalanceFen(server.db, DEMO_ID)).toBe(128850)
-    const pair = (kind: number, income: number, incomeTime: string, out: string, into: string) => [
-      { orderNo, type: 2, kind, income, incomeTime, describes: out },
-      { orderNo, type: 1, kind, income, incomeTime, describes: into },
-    ]
     expect(await log(demo)).toMatchObject([
-      ...pair(4, 60, '2026-01-05 17:00:00', '退回支付宝', '售后退款'),
-      ...pair(3, 134, '2026-01-05 16:00:00', '订单支付', '支付宝付款'),
-      { type: 1, kind: 1, income: 1288.5, describes: '期初余额' },
+      { orderNo, type: 1, kind: 4, income: 60, incomeTime: '2026-01-05 17:00:00', describes: '售后退款 · 支付宝', isBalance: 0 },
+      { orderNo, type: 2, kind: 3, income: 134, incomeTime: '2026-01-05 16:00:00', describes: '订单支付 · 支付宝', isBalance: 0 },
+      { type: 1, kind: 1, income: 1288.5, describes: '期初余额', isBalance: 1 },
     ])
-    // Both pairs are spending: the 消费 tab lists them together.
-    expect((await demo.data('GET', '/member/finance/log/page?pageIndex=1&pageSize=50&type=2')).total).toBe(4)
+    // Both are spending: the 消费 tab lists them together.
+    expect((await demo.data('GET', '/member/finance/log/page?pageIndex=1&pageSize=50&type=2')).total).toBe(2)
   })
 })

@@ -35,22 +35,16 @@ describe('the finance log', () => {
     expect(await balance(demo, DEMO_ID)).toBe(1288.5)
   })
 
-  it('lists the demo member\'s paid history orders as pairs that pass through, after an opening entry of the balance', async () => {
+  it('lists the demo member\'s paid history orders once each, through Alipay, after an opening entry that is the balance', async () => {
     const history = await createTestServer({ clock: () => new Date(NOW), demoHistory: true })
     try {
       const demo = demoClient(history)
       const { list } = await demo.data('GET', '/member/finance/log/page?pageIndex=1&pageSize=50')
-      expect(list.map((entry: { describes: string }) => entry.describes)).toEqual([
-        ...Array(4).fill(['订单支付', '支付宝付款']).flat(), '期初余额',
-      ])
-      for (let i = 0; i < 8; i += 2) {
-        expect(list[i]).toMatchObject({ type: 2, kind: 3, orderNo: list[i + 1].orderNo, income: list[i + 1].income, incomeTime: list[i + 1].incomeTime })
-        expect(list[i + 1]).toMatchObject({ type: 1, kind: 3, orderNo: expect.stringMatching(/^BX\d{18}$/) })
-      }
-      expect(list[8]).toMatchObject({ type: 1, kind: 1, income: 1288.5 })
-      const sum = list.reduce((total: number, entry: { type: number, income: number }) =>
-        total + (entry.type === 1 ? 1 : -1) * Math.round(entry.income * 100), 0)
-      expect(sum).toBe(128850)
+      expect(list.map((entry: { describes: string }) => entry.describes)).toEqual([...Array(4).fill('订单支付 · 支付宝'), '期初余额'])
+      expect(new Set(list.slice(0, 4).map((entry: { orderNo: string }) => entry.orderNo)).size).toBe(4)
+      for (const entry of list.slice(0, 4))
+        expect(entry).toMatchObject({ type: 2, kind: 3, isBalance: 0, orderNo: expect.stringMatching(/^BX\d{18}$/) })
+      expect(list[4]).toMatchObject({ type: 1, kind: 1, income: 1288.5, isBalance: 1 })
       expect((await demo.data('GET', `/member/${DEMO_ID}`)).memberFinanceVO.balance).toBe(1288.5)
     } finally {
       await history.close()
@@ -67,7 +61,7 @@ describe('the finance log', () => {
 
     expect(await numbers('')).toEqual(['CZ2', 'TK1', 'BX1', 'CZ1'])
     expect((await logPage(me)).list[2]).toEqual({
-      id: expect.any(Number), orderNo: 'BX1', type: 2, kind: 3, income: 50, incomeTime: '2026-05-10 10:00:00', describes: '',
+      id: expect.any(Number), orderNo: 'BX1', type: 2, kind: 3, income: 50, incomeTime: '2026-05-10 10:00:00', describes: '', isBalance: 1,
     })
     expect(await numbers('&type=1')).toEqual(['CZ2', 'CZ1'])
     expect(await numbers('&type=2')).toEqual(['TK1', 'BX1'])

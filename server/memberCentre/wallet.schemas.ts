@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { idValue, pagedQuery, queryInt, record } from '../http/schema'
+import { flag, idValue, pagedQuery, queryInt, record } from '../http/schema'
 import { memberCentreRefusal } from './refusals'
 
 // What the wallet's routes take and answer; the data modules take and return their types.
@@ -47,7 +47,11 @@ export const rechargeBody = z.object({ chargeId, amount: customAmount })
 
 // ---- answers ----
 
-/** A money movement as the wallet lists it: `type` 1 in, 2 out; `income` yuan, positive either way. */
+/**
+ * A money movement as the wallet lists it: `type` 1 in, 2 out; `income` yuan,
+ * positive either way; `isBalance` (ours) 1 when it moved the balance, 0 when
+ * it only passed by it (an order paid through Alipay, its refund back to Alipay).
+ */
 export const financeLogRecord = record({
   id: z.number().int(),
   orderNo: z.string(),
@@ -56,6 +60,7 @@ export const financeLogRecord = record({
   income: z.number(),
   incomeTime: z.string(),
   describes: z.string(),
+  isBalance: flag,
 })
 export type FinanceLogRecord = z.infer<typeof financeLogRecord>
 

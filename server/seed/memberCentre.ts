@@ -1,6 +1,7 @@
 import type { Db } from '../db/connection'
+import type { PayChannel } from '../shared/codes'
 import { COUPON_RANGE, FINANCE_KIND, LEDGER_DIRECTION, PAYMENT_STATUS } from '../shared/codes'
-import { financeLedger, PASS_THROUGH } from '../shared/finance'
+import { financeLedger } from '../shared/finance'
 
 // The recharge centre's six offers (pay, get; yuan), in tile order.
 export const chargeOffers: Array<[id: number, pay: number, get: number]> = [
@@ -29,13 +30,14 @@ interface PaidPayment {
   id: number
   memberId: number
   amountFen: number
+  channel: PayChannel
   orderNo: string
   paidAt: string
 }
 
 /**
  * The recharge offers, one more coupon offer, the paid orders of earlier
- * steps (the demo member's history) as the finance log's pass-through pairs,
+ * steps (the demo member's history) as the finance log's order payments,
  * and an opening entry for every member whose balance the log does not
  * account for yet, so the balance (the demo member's 1288.50) is the log's
  * sum from the start.
@@ -49,14 +51,14 @@ export function seedMemberCentre(db: Db, _settings: unknown, now: Date): void {
     VALUES (@id, @title, @valueFen, @thresholdFen, @wholeShop, @startAt, @endAt, @count, @drawCount, @startAt)`)
     .run({ ...extraOffer, wholeShop: COUPON_RANGE.wholeShop })
 
-  // As the cashier writes them (checkout/payments.ts): pairs that leave the balance as it is.
+  // As the cashier writes them (checkout/payments.ts): paid through Alipay, passing by the balance.
   const ledger = financeLedger(db)
-  const paid = db.prepare(`SELECT p.id, p.member_id AS memberId, p.amount_fen AS amountFen, o.order_no AS orderNo, p.paid_at AS paidAt
+  const paid = db.prepare(`SELECT p.id, p.member_id AS memberId, p.amount_fen AS amountFen, p.channel, o.order_no AS orderNo, p.paid_at AS paidAt
     FROM payment p JOIN orders o ON o.id = p.order_id
     WHERE p.status = ? AND p.paid_at IS NOT NULL ORDER BY p.paid_at, p.id`).all(PAYMENT_STATUS.paid) as PaidPayment[]
   for (const payment of paid) {
-    ledger.passThrough({
-      ...PASS_THROUGH.alipayPayment,
+    ledger.pay({
+      channel: payment.channel,
       memberId: payment.memberId,
       amountFen: payment.amountFen,
       orderNo: payment.orderNo,
@@ -69,7 +71,7 @@ export function seedMemberCentre(db: Db, _settings: unknown, now: Date): void {
     SELECT member_id, @moneyIn, @opening, opening, '', '期初余额', 'opening:' || member_id, createdAt FROM (
       SELECT f.member_id, coalesce(m.created_at, @now) AS createdAt, f.balance_fen - coalesce((
         SELECT sum(CASE l.type WHEN @moneyIn THEN l.amount_fen ELSE -l.amount_fen END)
-        FROM member_finance_log l WHERE l.member_id = f.member_id), 0) AS opening
+        FROM member_finance_log l WHERE l.member_id = f.member_id AND l.moves_balance = 1), 0) AS opening
       FROM member_finance f JOIN member m ON m.id = f.member_id)
     WHERE opening > 0`).run({ now: now.toISOString(), moneyIn: LEDGER_DIRECTION.in, opening: FINANCE_KIND.opening })
 }

@@ -26,8 +26,9 @@ export const PAYMENT_STATUS = { unpaid: 0, paid: 1 } as const
 export const BIZ_TYPE = { order: 1, recharge: 2 } as const
 export type BizType = typeof BIZ_TYPE[keyof typeof BIZ_TYPE]
 
-/** payment.channel: Alipay, the one channel the client offers. */
-export const PAY_CHANNEL = { alipay: 4 } as const
+/** payment.channel: Alipay through its cashier, or the member's balance (ours), paid at once. */
+export const PAY_CHANNEL = { alipay: 4, balance: 5 } as const
+export type PayChannel = typeof PAY_CHANNEL[keyof typeof PAY_CHANNEL]
 
 /** charge_config.status: only offers in use are shown and taken. */
 export const CHARGE_STATUS = { off: 0, inUse: 1 } as const

@@ -1,19 +1,26 @@
 import type { Db } from '../db/connection'
-import type { FinanceKind } from './codes'
-import { FINANCE_KIND, LEDGER_DIRECTION } from './codes'
+import type { FinanceKind, PayChannel } from './codes'
+import { FINANCE_KIND, LEDGER_DIRECTION, PAY_CHANNEL } from './codes'
 
-// The member's money: every movement is a row of member_finance_log, and
-// member_finance.balance_fen (the stored value) is always the sum of the log.
-// A movement of the stored value (a recharge, a withdrawal) moves the balance
-// in the same statement group. Money that only passes through the account,
-// an order paid through the provider or a refund back to it, is a pair of
-// rows that cancel out: the wallet shows it, the balance stays. Checkout
-// (payments, recharges) and after-sales (refunds) write here; the wallet
-// reads the log.
+// The member's money: every movement is one row of member_finance_log.
+// A movement of the stored value (a recharge, an order paid from the balance
+// or refunded into it, the opening balance) moves member_finance.balance_fen
+// in the same statement group; money that only passes by (an order paid
+// through Alipay, its refund back to Alipay) is written with moves_balance 0
+// and leaves the balance. So the balance is always the sum of the rows that
+// move it. Checkout (payments, recharges) and after-sales (refunds) write
+// here; the wallet reads the log.
 
 const MONEY_IN: ReadonlySet<FinanceKind> = new Set([FINANCE_KIND.opening, FINANCE_KIND.recharge, FINANCE_KIND.refund])
 
-/** A movement of the stored value; an order payment or a refund here is one paid from, or back into, the balance. */
+/** What the log says a movement was, by the way the money went. */
+export const FINANCE_DESCRIBES = {
+  recharge: '充值',
+  payment: { [PAY_CHANNEL.balance]: '订单支付 · 余额', [PAY_CHANNEL.alipay]: '订单支付 · 支付宝' },
+  refund: { [PAY_CHANNEL.balance]: '售后退款 · 余额', [PAY_CHANNEL.alipay]: '售后退款 · 支付宝' },
+} as const
+
+/** A movement; an order payment or a refund here is one paid from, or back into, the balance. */
 export interface Movement {
   memberId: number
   kind: FinanceKind
@@ -26,68 +33,87 @@ export interface Movement {
   at: Date
 }
 
-/** Money passing through the account: in from one side, out to the other, at once. */
-export interface PassThrough {
+/** An order's money, paid or refunded by the channel its payment went through. */
+export interface OrderMoney {
   memberId: number
-  /** Both rows carry it. */
-  kind: FinanceKind
-  /** Positive: what comes in and goes out again. */
+  channel: PayChannel
+  /** Positive. */
   amountFen: number
   orderNo: string
-  /** The row of the money coming in, e.g. "支付宝付款". */
-  inDescribes: string
-  /** The row of the money going out, e.g. "订单支付". */
-  outDescribes: string
-  /** What caused it, e.g. "payment:12": the rows take it with ":in" and ":out". */
+  /** "payment:<id>" or "refund:<bill id>". */
   bizKey: string
   at: Date
 }
 
-/** What passes through: an order paid through Alipay, and a refund back to it. */
-export const PASS_THROUGH = {
-  alipayPayment: { kind: FINANCE_KIND.orderPayment, inDescribes: '支付宝付款', outDescribes: '订单支付' },
-  alipayRefund: { kind: FINANCE_KIND.refund, inDescribes: '售后退款', outDescribes: '退回支付宝' },
-} as const
-
 /** Writes movements. Call inside the transaction that makes the cause happen. */
 export function financeLedger(db: Db) {
-  const insert = db.prepare(`INSERT INTO member_finance_log (member_id, type, kind, amount_fen, order_no, describes, biz_key, created_at)
-    VALUES (@memberId, @type, @kind, @amountFen, @orderNo, @describes, @bizKey, @at)
+  const insert = db.prepare(`INSERT INTO member_finance_log (member_id, type, kind, amount_fen, order_no, describes, biz_key, moves_balance, created_at)
+    VALUES (@memberId, @type, @kind, @amountFen, @orderNo, @describes, @bizKey, @movesBalance, @at)
     ON CONFLICT (biz_key) DO NOTHING`)
   const addBalance = db.prepare(`INSERT INTO member_finance (member_id, balance_fen) VALUES (@memberId, @delta)
     ON CONFLICT (member_id) DO UPDATE SET balance_fen = balance_fen + @delta`)
+  // Only while the balance covers it: of any number of payments at once, those it covers go through.
+  const takeBalance = db.prepare(`UPDATE member_finance SET balance_fen = balance_fen - @amountFen
+    WHERE member_id = @memberId AND balance_fen >= @amountFen`)
 
-  // Its own transaction (a savepoint inside the cause's), so a pair is never written by halves.
-  const writePair = db.transaction((pair: PassThrough): boolean => {
-    const row = { memberId: pair.memberId, kind: pair.kind, amountFen: pair.amountFen, orderNo: pair.orderNo, at: pair.at.toISOString() }
-    if (insert.run({ ...row, type: LEDGER_DIRECTION.in, describes: pair.inDescribes, bizKey: `${pair.bizKey}:in` }).changes !== 1) return false
-    insert.run({ ...row, type: LEDGER_DIRECTION.out, describes: pair.outDescribes, bizKey: `${pair.bizKey}:out` })
+  const direction = (kind: FinanceKind) => MONEY_IN.has(kind) ? LEDGER_DIRECTION.in : LEDGER_DIRECTION.out
+  const row = (movement: Movement, movesBalance: 0 | 1) =>
+    ({ ...movement, type: direction(movement.kind), movesBalance, at: movement.at.toISOString() })
+
+  function record(movement: Movement): boolean {
+    if (movement.amountFen <= 0) return false
+    const written = insert.run(row(movement, 1)).changes === 1
+    if (written) addBalance.run({ memberId: movement.memberId, delta: direction(movement.kind) === LEDGER_DIRECTION.in ? movement.amountFen : -movement.amountFen })
+    return written
+  }
+
+  /** A movement that passes by the balance: written, the balance stays. */
+  function passBy(movement: Movement): boolean {
+    if (movement.amountFen <= 0) return false
+    return insert.run(row(movement, 0)).changes === 1
+  }
+
+  // A savepoint of its own inside the cause's transaction: a payment the
+  // balance does not cover leaves no row behind.
+  const spend = db.transaction((movement: Movement): boolean => {
+    if (insert.run(row(movement, 1)).changes !== 1) return false
+    if (takeBalance.run(movement).changes !== 1) throw new BalanceShort()
     return true
   })
 
   return {
-    /** Records the movement and moves the balance; false (nothing written) when its cause was recorded before. */
-    record(movement: Movement): boolean {
-      if (movement.amountFen <= 0) return false
-      const type = MONEY_IN.has(movement.kind) ? LEDGER_DIRECTION.in : LEDGER_DIRECTION.out
-      const written = insert.run({ ...movement, type, at: movement.at.toISOString() }).changes === 1
-      if (written) addBalance.run({ memberId: movement.memberId, delta: type === LEDGER_DIRECTION.in ? movement.amountFen : -movement.amountFen })
-      return written
-    },
+    /** Records a movement of the balance and moves it; false (nothing written) when its cause was recorded before. */
+    record,
 
     /**
-     * Records both rows of money passing through, the one coming in first, and
-     * leaves the balance; false (nothing written) when its cause was recorded before.
+     * Records an order's payment. From the balance it is taken only while
+     * the balance covers it: false (nothing written) when it does not, or
+     * when its cause was recorded before. Through Alipay it passes by.
      */
-    passThrough(pair: PassThrough): boolean {
-      if (pair.amountFen <= 0) return false
-      return writePair(pair)
+    pay(payment: OrderMoney): boolean {
+      const movement = { ...payment, kind: FINANCE_KIND.orderPayment, describes: FINANCE_DESCRIBES.payment[payment.channel] }
+      if (payment.channel !== PAY_CHANNEL.balance) return passBy(movement)
+      if (payment.amountFen <= 0) return false
+      try {
+        return spend(movement)
+      } catch (error) {
+        if (error instanceof BalanceShort) return false
+        throw error
+      }
+    },
+
+    /** Records a refund going back the way its payment came: into the balance, or back to Alipay. False when recorded before. */
+    refund(refund: OrderMoney): boolean {
+      const movement = { ...refund, kind: FINANCE_KIND.refund, describes: FINANCE_DESCRIBES.refund[refund.channel] }
+      return refund.channel === PAY_CHANNEL.balance ? record(movement) : passBy(movement)
     },
   }
 }
 
+class BalanceShort extends Error {}
+
 /** The balance the log adds up to: what member_finance.balance_fen must hold. */
 export function loggedBalanceFen(db: Db, memberId: number): number {
   return db.prepare(`SELECT coalesce(sum(CASE type WHEN ? THEN amount_fen ELSE -amount_fen END), 0)
-    FROM member_finance_log WHERE member_id = ?`).pluck().get(LEDGER_DIRECTION.in, memberId) as number
+    FROM member_finance_log WHERE member_id = ? AND moves_balance = 1`).pluck().get(LEDGER_DIRECTION.in, memberId) as number
 }

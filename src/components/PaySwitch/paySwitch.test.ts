@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import { APP_KEY } from '../../app/context'
 import { BIZ_TYPE, PAY_SOURCE } from '../../core/api/codes'
 import { createTestApp } from '../../test/createTestApp'
-import { createPaySwitch, PAID, SYNC_LIMIT, SYNC_PENDING } from './paySwitch'
+import { coversAmount, createPaySwitch, PAID, PAY_METHOD, SYNC_LIMIT, SYNC_PENDING } from './paySwitch'
 import PaySwitch from './PaySwitch.vue'
 
 const PAY_PARAMS = 'paymentNo=P20260101001&amount=90.00&subject=%E5%A4%96%E5%85%AD%E8%A7%92%E8%9E%BA%E6%A0%93&timestamp=2026-01-01T08:00:00Z&sign=9f2c'
@@ -162,6 +162,79 @@ describe('paying', () => {
   })
 })
 
+describe('paying from the balance', () => {
+  const SIGNED_IN = { storage: { user: { id: 42, accessToken: 't' } } }
+  const withBalance = (balance: number) => (t: TestApp) =>
+    t.http.on('GET /member/42', t.http.ok({ id: 42, memberFinanceVO: { balance, couponCount: 0, integral: 0 } }))
+
+  it.each([
+    ['a balance above the amount', 100.5, '90.00', true],
+    ['exactly the amount', '90.00', 90, true],
+    ['one fen short', 89.99, '90.00', false],
+    ['nothing to pay', 50, '0.00', false],
+    ['no balance yet', undefined, 90, false],
+    ['no amount yet', 50, '', false],
+  ])('covers the amount with %s: %s', (_, balance, amount, covers) => {
+    expect(coversAmount(balance, amount)).toBe(covers)
+  })
+
+  it('offers 余额支付 when the balance covers the amount, and pays by it with no provider: one question confirms it', async () => {
+    const { t, panel, host } = setup({ amountText: '90.00' }, SIGNED_IN, withBalance(100))
+    t.http.on('GET /pay/payment/sync/31', t.http.ok({ payStatus: 1, id: 31 }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(panel.isBalanceOffered()).toBe(true)
+    panel.onChoose(PAY_METHOD.balance)
+    await press(panel)
+    expect(t.http.lines()).toEqual(['GET /member/42', 'POST /orders/create', 'POST /pay/payment/create', 'GET /pay/payment/sync/31'])
+    expect(t.http.requests[2].body).toEqual({ bizId: 9, bizType: 1, payChannel: 5 })
+    expect(t.payment.requests).toEqual([])
+    expect(host.show).toBe(false)
+    expect(t.ui.loadingTitle()).toBeUndefined()
+    expect(t.ui.toasts.map(toast => toast.text)).toEqual([PAID])
+    expect(t.navCalls).toEqual(['redirect /pages/orders/orderList'])
+  })
+
+  it.each([
+    ['a balance that does not cover the amount', { amountText: '90.00' }, 89.99],
+    ['a recharge, which the balance does not pay', { bizType: BIZ_TYPE.recharge, buyOrder: { id: 3, payAmount: 10 } }, 100],
+  ])('offers only Alipay for %s, and pays through it whatever is chosen', async (_, props, balance) => {
+    const { t, panel } = setup(props, SIGNED_IN, withBalance(balance))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(panel.isBalanceOffered()).toBe(false)
+    panel.onChoose(PAY_METHOD.balance)
+    expect(panel.state.payswitch).toBe(PAY_METHOD.alipay)
+    await press(panel)
+    expect(t.http.requests.find(r => r.line === 'POST /pay/payment/create')!.body).toMatchObject({ payChannel: 4 })
+    expect(t.payment.requests).toHaveLength(1)
+  })
+
+  it('keeps the panel open when the back end finds the balance short, and pays the same order on the next press', async () => {
+    const { t, panel, host } = setup({ amountText: '90.00' }, SIGNED_IN, (t) => {
+      withBalance(100)(t)
+      t.http.on('POST /pay/payment/create', { code: 400, msg: '账户余额不足' })
+    })
+    await vi.advanceTimersByTimeAsync(0)
+    panel.onChoose(PAY_METHOD.balance)
+    await press(panel)
+    expect([host.show, t.ui.lastToast(), t.ui.loadingTitle()]).toEqual([true, '账户余额不足', undefined])
+    panel.onChoose(PAY_METHOD.alipay)
+    await press(panel)
+    expect(t.http.lines().filter(line => line === 'POST /orders/create')).toHaveLength(1)
+    expect(t.http.last()!.body).toEqual({ bizId: 9, bizType: 1, payChannel: 4 })
+  })
+
+  it('starts each opening on Alipay, asking the balance afresh', async () => {
+    const { t, panel, host } = setup({ amountText: '90.00' }, { ...SIGNED_IN, paymentResult: false }, withBalance(100))
+    await vi.advanceTimersByTimeAsync(0)
+    panel.onChoose(PAY_METHOD.balance)
+    host.show = false
+    host.show = true
+    await vi.advanceTimersByTimeAsync(0)
+    expect(panel.state.payswitch).toBe(PAY_METHOD.alipay)
+    expect(t.http.lines()).toEqual(['GET /member/42', 'GET /member/42'])
+  })
+})
+
 describe('confirmation', () => {
   it.each([
     ['the order submission', PAY_SOURCE.orderList, ['redirect /pages/orders/orderList'], 0],
@@ -273,6 +346,32 @@ describe('paySwitch panel', () => {
     await wrapper.setProps({ show: true })
     await flushPromises()
     expect(document.body.querySelector('.pay-switch__amount')!.textContent!.trim()).toBe(text)
+    wrapper.unmount()
+  })
+
+  it('shows a points order\'s points and confirms an exchange, offering no way to pay money', async () => {
+    const { wrapper } = mountPanel({ buyOrder: { payAmount: 0 }, amountText: '0.00', points: 300 })
+    await wrapper.setProps({ show: true })
+    await flushPromises()
+    expect(document.body.querySelector('.pay-switch__amount')!.textContent!.trim()).toBe('300积分')
+    expect(document.body.querySelector('.pay-switch__confirm')!.textContent!.trim()).toBe('确认兑换')
+    expect(document.body.querySelectorAll('.pay-switch__method')).toHaveLength(0)
+    wrapper.unmount()
+  })
+
+  it('lists 余额支付 with the balance beside Alipay once the member record shows it covers the amount', async () => {
+    const t = createTestApp({ storage: { user: { id: 42, accessToken: 't' } } })
+    t.http.on('GET /member/42', t.http.ok({ id: 42, memberFinanceVO: { balance: 1288.5, couponCount: 0, integral: 0 } }))
+    const wrapper = mount(PaySwitch, {
+      props: { buyOrder: { id: 7, payAmount: 58.5 } },
+      attachTo: document.body,
+      global: { provide: { [APP_KEY as symbol]: t.app }, stubs: { teleport: true } },
+    })
+    await wrapper.setProps({ show: true })
+    await flushPromises()
+    const methods = [...document.body.querySelectorAll('.pay-switch__method')].map(m => m.textContent!.trim())
+    expect(methods).toEqual(['支付宝支付', '余额支付可用余额 ￥1288.50'])
+    expect(document.body.querySelector('.pay-switch__confirm')!.textContent!.trim()).toBe('确认支付')
     wrapper.unmount()
   })
 

@@ -5,7 +5,7 @@ import { reactive, watch } from 'vue'
 import { ignore, TransportError, UnauthorizedError } from '../../core/api/api'
 import { BIZ_TYPE, PAY_CHANNEL, PAY_SOURCE, PAY_STATUS } from '../../core/api/codes'
 import { agreementRoute } from '../../core/agreements'
-import { yuanText } from '../../core/money'
+import { toFen, yuanText } from '../../core/money'
 import { oneAtATime } from '../../core/oneAtATime'
 import { ROUTE } from '../../core/routes'
 
@@ -21,6 +21,8 @@ export interface PaySwitchProps {
   source: PaySource
   /** Shown instead of `buyOrder.payAmount` when the host prices it differently (the coupon). */
   amountText?: string | number
+  /** The points a points order costs: the panel shows them and confirms an exchange instead of a payment. */
+  points?: number
 }
 
 export interface PaySwitchEvents {
@@ -39,6 +41,17 @@ export const SYNC_INTERVAL_MS = 2000
 /** Questions asked before the panel gives up waiting: about a minute. */
 export const SYNC_LIMIT = 30
 
+/** The panel's methods by `payswitch`. */
+export const PAY_METHOD = { alipay: 0, balance: 1 } as const
+
+/** Whether the balance (yuan, as the member record has it) pays the amount (yuan) in full. */
+export function coversAmount(balance: number | string | null | undefined, amount: number | string | null | undefined): boolean {
+  if (balance === undefined || balance === null || balance === '' || amount === undefined || amount === null || amount === '')
+    return false
+  const amountFen = toFen(amount)
+  return amountFen > 0 && toFen(balance) >= amountFen
+}
+
 /**
  * The payment panel's flow: create the order when the host hands a request,
  * create the payment, hand it to the phone's payment service, then ask the
@@ -46,11 +59,13 @@ export const SYNC_LIMIT = 30
  */
 export function createPaySwitch(app: App, props: PaySwitchProps, emit: PaySwitchEvents) {
   const state = reactive({
-    /** 0: Alipay, the only method. */
-    payswitch: 0,
+    /** A `PAY_METHOD`: Alipay, or the balance when it covers the amount. */
+    payswitch: PAY_METHOD.alipay as number,
     ischeck: true,
     /** A payment is under way: "确认支付" does nothing meanwhile. */
     isPaying: false,
+    /** `memberFinanceVO.balance` of the member record, yuan; undefined until it has answered. */
+    balance: undefined as number | string | undefined,
   })
 
   let isDisposed = false
@@ -69,12 +84,46 @@ export function createPaySwitch(app: App, props: PaySwitchProps, emit: PaySwitch
     })
   }
 
+  let balanceAsked = 0
+
+  /** A recharge is not paid from the balance it fills, and a points order costs no money. */
+  function isBalancePayable() {
+    return props.bizType === BIZ_TYPE.order && !isExchange()
+  }
+
+  // Each opening asks afresh: an earlier payment or a recharge may have changed it.
+  async function loadBalance() {
+    const asked = ++balanceAsked
+    state.balance = undefined
+    const id = app.session.memberId()
+    if (id === undefined || !isBalancePayable())
+      return
+    try {
+      const member = await app.api.member.getMember(id)
+      if (asked === balanceAsked && !isDisposed)
+        state.balance = member.data?.memberFinanceVO?.balance ?? 0
+    } catch (error) {
+      ignore(error)
+    }
+  }
+
   // Synchronous, so that a press in the same tick as the opening already
   // belongs to the new opening.
   watch(() => props.show, (isShown) => {
-    if (isShown && !state.isPaying)
+    if (isShown && !state.isPaying) {
       createdOrderId = undefined
+      state.payswitch = PAY_METHOD.alipay
+      void loadBalance()
+    }
   }, { flush: 'sync' })
+
+  function isExchange() {
+    return (props.points ?? 0) > 0
+  }
+
+  function isBalanceOffered() {
+    return isBalancePayable() && coversAmount(state.balance, props.amountText ?? props.buyOrder.payAmount)
+  }
 
   function colseDialog() {
     app.ui.hideLoading()
@@ -170,9 +219,20 @@ export function createPaySwitch(app: App, props: PaySwitchProps, emit: PaySwitch
         return
       }
     }
-    const payment = (await app.api.order.payOrder({ bizId: orderId!, bizType, payChannel: PAY_CHANNEL.alipay })).data
+    const isBalance = state.payswitch === PAY_METHOD.balance && isBalanceOffered()
+    const payChannel = isBalance ? PAY_CHANNEL.balance : PAY_CHANNEL.alipay
+    const payment = (await app.api.order.payOrder({ bizId: orderId!, bizType, payChannel })).data
     if (isDisposed)
       return
+    // The back end has paid it from the balance as it answered: no provider,
+    // one question confirms it and hands over.
+    if (isBalance) {
+      createdOrderId = undefined
+      app.ui.hideLoading()
+      app.ui.showLoading(SYNCING)
+      await confirm(payment.id, source)
+      return
+    }
     let isPaid = false
     try {
       isPaid = await app.payment.request({ provider: 'alipay', orderInfo: payment.payParams })
@@ -204,7 +264,19 @@ export function createPaySwitch(app: App, props: PaySwitchProps, emit: PaySwitch
     },
 
     onChoose(method: number) {
-      state.payswitch = method
+      if (method !== PAY_METHOD.balance || isBalanceOffered())
+        state.payswitch = method
+    },
+
+    /** "余额支付" is offered: an order the balance pays in full. */
+    isBalanceOffered,
+
+    /** A points order: its points are shown and "确认兑换" exchanges them. */
+    isExchange,
+
+    /** "300积分" for a points order. */
+    pointsText(): string {
+      return `${props.points ?? 0}积分`
     },
 
     /** The agreement tick; paying never depends on it. */

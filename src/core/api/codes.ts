@@ -76,6 +76,8 @@ export type BizType = ValueOf<typeof BIZ_TYPE>
 /** `payChannel` of a payment. */
 export const PAY_CHANNEL = {
   alipay: 4,
+  /** From the member's balance (ours): paid as the payment is created, no provider. Orders only. */
+  balance: 5,
 } as const
 
 /** `payStatus` of a payment's state. */

@@ -323,6 +323,7 @@ describe('order detail view', () => {
     expect(wrapper.find('.pay-switch__amount').text()).toBe('￥30.30')
     wrapper.findComponent(PaySwitch).vm.$emit('getDetail')
     await flushPromises()
-    expect(t.http.lines()).toEqual([DETAIL(5), DETAIL(5)])
+    // The panel reads the member's balance for "余额支付" as it opens.
+    expect(t.http.lines()).toEqual([DETAIL(5), 'GET /member/42', DETAIL(5)])
   })
 })

@@ -122,6 +122,33 @@ describe('the finance log', () => {
     expect(t.http.lines().at(-1)).toBe(`${PAGE(2)}&type=1&month=2024-05`)
   })
 
+  it('offers no month after this one: a later month turned to is not taken', async () => {
+    const { t, screen } = await shown()
+    screen.onOpenDate()
+    screen.onDateChange(['2026', '06'])
+    screen.onDateChange(['2027', '01'])
+    expect([screen.state.year, screen.state.month, screen.state.dateValue]).toEqual([2026, 5, ''])
+    screen.onDateChange(['2026', '05'])
+    await screen.onCloseDate()
+    expect(t.http.lines().at(-1)).toBe(`${PAGE(1)}&month=2026-05`)
+    expect(screen.view.latestMonth).toEqual(new Date(2026, 4, 1))
+  })
+
+  it('"全部" goes back to every month, with the tab, and asks nothing when every month is listed already', async () => {
+    const { t, screen } = await shown()
+    await screen.onTab(2)
+    screen.onOpenDate()
+    await screen.onAllMonths()
+    const count = t.http.lines().length
+    screen.onOpenDate()
+    screen.onDateChange(['2025', '03'])
+    await screen.onCloseDate()
+    screen.onOpenDate()
+    await screen.onAllMonths()
+    expect(t.http.lines().slice(count)).toEqual([`${PAGE(1)}&type=2&month=2025-03`, `${PAGE(1)}&type=2`])
+    expect([screen.state.visible, screen.state.dateValue, screen.state.value]).toEqual([false, '', ['2026', '05']])
+  })
+
   it('closing the chooser on the month already listed asks for nothing', async () => {
     const { t, screen } = await shown()
     screen.onOpenDate()
@@ -180,6 +207,14 @@ describe('view', () => {
     expect(wrapper.find('.wallet__date').text()).toBe('选择日期')
   })
 
+  it('names what each entry was, and sets apart the money that only passed by the balance', async () => {
+    const spent = { ...entry(5, 2), describes: '订单支付 · 余额', isBalance: 1 }
+    const alipay = { ...entry(6, 2), describes: '订单支付 · 支付宝', isBalance: 0 }
+    const { wrapper } = await mounted({ [PAGE(1)]: page(spent, alipay) })
+    expect(wrapper.findAll('.wallet__describes').map(node => node.text())).toEqual(['订单支付 · 余额', '订单支付 · 支付宝'])
+    expect(wrapper.findAll('.wallet__entry').map(node => node.classes('wallet__entry--passing'))).toEqual([false, true])
+  })
+
   it('shows the empty placeholder only once the first page came back empty', async () => {
     const { wrapper } = await mounted({ [PAGE(1)]: page() })
     expect(wrapper.text()).toContain('暂无数据~')
@@ -195,6 +230,17 @@ describe('view', () => {
     await picker.vm.$emit('change', { selectedValues: ['2024', '03'] })
     expect(wrapper.find('.wallet__date').text()).toBe('2024-3')
     await wrapper.find('.wallet__picker-confirm').trigger('click')
+    expect(wrapper.findComponent({ name: 'van-popup' }).props('show')).toBe(false)
+  })
+
+  it('the chooser ends at this month, and "全部" clears the month chosen', async () => {
+    const { wrapper } = await mounted({})
+    await wrapper.find('.wallet__date').trigger('click')
+    const picker = wrapper.findComponent({ name: 'van-date-picker' })
+    expect(picker.props('maxDate')).toEqual(new Date(2026, 4, 1))
+    await picker.vm.$emit('change', { selectedValues: ['2025', '03'] })
+    await wrapper.find('.wallet__picker-all').trigger('click')
+    expect(wrapper.find('.wallet__date').text()).toBe('选择日期')
     expect(wrapper.findComponent({ name: 'van-popup' }).props('show')).toBe(false)
   })
 

@@ -25,6 +25,11 @@ export function incomeSign(entry: Pick<FinanceLog, 'type'>): string {
   return Number(entry.type) === 1 ? '+' : '-'
 }
 
+/** Whether the entry moved the balance; an entry that says nothing of it (an older back end) counts as one that did. */
+export function movesBalance(entry: Pick<FinanceLog, 'isBalance'>): boolean {
+  return entry.isBalance === undefined || Number(entry.isBalance) === 1
+}
+
 /** The month as the back end's filter takes it: YYYY-MM. */
 export function monthKey(year: number, month: number): string {
   return `${year}-${String(month).padStart(2, '0')}`
@@ -58,6 +63,8 @@ export function createWalletScreen(app: App) {
   const view = reactive({
     /** The first page has answered: only then may the empty list show. */
     isLoaded: false,
+    /** The chooser's last month: this one, the log has nothing later. */
+    latestMonth: new Date(thisYear, thisMonth - 1, 1),
     /** `memberFinanceVO.balance` of the member record, yuan. */
     balance: 0 as number | string,
   })
@@ -146,12 +153,24 @@ export function createWalletScreen(app: App) {
     onDateChange(values: readonly string[]) {
       const year = Number(values[0])
       const month = Number(values[1])
-      if (!Number.isInteger(year) || !Number.isInteger(month))
+      if (!Number.isInteger(year) || !Number.isInteger(month) || year * 12 + month > thisYear * 12 + thisMonth)
         return
       state.value = [...values]
       state.year = year
       state.month = month
       state.dateValue = `${year}-${month}`
+    },
+
+    /** "全部": back to the log of every month, the chooser on this month again. */
+    onAllMonths() {
+      state.visible = false
+      state.value = [String(thisYear), String(thisMonth).padStart(2, '0')]
+      state.year = thisYear
+      state.month = thisMonth
+      state.dateValue = ''
+      if (listedMonth !== undefined)
+        return reload()
+      return Promise.resolve()
     },
 
     /** "确定" or the dimmed layer: the list follows the month chosen. */

@@ -59,6 +59,10 @@ export interface FinanceLog {
   type: number
   income: number
   incomeTime: string
+  /** What moved the money, e.g. "订单支付 · 余额". */
+  describes?: string
+  /** Ours: 1 when it moved the balance, 0 when it only passed by it (paid or refunded through Alipay). */
+  isBalance?: number
 }
 
 /** An offer of the recharge centre (`getCharge`): pay `payAmount`, get `rechargeAmount`, yuan. */

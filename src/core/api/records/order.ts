@@ -69,6 +69,8 @@ export interface PricedOrder {
   freight: number
   payAmount: number
   goodsCount: number
+  /** The points a points order costs in all; 0 for money goods. */
+  integral?: number
   /** The member's coupons usable for this order. */
   memberCouponVOList?: MemberCoupon[]
   remark?: string

@@ -1,6 +1,6 @@
 import type { FreightTemplate } from '../../../core/api/types'
 import { describe, expect, it } from 'vitest'
-import { shippingText, shippingTypeList, totalText } from './orderRules'
+import { orderPoints, pointsText, shippingText, shippingTypeList, totalText } from './orderRules'
 
 describe('delivery choices', () => {
   const templates: FreightTemplate[] = [
@@ -53,5 +53,23 @@ describe('the total to pay', () => {
     ['no amount yet', undefined, undefined, '0.00'],
   ])('%s', (_, payAmount, off, text) => {
     expect(totalText(payAmount, off)).toBe(text)
+  })
+})
+
+describe('points prices', () => {
+  const line = (type: number, integral: number, goodsCount = 1) =>
+    ({ goodsVO: { id: 1, type, title: '美工刀', salePrice: 0, integral }, goodsCount })
+
+  it.each([
+    ['a points order, as priced', { ordersItemVOList: [line(2, 300, 2)], integral: 600 }, 600],
+    ['a points order priced without its total', { ordersItemVOList: [line(2, 300, 2)] }, 600],
+    ['an order of money goods', { ordersItemVOList: [line(1, 0)], integral: 0 }, undefined],
+    ['no lines yet', { ordersItemVOList: [] }, undefined],
+  ])('costs %s: %s points', (_, priced, points) => {
+    expect(orderPoints(priced)).toBe(points)
+  })
+
+  it.each([[300, '300积分'], ['20', '20积分'], [undefined, '0积分']])('reads %s as %s', (points, text) => {
+    expect(pointsText(points)).toBe(text)
   })
 })

@@ -1,5 +1,6 @@
-/** The order submission's rules that need no state: delivery choices and totals. */
-import type { FreightTemplate } from '../../../core/api/types'
+/** The order submission's rules that need no state: delivery choices, totals and points prices. */
+import type { FreightTemplate, PricedOrder } from '../../../core/api/types'
+import { GOODS_TYPE } from '../../../core/api/codes'
 import { fenText, toFen } from '../../../core/money'
 
 export const SHIPPING_KINDS: ReadonlyArray<{ shippingType: number, text: string }> = [
@@ -67,4 +68,24 @@ export function payableFen(payAmount: number | string | null | undefined, prefer
 /** The total as the bottom bar shows it, two decimals. */
 export function totalText(payAmount: number | string | null | undefined, preferentialValue?: number | string | null): string {
   return fenText(payableFen(payAmount, preferentialValue))
+}
+
+/** "300积分": how a points goods, or a points order, reads where money goods show "￥". */
+export function pointsText(points: number | string | null | undefined): string {
+  const value = Number(points)
+  return `${Number.isFinite(value) ? value : 0}积分`
+}
+
+/**
+ * The points a points order costs, as priced; undefined for an order of money
+ * goods (points goods are exchanged alone, never beside money goods).
+ */
+export function orderPoints(priced: Pick<PricedOrder, 'ordersItemVOList' | 'integral'>): number | undefined {
+  const lines = Array.isArray(priced.ordersItemVOList) ? priced.ordersItemVOList : []
+  if (!lines.length || !lines.every(line => Number(line.goodsVO?.type) === GOODS_TYPE.points))
+    return undefined
+  const total = Number(priced.integral)
+  if (Number.isFinite(total) && total > 0)
+    return total
+  return lines.reduce((sum, line) => sum + (Number(line.goodsVO.integral) || 0) * (Number(line.goodsCount) || 0), 0)
 }

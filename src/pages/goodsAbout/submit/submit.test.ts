@@ -338,8 +338,8 @@ describe('the address subscription', () => {
 })
 
 describe('submit view', () => {
-  async function opened() {
-    const { t } = setup()
+  async function opened(options: SetupOptions = {}) {
+    const { t } = setup(options)
     const wrapper = await mountScreen(SubmitView, t, `/pages/goodsAbout/submit/submit?goodsInfo=${CART_QUERY.goodsInfo}&isCart=1`)
     return { t, wrapper }
   }
@@ -350,6 +350,32 @@ describe('submit view', () => {
     expect(wrapper.find('.submit__choose').element.textContent).toBe(' 请选择优惠券 ')
     expect(wrapper.find('.submit__sum').element.textContent).toBe(' 共 29 件  \u00A0合计: ￥100.00')
     expect(wrapper.find('.submit__street').text()).toBe('星湖街 328 号')
+    wrapper.unmount()
+  })
+
+  it('prices points goods in points, in the line, the goods total, the bottom bar and the panel, which confirms an exchange', async () => {
+    const knife: PricedOrder = {
+      ordersItemVOList: [{ goodsVO: { id: 112, type: GOODS_TYPE.points, title: '美工刀', salePrice: 0, integral: 300 }, goodsCount: 1, skuValue: '18mm' }],
+      goodsAmount: 0,
+      freight: 0,
+      payAmount: 0,
+      integral: 300,
+      goodsCount: 1,
+      memberCouponVOList: [],
+      remark: '',
+    }
+    const { wrapper } = await opened({ pricing: [{ code: 0, msg: 'success', data: knife }] })
+    expect(wrapper.find('.submit__price').text()).toBe('300积分')
+    expect(wrapper.find('.submit__goods-amount').text()).toBe('300积分')
+    expect(wrapper.find('.submit__total').text()).toBe('300积分')
+    await wrapper.find('.submit__shipping').trigger('click')
+    await flushPromises()
+    wrapper.findComponent(Cascader).vm.$emit('finish', { value: 5, tabIndex: 1, selectedOptions: [] })
+    await flushPromises()
+    await wrapper.find('.submit__submit').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.pay-switch__amount').text()).toBe('300积分')
+    expect(wrapper.find('.pay-switch__confirm').text()).toBe('确认兑换')
     wrapper.unmount()
   })
 
