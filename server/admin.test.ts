@@ -3,7 +3,7 @@ import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { applyFor, approve, billBody, paidBolts, refundNoOf } from './test/aftersales'
-import { demoClient, newAddress, newMemberClient, sku, stockOf } from './test/checkout'
+import { demoClient, item, newAddress, newMemberClient, placeOrder, sku, stockOf } from './test/checkout'
 import { sendInquiry, threeRows } from './test/inquiries'
 import { createTestServer } from './test/server'
 import type { TestServer } from './test/server'
@@ -82,5 +82,21 @@ describe('npm run admin -- quote', () => {
     expect(await admin('quote', files.orderNo, '880')).toMatchObject({ code: 0, out: `quoted ${files.orderNo} (files): 880.00 yuan\n` })
     expect((await admin('quote', files.orderNo)).code).toBe(2)
     expect((await admin('quote', files.orderNo, '--file')).code).toBe(2)
+  }, 30_000)
+})
+
+describe('npm run admin -- invoice', () => {
+  it('marks an order\'s invoice issued; exits 1 for an unknown order or one without invoice, 2 for a wrong command line', async () => {
+    const demo = demoClient(server)
+    const addressId = await newAddress(demo)
+    const { id: invoiceId } = await demo.data('POST', '/member/invoice', { title: '苏州布瑞克五金科技有限公司', taxNo: '91320594MA1XYZ1234' })
+    const orderNoOf = (id: number) => server.db.prepare('SELECT order_no FROM orders WHERE id = ?').pluck().get(id) as string
+    const invoiced = orderNoOf((await placeOrder(demo, addressId, [item(1, sku(server, 1), 1)], { invoiceId })).data.id)
+    const plain = orderNoOf((await placeOrder(demo, addressId, [item(1, sku(server, 1), 1)])).data.id)
+
+    expect(await admin('invoice', invoiced, 'FP2026000123')).toMatchObject({ code: 0, out: `issued the invoice of ${invoiced}: FP2026000123\n` })
+    expect(await admin('invoice', plain, 'FP2026000124')).toMatchObject({ code: 1, err: `order ${plain} asks for no invoice\n` })
+    expect(await admin('invoice', 'BX404', 'FP2026000125')).toMatchObject({ code: 1, err: 'no order BX404\n' })
+    expect((await admin('invoice', invoiced)).code).toBe(2)
   }, 30_000)
 })

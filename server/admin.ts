@@ -4,6 +4,7 @@
 //   npm run admin -- review <refundNo> approve|reject
 //   npm run admin -- refund <refundNo>
 //   npm run admin -- quote <inquiryNo> <amounts…> | --file <json>
+//   npm run admin -- invoice <orderNo> <invoiceNo>
 //
 // `ship` moves a paid order (awaiting shipment) to awaiting receipt with a
 // courier (default: the first of GET /lm/shipping/list) and a tracking number
@@ -11,6 +12,7 @@
 // `refund` completes an approved bill (see "After-sales" in server/README.md).
 // `quote` quotes a price inquiry: one amount per row of a text inquiry, or
 // the total of a file or picture inquiry; a JSON file can match rows to SKUs.
+// `invoice` marks the invoice an order asked for issued under its number.
 // Payments are not made here: they go through the sandbox cashier. It may run
 // while the server runs (WAL, busy timeout).
 import { existsSync, readFileSync } from 'node:fs'
@@ -23,6 +25,7 @@ import { openDatabase } from './db/connection'
 import type { Quote } from './inquiries/quoting'
 import { quoteInquiry, readQuoteFile } from './inquiries/quoting'
 import { readSettings } from './settings'
+import { orderInvoices } from './shared/orderInvoices'
 
 const USAGE = [
   'usage: npm run admin -- ship <orderNo> [courier id] [tracking no]',
@@ -30,6 +33,7 @@ const USAGE = [
   '       npm run admin -- refund <refundNo>',
   '       npm run admin -- quote <inquiryNo> <amount per row…>   (a file or picture inquiry: <total>)',
   '       npm run admin -- quote <inquiryNo> --file <quote.json>  ({ "rows": [{ "amount": 12.5, "skuId": 123, "quantity": 100 }], "amount": <total> })',
+  '       npm run admin -- invoice <orderNo> <invoiceNo>',
 ].join('\n')
 
 /** Runs `work` on the shop's database; its exit code: 0 done, 1 refused or failed. */
@@ -61,6 +65,8 @@ function main(args: string[]): number {
   if (command === 'refund' && number && args.length === 2)
     return onShop(`refund ${number}`, db => refundBill(db, number, new Date()))
   if (command === 'quote') return quote(args.slice(1))
+  if (command === 'invoice' && number && decision && args.length === 3)
+    return onShop(`issue the invoice of ${number}`, db => orderInvoices(db).issue(number, decision, new Date()))
   return ship(args)
 }
 

@@ -15,6 +15,7 @@ import { sandboxRoutes } from './checkout/sandbox.routes'
 import type { ServerContext } from './context'
 import type { Db } from './db/connection'
 import { openDatabase } from './db/connection'
+import { documentRoutes } from './documents/documents.routes'
 import { migrate } from './db/migrate'
 import { uploadRoutes } from './files/upload.routes'
 import { installAuth } from './http/auth'
@@ -102,6 +103,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   app.register(walletRoutes, context)
   app.register(inquiryRoutes, context)
   app.register(pointsRoutes, context)
+  app.register(documentRoutes, context)
   app.register(assetRoutes, { clientDir: options.clientDir, settings, db })
 
   return app

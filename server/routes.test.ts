@@ -14,6 +14,7 @@ const NOT_ENVELOPES: Record<string, string> = {
   'GET /sandbox/cashier': 'the sandbox cashier is an HTML page',
   'GET /uploads/:name': 'a stored upload, as its own type',
   'GET /uploads/signed/:name': 'a stored upload, as its own type',
+  'GET /documents/signed/:name': 'a document of the shop, as PDF',
   'GET /assets/privacy.html': 'an agreement page',
   'GET /assets/user.html': 'an agreement page',
   'GET /media/*': 'the shop\'s pictures',

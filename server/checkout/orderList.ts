@@ -5,7 +5,8 @@ import { billsUnderReviewByItem } from '../shared/billsUnderReview'
 import { containsPattern } from '../shared/sql'
 import type { OrderBook, OrderRow } from './orders'
 import { ORDER_COLUMNS, orderRecord } from './orders'
-import type { LogisticsRecord, OrderPageQuery, OrderRecord } from './orders.schemas'
+import { orderPaper } from './orderPaper'
+import type { LogisticsRecord, OrderDetailRecord, OrderPageQuery } from './orders.schemas'
 import { checkoutRefusal } from './refusals'
 
 /** What an order's detail shows besides the order itself. */
@@ -31,6 +32,7 @@ export function orderList(db: Db, orders: OrderBook) {
   const selectShipment = db.prepare(`SELECT o.shipping_no AS shippingNo, s.id, s.name
     FROM orders o JOIN shipping_company s ON s.id = o.shipping_company_id
     WHERE o.id = ? AND o.member_id = ? AND o.deleted_at IS NULL AND o.shipping_no IS NOT NULL`)
+  const paper = orderPaper(db)
 
   return {
     /** Newest first unless `asc`; "id" is the one sort key (and the order of creation). */
@@ -49,12 +51,12 @@ export function orderList(db: Db, orders: OrderBook) {
       return page(list, query, countPage.get(filter) as number)
     },
 
-    detail(memberId: number, id: number, load: OrderLoads, origin: string, now: Date): OrderRecord {
+    detail(memberId: number, id: number, load: OrderLoads, origin: string, now: Date): OrderDetailRecord {
       orders.expiry.closeDue(now, { memberId, orderId: id })
       const order = orders.ownOrRefuse(memberId, id)
       const items = load.items ? orders.items([order.id]).get(order.id) : undefined
       const reviewing = billsUnderReviewByItem(db, (items ?? []).map(item => item.id))
-      return orderRecord(order, items, origin, load.address === true, reviewing)
+      return { ...orderRecord(order, items, origin, load.address === true, reviewing), ...paper.of(order.id) }
     },
 
     /** The courier and the tracking number, once the order is shipped. */

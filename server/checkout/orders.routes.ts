@@ -14,6 +14,7 @@ import {
   logisticsQuery,
   logisticsRecord,
   orderDetailQuery,
+  orderDetailRecord,
   orderIdBody,
   orderIdQuery,
   orderPageQuery,
@@ -52,7 +53,7 @@ export const orderRoutes: FastifyPluginAsync<ServerContext> = async (instance, {
 
   app.get('/orders/detail', {
     preHandler: app.requireMember,
-    schema: { querystring: orderDetailQuery, response: answer(orderRecord) },
+    schema: { querystring: orderDetailQuery, response: answer(orderDetailRecord) },
   }, async (request) => {
     const { id, loadAddress, loadItems } = request.query
     return ok(list.detail(request.memberId, id, { address: loadAddress, items: loadItems }, publicOrigin(request, settings), clock()))

@@ -62,6 +62,19 @@ export const orderRecord = record({
 })
 export type OrderRecord = z.infer<typeof orderRecord>
 
+// Ours: the detail's invoice (0 待开票, 1 已开票 with its number), delivery, payment time and papers.
+const orderPaperFields = {
+  invoiceVO: record({ title: z.string(), taxNo: z.string(), status: z.union([z.literal(0), z.literal(1)]), invoiceNo: z.string().nullable() }).nullable(),
+  deliveryName: z.string(),
+  payTime: z.string().nullable(),
+  documentList: z.array(record({ kind: z.enum(['confirmation', 'delivery']), name: z.string() })),
+}
+export type OrderPaperFields = z.infer<z.ZodObject<typeof orderPaperFields>>
+
+/** One order as its detail screen reads it. */
+export const orderDetailRecord = orderRecord.extend(orderPaperFields)
+export type OrderDetailRecord = z.infer<typeof orderDetailRecord>
+
 export const logisticsRecord = record({
   mallExpressShippingVO: record({ id: z.number().int(), name: z.string() }),
   shippingNo: z.string(),

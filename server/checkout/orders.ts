@@ -8,6 +8,7 @@ import { memberCouponRecord } from '../shared/coupons'
 import { yuan } from '../shared/money'
 import { newOrderNo } from '../shared/numbers'
 import type { OrderItemRow } from '../shared/orders'
+import { orderInvoices } from '../shared/orderInvoices'
 import { absolute } from '../shared/pictures'
 import { pointsLedger } from '../shared/points'
 import { chinaDateTime } from '../shared/time'
@@ -126,6 +127,7 @@ export function orderBook(db: Db, settings: OrderSettings = defaultSettings) {
   const freight = freightQueries(db)
   const addresses = addressQueries(db)
   const points = pointsLedger(db)
+  const invoices = orderInvoices(db)
 
   const selectOwn = db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders o WHERE o.id = ? AND o.member_id = ? AND o.deleted_at IS NULL`)
   const selectItems = db.prepare(`SELECT ${ITEM_COLUMNS} FROM orders_item WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id`)
@@ -287,6 +289,9 @@ export function orderBook(db: Db, settings: OrderSettings = defaultSettings) {
     if (earlier !== undefined) return { id: earlier }
     if (input.addressId === undefined) throw new Refusal(400, checkoutRefusal.chooseAddress)
     const address = addresses.ownOrRefuse(memberId, input.addressId)
+    // Copied now: a later change or deletion of the title leaves the order's invoice as asked.
+    const invoiceTitle = input.invoiceId === undefined ? undefined : invoices.memberTitle(memberId, input.invoiceId)
+    if (input.invoiceId !== undefined && !invoiceTitle) throw new Refusal(404, checkoutRefusal.invoiceMissing)
     if (input.freightTemplateId === undefined) throw new Refusal(400, checkoutRefusal.chooseFreight)
     const template = freight.active(input.freightTemplateId)
     if (!template) throw new Refusal(400, checkoutRefusal.freightUnavailable)
@@ -332,6 +337,7 @@ export function orderBook(db: Db, settings: OrderSettings = defaultSettings) {
       paidAt: paid ? now.toISOString() : null,
     }).lastInsertRowid)
     for (const line of priced.lines) insertItem.run({ ...line, orderId })
+    if (invoiceTitle) invoices.copyOnto(orderId, invoiceTitle)
 
     goods.takeStock(priced.lines)
     if (coupon && !coupons.markUsed(memberId, coupon.id, orderId, now)) throw new Refusal(400, checkoutRefusal.couponUnusable)

@@ -45,6 +45,8 @@ export const createOrderBody = z.object({
   payAmount: z.union([z.number().nonnegative().max(1e9), z.string().regex(/^\d{1,9}(\.\d{1,2})?$/).transform(Number)])
     .transform(value => Math.round(value * 100)),
   userCouponId: optionalId,
+  // Ours: the member's invoice title the order is invoiced to; none, no invoice.
+  invoiceId: optionalId,
 }).transform(({ ordersItemVOList, payAmount, ...rest }) => ({ ...rest, items: ordersItemVOList, payAmountFen: payAmount }))
 /** The body of the order creation, checked; `payAmountFen` is the amount before coupons the member was shown. */
 export type OrderInput = z.infer<typeof createOrderBody>

@@ -41,6 +41,7 @@ export const checkoutRefusal = {
   orderCancelled: '订单已取消，无法支付',
   orderPaid: '订单已支付',
   submittedAlready: '订单已提交，请勿重复提交',
+  invoiceMissing: '发票抬头不存在，请重新选择',
 } as const
 
 /** The refusals of the caps on an order's lines, which are settings. */

@@ -21,6 +21,16 @@ const DIGITS = /^\d{1,15}$/
 const HEX_SIGNATURE = /^[0-9a-f]{64}$/
 
 /**
+ * The proof of a signed address: HMAC-SHA256 keyed with `pictureSignKey` over
+ * what it serves, the member it was made for and its expiry. The shop's
+ * documents are signed the same way (`documentLinks.ts`); their names never
+ * look like an upload key, so one address cannot pass for the other.
+ */
+export function linkSignature(settings: Pick<Settings, 'pictureSignKey'>, subject: string, memberId: number, expires: number): string {
+  return createHmac('sha256', settings.pictureSignKey).update(`${subject}\n${memberId}\n${expires}`).digest('hex')
+}
+
+/**
  * Addresses of member uploads (after-sales pictures, inquiry files and
  * pictures), each made for the member the file belongs to and valid for
  * `pictureLinkHours`: HMAC-SHA256 with
@@ -28,8 +38,7 @@ const HEX_SIGNATURE = /^[0-9a-f]{64}$/
  * can be changed without the key.
  */
 export function pictureLinks(settings: Pick<Settings, 'pictureSignKey' | 'pictureLinkHours'>) {
-  const signatureOf = (key: string, memberId: number, expires: number) =>
-    createHmac('sha256', settings.pictureSignKey).update(`${key}\n${memberId}\n${expires}`).digest('hex')
+  const signatureOf = (key: string, memberId: number, expires: number) => linkSignature(settings, key, memberId, expires)
 
   return {
     /** A fresh address of the member's upload `key`, valid from `now` for the set hours. */

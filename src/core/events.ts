@@ -4,6 +4,8 @@ export const EVENT = {
   setCount: 'onSetCount',
   /** Delivery addresses → cart and order submission: the chosen address. */
   selectAddress: 'selectAddress',
+  /** Invoice editor → order submission: the title just added, to invoice the order to. */
+  selectInvoice: 'selectInvoice',
 } as const
 
 export type Handler = (value: unknown) => void

@@ -46,8 +46,13 @@ export interface Ui {
 
 export type PlatformName = 'android' | 'ios' | 'web'
 
+/** Where the shop runs: a phone's or a computer's browser, or the app shell around it. */
+export type ShellName = 'browser' | 'app'
+
 export interface SystemInfo {
   platform: PlatformName
+  /** A browser on an iPhone is `ios` too: this tells it from the app shell. */
+  shell: ShellName
   /** Height of the status bar in px (0 in a browser without a notch). */
   statusBarHeight: number
 }
@@ -115,6 +120,13 @@ export interface Device {
   saveFile: (download: DownloadAnswer) => Promise<SavedFile>
   /** Opens a kept file in the device's document viewer; rejects when nothing can open it. */
   openDocument: (file: SavedFile, options?: OpenDocumentOptions) => Promise<void>
+  /**
+   * A browser's way to show a document the back end makes: opens a new tab at
+   * once, so it must be called in the tap's own turn (a popup opened after an
+   * answer has come is blocked), and shows `address` there once it is known.
+   * When the address does not come, the tab closes again and this rejects.
+   */
+  openInTab: (address: Promise<string>) => Promise<void>
 }
 
 /** A downloaded file the device keeps. */

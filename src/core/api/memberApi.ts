@@ -3,6 +3,7 @@ import type {
   Agreement,
   ChargeOffer,
   CouponOffer,
+  DocumentLink,
   FinanceLog,
   Id,
   Inquiry,
@@ -172,6 +173,11 @@ export class MemberApi extends ApiClient {
 
   getInquiry(params: { id: Id }) {
     return this.get<Inquiry>({ url: `/bc/inquiry/${pathSegment(params.id)}`, answer: 'record' })
+  }
+
+  /** The signed address of a quoted inquiry's quotation (ours). */
+  getQuotation(params: { id: Id }) {
+    return this.get<DocumentLink>({ url: `/bc/inquiry/quotation/${pathSegment(params.id)}`, answer: 'record' })
   }
 
   getInquiryPage(params: GetInquiryPageParams) {

@@ -1,11 +1,13 @@
 import type { BizType } from './codes'
 import type {
   Courier,
+  DocumentLink,
   FreightTemplate,
   Id,
   LogisticsInfo,
   Order,
   OrderCount,
+  OrderDocument,
   OrderRequest,
   Page,
   Payment,
@@ -121,6 +123,12 @@ export class OrderApi extends ApiClient {
       .always('loadItems', params.loadItems)
       .always('loadStatus', params.loadStatus)
     return this.get<Order>({ url: `/orders/detail${q}`, answer: 'record' })
+  }
+
+  /** The signed address of an order's paper (ours). */
+  getOrderDocument(params: { orderId: Id, kind: OrderDocument['kind'] }) {
+    const q = query().always('orderId', params.orderId).always('kind', params.kind)
+    return this.get<DocumentLink>({ url: `/orders/document${q}`, answer: 'record' })
   }
 
   getCount() {

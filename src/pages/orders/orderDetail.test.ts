@@ -327,3 +327,79 @@ describe('order detail view', () => {
     expect(t.http.lines()).toEqual([DETAIL(5), 'GET /member/42', DETAIL(5)])
   })
 })
+
+describe('the order\'s paper', () => {
+  const CONFIRMATION = 'GET /orders/document?orderId=5&kind=confirmation'
+  const DELIVERY = 'GET /orders/document?orderId=5&kind=delivery'
+  const link = (kind: string) => ({ code: 0, msg: 'success', data: { name: `${kind}.pdf`, url: `https://shop.test/documents/signed/${kind}-5.pdf?sign=1` } })
+  const BOTH = [{ kind: 'confirmation', name: '订单确认单' }, { kind: 'delivery', name: '送货单' }] as const
+  const paperOrder = (overrides: Partial<Order> = {}) => anOrder(ORDER_STATUS.awaitingReceipt, {
+    invoiceVO: { title: '苏州布瑞克五金科技有限公司', taxNo: '91320594MA1XYZ1234', status: 0, invoiceNo: null },
+    deliveryName: '快递到门',
+    payTime: '2026-01-01 10:25:00',
+    documentList: [...BOTH],
+    ...overrides,
+  })
+
+  async function openedWith(order: Order, options: TestAppOptions = {}, confirmation: object = link('confirmation')) {
+    const s = setup(options)
+    s.t.http.on(DETAIL(5), detailAnswer(order))
+    s.t.http.on(CONFIRMATION, confirmation)
+    s.t.http.on(DELIVERY, link('delivery'))
+    await s.screen.onLoad({ id: '5' })
+    return s
+  }
+
+  it('opens the one paper\'s tab in the tap\'s own turn, then sends it to the signed address', async () => {
+    const { t, screen } = await openedWith(paperOrder({ documentList: [BOTH[0]] }))
+    const opening = screen.onDocuments()
+    // Before any answer has come: a browser blocks a tab opened later.
+    expect(t.device.tabs).toEqual([{ isClosed: false }])
+    await opening
+    expect(t.http.lines().at(-1)).toBe(CONFIRMATION)
+    expect(t.device.tabs).toEqual([{ url: 'https://shop.test/documents/signed/confirmation-5.pdf?sign=1', isClosed: false }])
+    expect(screen.view.isDocumentsOpen).toBe(false)
+  })
+
+  it('offers the choice when there are two papers, and opens the chosen one', async () => {
+    const { t, screen } = await openedWith(paperOrder())
+    await screen.onDocuments()
+    expect(screen.view.isDocumentsOpen).toBe(true)
+    expect(t.device.tabs).toEqual([])
+    const opening = screen.onDocument(BOTH[1])
+    expect(screen.view.isDocumentsOpen).toBe(false)
+    expect(t.device.tabs).toHaveLength(1)
+    await opening
+    expect(t.device.tabs[0]!.url).toContain('delivery-5.pdf')
+  })
+
+  it('closes the tab again when the address is refused', async () => {
+    const { t, screen } = await openedWith(paperOrder({ documentList: [BOTH[0]] }), {}, { code: 400, msg: '该订单暂无此单据', data: null })
+    await screen.onDocuments()
+    expect(t.device.tabs).toEqual([{ isClosed: true }])
+    expect(t.ui.lastToast()).toBe('该订单暂无此单据')
+  })
+
+  it('in the app shell, downloads the paper, keeps it and opens it in the viewer', async () => {
+    const { t, screen } = await openedWith(paperOrder(), { system: { shell: 'app' } })
+    await screen.onDocument(BOTH[0])
+    expect(t.device.tabs).toEqual([])
+    expect(t.device.downloads).toEqual(['https://shop.test/documents/signed/confirmation-5.pdf?sign=1'])
+    expect(t.device.opened).toEqual([{ file: t.device.kept[0], options: { showMenu: true } }])
+  })
+
+  it.each<[string, Partial<Order>, string[], boolean]>([
+    ['awaiting issue', {}, ['配送方式快递到门', '支付时间2026-01-01 10:25:00', '发票抬头苏州布瑞克五金科技有限公司', '税号91320594MA1XYZ1234', '发票状态待开票'], true],
+    ['issued', { invoiceVO: { title: '苏州布瑞克五金科技有限公司', taxNo: '91320594MA1XYZ1234', status: 1, invoiceNo: 'FP2026000123' } }, ['发票状态已开票', '发票号码FP2026000123'], true],
+    ['without invoice or papers', { invoiceVO: null, payTime: null, documentList: [] }, ['配送方式快递到门', '发票不开发票'], false],
+  ])('the card of an order %s', async (_case, overrides, rows, hasDownload) => {
+    const t = createTestApp({ storage: { user: MEMBER } })
+    t.http.on(DETAIL(5), detailAnswer(paperOrder(overrides)))
+    const wrapper = await mountScreen(OrderDetailView, t, '/pages/orders/orderDetail?id=5')
+    const card = wrapper.find('[aria-label="发票与单据"]')
+    const shown = card.findAll('.order-paper__row').map(row => row.text())
+    for (const row of rows) expect(shown).toContain(row)
+    if (!overrides.payTime && overrides.payTime !== undefined) expect(card.text()).not.toContain('支付时间')
+    expect(card.find('.order-paper__download').exists()).toBe(hasDownload)
+  })
+})

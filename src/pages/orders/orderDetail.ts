@@ -1,5 +1,5 @@
 import type { App } from '../../app/context'
-import type { Id, Order, OrderItem } from '../../core/api/types'
+import type { Id, Order, OrderDocument, OrderItem } from '../../core/api/types'
 import type { Query } from '../../core/routes'
 import type { ShareService } from '../../platform/types'
 import { reactive } from 'vue'
@@ -10,6 +10,7 @@ import { routeId } from '../../core/routeQuery'
 import { initShareServices, openCustomerService } from '../../shared/customerService'
 import { orderLogisticsUrl } from '../../shared/logistics'
 import { afterSalesUrl } from '../../shared/orderGoods'
+import { openShopDocument } from '../../shared/shopDocument'
 
 export const CANCEL_DIALOG = '请问确认取消订单吗?'
 export const ADDED_TO_CART = '加入成功'
@@ -99,6 +100,8 @@ export function createOrderDetailScreen(app: App) {
   /** What the view needs beyond the screen's own fields. */
   const view = reactive({
     isPayOpen: false,
+    /** The choice between the order's papers, when it has more than one. */
+    isDocumentsOpen: false,
   })
   /** Counts the loads: an answer older than the latest load (say, from before a cancel) is dropped. */
   let loads = 0
@@ -115,6 +118,12 @@ export function createOrderDetailScreen(app: App) {
       ignore(error)
     }
   })
+
+  /** Opened in the tap's own turn, so a browser lets its tab open. */
+  function openPaper(paper: OrderDocument) {
+    view.isDocumentsOpen = false
+    return openShopDocument(app, () => app.api.order.getOrderDocument({ orderId: state.orderId, kind: paper.kind }))
+  }
 
   function loadDetail() {
     const asked = ++loads
@@ -202,6 +211,19 @@ export function createOrderDetailScreen(app: App) {
     onCustomerService() {
       return openCustomerService(app, state)
     },
+
+    /** "下载单据": the one paper at once, in the tap's turn; a choice when there are two. */
+    onDocuments() {
+      const papers = state.orderVO?.documentList ?? []
+      if (papers.length === 1)
+        return openPaper(papers[0]!)
+      if (papers.length > 1)
+        view.isDocumentsOpen = true
+      return Promise.resolve()
+    },
+
+    /** A paper chosen in the sheet. */
+    onDocument: openPaper,
   }
 }
 

@@ -226,7 +226,7 @@ describe('the view', () => {
     expect(wrapper.text()).not.toContain('未匹配商品')
   })
 
-  it('a quoted text inquiry: amounts, the matched goods or 未匹配商品, and only 一键加入购物车 below', async () => {
+  it('a quoted text inquiry: amounts, the matched goods or 未匹配商品, and only 一键加入购物车 and 下载报价单 below', async () => {
     const { t, wrapper } = await mounted(quotedText([
       row({ quotationAmount: 30, skuId: 71, goodsTitle: '外六角螺栓 M8', cartQuantity: 100 }),
       row({ id: 2, name: '法兰螺母', spec: 'M10', quotationAmount: 8 }),
@@ -237,7 +237,7 @@ describe('the view', () => {
     ])
     // Below the rows: a quoted inquiry has no bottom bar.
     expect(wrapper.find('footer').exists()).toBe(false)
-    expect(wrapper.findAll('button').map(b => b.text())).toEqual(['一键加入购物车'])
+    expect(wrapper.findAll('button').map(b => b.text())).toEqual(['一键加入购物车', '下载报价单'])
     t.http.on(TO_CART, ok({ added: 1 }))
     await wrapper.find('.inquiry-detail__cart').trigger('click')
     await flushPromises()
@@ -270,5 +270,16 @@ describe('the view', () => {
     expect(wrapper.findAll('.inquiry-detail__picture').map(node => node.attributes('src'))).toEqual(['https://files.test/p.jpg', 'https://files.test/q.jpg'])
     expect(wrapper.find('footer').exists()).toBe(false)
     expect(wrapper.find('textarea').attributes('placeholder')).toBe('暂无备注')
+  })
+})
+
+describe('下载报价单', () => {
+  it('asks for the quotation\'s signed address and opens it in the tab opened at the tap', async () => {
+    const { t, screen } = await shown(quotedText([row({ quotationAmount: 30 })]))
+    t.http.on('GET /bc/inquiry/quotation/7', ok({ name: '报价单.pdf', url: 'https://shop.test/documents/signed/quotation-7.pdf?sign=1' }))
+    const opening = screen.onQuotation()
+    expect(t.device.tabs).toHaveLength(1)
+    await opening
+    expect(t.device.tabs).toEqual([{ url: 'https://shop.test/documents/signed/quotation-7.pdf?sign=1', isClosed: false }])
   })
 })

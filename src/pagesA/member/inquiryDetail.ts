@@ -9,6 +9,7 @@ import { oneAtATime } from '../../core/oneAtATime'
 import { ROUTE } from '../../core/routes'
 import { routeCode, routeId } from '../../core/routeQuery'
 import { createInquiryUrge } from '../../shared/inquiryUrge'
+import { openShopDocument } from '../../shared/shopDocument'
 
 export const URGE_DIALOG = { title: '催促成功', lines: ['询价单已催促，请您稍等5-15分钟', '将会有客服为您处理'] } as const
 export const ADDED_TO_CART = '已加入购物车'
@@ -166,6 +167,11 @@ export function createInquiryDetailScreen(app: App) {
       } catch (error) {
         app.log.debug('inquiry file not opened', error)
       }
+    },
+
+    /** "下载报价单": the quotation as the back end prints it, opened in the tap's own turn. */
+    onQuotation() {
+      return openShopDocument(app, () => app.api.member.getQuotation({ id: state.inquiryId }))
     },
 
     // A second tap while the rows go into the cart sends nothing more.

@@ -3,6 +3,8 @@ import type { InvoiceBody } from '../../core/api/memberApi'
 import type { InvoiceTitle } from '../../core/api/types'
 import type { Query } from '../../core/routes'
 import { reactive } from 'vue'
+import { EVENT } from '../../core/events'
+import { CHOOSING_MODE } from '../../shared/invoiceChoice'
 import { NEW_INVOICE, readInvoiceItem } from '../../shared/invoiceItem'
 import { createRecordEditor } from '../../shared/recordEditor'
 
@@ -35,6 +37,8 @@ export function createInvoiceEditScreen(app: App) {
     /** '0' when adding; otherwise empty, and saving edits `id`. */
     type: '',
   })
+  /** Opened from the order submission: the title added goes back to it, chosen. */
+  let isChoosing = false
 
   const editor = createRecordEditor(app, {
     refusal() {
@@ -61,7 +65,11 @@ export function createInvoiceEditScreen(app: App) {
       address: state.address,
     }) as InvoiceBody,
     isNew: () => state.type === NEW_INVOICE,
-    create: body => app.api.member.postInvoice(body),
+    create: body => app.api.member.postInvoice(body).then((res) => {
+      const id = (res.data as { id?: unknown } | null)?.id
+      if (isChoosing && typeof id === 'number')
+        app.events.emit(EVENT.selectInvoice, { ...body, id, isDefault: Number(body.isDefault) })
+    }),
     update: body => app.api.member.patchInvoice({ ...body, id: state.id }),
     savedText: SAVED,
   })
@@ -74,6 +82,7 @@ export function createInvoiceEditScreen(app: App) {
     state,
 
     onLoad(query: Query) {
+      isChoosing = query.mode === CHOOSING_MODE
       if (query.type === NEW_INVOICE) {
         state.type = NEW_INVOICE
         app.ui.setTitle(NEW_INVOICE_TITLE)

@@ -71,7 +71,7 @@ export function createFakeUi() {
 export type FakeUi = ReturnType<typeof createFakeUi>
 
 export function createFakeSystem(overrides: Partial<SystemInfo> = {}): SystemInfo {
-  return { platform: 'web', statusBarHeight: 20, ...overrides }
+  return { platform: 'web', shell: 'browser', statusBarHeight: 20, ...overrides }
 }
 
 /** A picked picture of `size` bytes. */
@@ -88,7 +88,8 @@ export function aPicture(size = 1024, name = 'bolt.jpg'): PickedFile {
  * the album records the file and succeeds unless `failSaving` was called.
  * Files kept by `saveFile` get the paths `saved/1`, `saved/2` … in turn
  * (`failKeeping` makes it fail); opened documents are recorded with their
- * options (`failOpening` makes opening fail).
+ * options (`failOpening` makes opening fail); tabs opened for a document
+ * are recorded in `tabs`.
  */
 export function createFakeDevice() {
   const picks: Array<PickedFile | null> = []
@@ -110,6 +111,7 @@ export function createFakeDevice() {
   const opened: Array<{ file: SavedFile, options?: OpenDocumentOptions }> = []
   let keepingFails = false
   let openingFails = false
+  const tabs: Array<{ url?: string, isClosed: boolean }> = []
   const device: Device = {
     setClipboard: async (text) => { clipboard.push(text) },
     makePhoneCall: (phoneNumber) => { calls.push(phoneNumber) },
@@ -164,6 +166,14 @@ export function createFakeDevice() {
         throw new Error('no viewer')
       opened.push(options ? { file, options } : { file })
     },
+    openInTab: (address) => {
+      const tab: { url?: string, isClosed: boolean } = { isClosed: false }
+      tabs.push(tab)
+      return address.then((url) => { tab.url = url }, (error: unknown) => {
+        tab.isClosed = true
+        throw error
+      })
+    },
   }
   const updateChecks = { count: 0 }
   return {
@@ -195,6 +205,8 @@ export function createFakeDevice() {
     opened,
     failKeeping: () => { keepingFails = true },
     failOpening: () => { openingFails = true },
+    /** Tabs opened by `openInTab`, in turn: opened at the call, their address once it came, or closed. */
+    tabs,
   }
 }
 

@@ -109,6 +109,35 @@ async function openDocument(file: SavedFile) {
   link.remove()
 }
 
+/**
+ * The tab opens now, in the tap's turn, on an empty page; it is sent on to
+ * the document once its address has come. A browser that blocks even that
+ * tab (or a tab closed meanwhile) downloads the document instead.
+ */
+async function openInTab(address: Promise<string>) {
+  const tab = window.open('', '_blank')
+  // The shop's page stays out of reach of what the tab shows.
+  if (tab)
+    tab.opener = null
+  let url: string
+  try {
+    url = await address
+  } catch (error) {
+    tab?.close()
+    throw error
+  }
+  if (tab && !tab.closed) {
+    tab.location.href = url
+    return
+  }
+  const link = document.createElement('a')
+  link.href = url
+  link.download = ''
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
+}
+
 export function createWebDevice(log: Logger): Device {
   return {
     setClipboard: copyText,
@@ -141,5 +170,6 @@ export function createWebDevice(log: Logger): Device {
     saveImageToAlbum,
     saveFile,
     openDocument,
+    openInTab,
   }
 }

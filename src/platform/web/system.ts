@@ -17,5 +17,6 @@ function safeAreaTop(): number {
 }
 
 export function readSystemInfo(): SystemInfo {
-  return { platform: platformOf(navigator.userAgent), statusBarHeight: safeAreaTop() }
+  // The web build is always a browser's: the app shell brings its own system info.
+  return { platform: platformOf(navigator.userAgent), shell: 'browser', statusBarHeight: safeAreaTop() }
 }

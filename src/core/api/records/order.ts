@@ -33,6 +33,35 @@ export interface Order {
   remark?: string
   bcAddressVO?: Address
   ordersItemVOList: OrderItem[]
+  /** The detail's own (ours): the invoice title the order asked for, null for none. */
+  invoiceVO?: OrderInvoice | null
+  /** The detail's own (ours): the freight template's name. */
+  deliveryName?: string
+  /** The detail's own (ours): when it was paid, null before. */
+  payTime?: string | null
+  /** The detail's own (ours): the papers the order has now. */
+  documentList?: OrderDocument[]
+}
+
+/** The invoice of an order: a copy of the title as ordered, and whether it is issued. */
+export interface OrderInvoice {
+  title: string
+  taxNo: string
+  /** 0 awaiting issue, 1 issued. */
+  status: number
+  invoiceNo: string | null
+}
+
+/** A paper of an order: its order confirmation or its delivery note. */
+export interface OrderDocument {
+  kind: 'confirmation' | 'delivery'
+  name: string
+}
+
+/** A document's signed address, and the name a viewer keeps it under. */
+export interface DocumentLink {
+  name: string
+  url: string
 }
 
 /** Counts of the member's orders keyed by status code; a missing key means none. */
@@ -55,6 +84,8 @@ export interface OrderRequest {
   remark?: string
   payAmount?: number
   userCouponId?: Id
+  /** Ours: the member's invoice title the order is invoiced to; none, no invoice. */
+  invoiceId?: Id
 }
 
 export interface PricedOrderLine {

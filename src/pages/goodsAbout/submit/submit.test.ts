@@ -1,4 +1,4 @@
-import type { Address, FreightTemplate, MemberCoupon, PricedOrder } from '../../../core/api/types'
+import type { Address, FreightTemplate, InvoiceTitle, MemberCoupon, PricedOrder } from '../../../core/api/types'
 import type { Query } from '../../../core/routes'
 import type { Answer } from '../../../test/http'
 import { flushPromises } from '@vue/test-utils'
@@ -10,12 +10,14 @@ import { BIZ_TYPE, GOODS_TYPE, PAY_SOURCE } from '../../../core/api/codes'
 import { EVENT } from '../../../core/events'
 import { createTestApp } from '../../../test/createTestApp'
 import { mountScreen } from '../../../test/mountScreen'
+import { createInvoiceEditScreen } from '../../../pagesA/member/invoiceEdit'
 import { createSubmitScreen } from './submit'
 import SubmitView from './submit.vue'
 
 const ADDRESS = 'GET /bc/address/page?pageIndex=1&pageSize=1&isDefault=1'
 const PRICE = 'POST /orders/create/pretreatment'
 const TEMPLATES = 'GET /lm/freight/template/list?status=1'
+const INVOICES = 'GET /member/invoice/page?pageIndex=1&pageSize=50'
 
 const CART_QUERY: Query = { goodsInfo: '7:71:3,12:120:1,9:91:25', isCart: '1' }
 const ITEMS = [
@@ -72,14 +74,17 @@ interface SetupOptions {
   pricing?: Array<object>
   /** What the phone's payment service answers: false, the buyer cancelled. */
   paymentResult?: boolean
+  /** The member's invoice titles. */
+  invoices?: InvoiceTitle[]
 }
 
-function setup({ address = anAddress(3), pricing = [{ code: 0, msg: 'success', data: priced(100) }], paymentResult }: SetupOptions = {}) {
+function setup({ address = anAddress(3), pricing = [{ code: 0, msg: 'success', data: priced(100) }], paymentResult, invoices = [] }: SetupOptions = {}) {
   const t = createTestApp({ storage: { user: { id: 42, accessToken: 't' } }, paymentResult })
   t.http.on(ADDRESS, t.http.ok({ list: address ? [address] : [] }))
   for (const answer of pricing)
     t.http.on(PRICE, answer)
   t.http.on(TEMPLATES, t.http.ok(templates))
+  t.http.on(INVOICES, t.http.ok({ list: invoices, pageIndex: 1, pageSize: 50, total: invoices.length }))
   const screen = createSubmitScreen(t.app)
   const pricingBodies = () => t.http.requests.filter(r => r.line === PRICE).map(r => r.body)
   return { t, screen, pricingBodies }
@@ -94,7 +99,7 @@ async function loaded(options?: SetupOptions, query: Query = CART_QUERY) {
 describe('loading', () => {
   it('asks for the default address, then prices the order for it, then lists the delivery choices', async () => {
     const { t, screen } = await loaded()
-    expect(t.http.lines()).toEqual([ADDRESS, PRICE, TEMPLATES])
+    expect(t.http.lines()).toEqual([ADDRESS, PRICE, TEMPLATES, INVOICES])
     expect(t.http.requests[1].body).toEqual({ addressId: 3, isCart: '1', ordersItemVOList: ITEMS })
     expect(screen.state.options).toEqual(CART_QUERY)
     expect(screen.state.addressAbout.id).toBe(3)
@@ -109,7 +114,7 @@ describe('loading', () => {
 
   it('prices the order without an address when the member has no default one', async () => {
     const { t, screen } = await loaded({ address: null }, { goodsInfo: '9:91:1', isCart: '0' })
-    expect(t.http.lines()).toEqual([ADDRESS, PRICE, TEMPLATES])
+    expect(t.http.lines()).toEqual([ADDRESS, PRICE, TEMPLATES, INVOICES])
     expect(t.http.requests[1].body).toEqual({ isCart: '0', ordersItemVOList: [{ goodsId: '9', skuId: '91', goodsCount: '1' }] })
     expect(screen.state.addressAbout).toEqual({})
   })
@@ -398,5 +403,90 @@ describe('submit view', () => {
     await flushPromises()
     expect(wrapper.find('.pay-switch__amount').text()).toBe('￥90.00')
     wrapper.unmount()
+  })
+})
+
+describe('the invoice', () => {
+  function aTitle(id: number, title: string, isDefault = 0): InvoiceTitle {
+    return { id, title, taxNo: `9132059400000000${id}`, isDefault }
+  }
+  const TITLES = [aTitle(4, '苏州布瑞克五金科技有限公司', 1), aTitle(5, '昆山恒拓机电设备有限公司')]
+
+  async function submitted(screen: ReturnType<typeof createSubmitScreen>) {
+    await screen.onShippingChange(5)
+    screen.onSubmit()
+    return screen.state.buyOrder
+  }
+
+  it('goes with the default title at first, and with none when the member has no default', async () => {
+    const withDefault = await loaded({ invoices: TITLES })
+    expect(withDefault.screen.invoice.text()).toBe('苏州布瑞克五金科技有限公司')
+    expect(await submitted(withDefault.screen)).toMatchObject({ invoiceId: 4 })
+
+    const without = await loaded({ invoices: [aTitle(5, '昆山恒拓机电设备有限公司')] })
+    expect(without.screen.invoice.text()).toBe('不开发票')
+    expect(await submitted(without.screen)).not.toHaveProperty('invoiceId')
+  })
+
+  it.each([
+    [0, '不开发票', undefined],
+    [2, '昆山恒拓机电设备有限公司', 5],
+    [null, '苏州布瑞克五金科技有限公司', 4],
+  ])('takes sheet choice %s: %s', async (answer, text, invoiceId) => {
+    const { t, screen } = await loaded({ invoices: TITLES })
+    t.ui.sheetAnswers.push(answer)
+    await screen.onInvoice()
+    expect(t.ui.sheets).toEqual([['不开发票', '苏州布瑞克五金科技有限公司', '昆山恒拓机电设备有限公司', '新增发票抬头']])
+    expect(screen.invoice.text()).toBe(text)
+    expect((await submitted(screen)).invoiceId).toBe(invoiceId)
+  })
+
+  it('a change of invoice is another request, under a key of its own', async () => {
+    const { t, screen } = await loaded({ invoices: TITLES })
+    const first = await submitted(screen)
+    t.ui.sheetAnswers.push(0)
+    await screen.onInvoice()
+    screen.onSubmit()
+    expect((screen.state.buyOrder as { idempotencyKey: string }).idempotencyKey).not.toBe((first as { idempotencyKey: string }).idempotencyKey)
+  })
+
+  it('"新增发票抬头" opens the editor, and the title saved there comes back chosen', async () => {
+    const { t, screen } = await loaded({ invoices: TITLES })
+    t.ui.sheetAnswers.push(3)
+    await screen.onInvoice()
+    expect(t.navCalls).toEqual(['navigate /pagesA/member/invoiceEdit?type=0&item=%22%22&mode=1'])
+
+    const editor = createInvoiceEditScreen(t.app)
+    editor.onLoad({ type: '0', item: '%22%22', mode: '1' })
+    editor.state.title = '无锡新区紧固件有限公司'
+    editor.state.taxNo = '91320214MA1ABCDE12'
+    t.http.on('POST /member/invoice', t.http.ok({ id: 9 }))
+    await editor.onSave()
+    expect(screen.invoice.text()).toBe('无锡新区紧固件有限公司')
+    expect(await submitted(screen)).toMatchObject({ invoiceId: 9 })
+    expect(t.ui.sheets.length).toBe(1)
+    t.ui.sheetAnswers.push(null)
+    await screen.onInvoice()
+    expect(t.ui.sheets[1]![1]).toBe('无锡新区紧固件有限公司')
+  })
+
+  it('the editor opened from the invoice list hands nothing back', async () => {
+    const { t, screen } = await loaded({ invoices: TITLES })
+    const editor = createInvoiceEditScreen(t.app)
+    editor.onLoad({ type: '0', item: '%22%22' })
+    editor.state.title = '无锡新区紧固件有限公司'
+    editor.state.taxNo = '91320214MA1ABCDE12'
+    t.http.on('POST /member/invoice', t.http.ok({ id: 9 }))
+    await editor.onSave()
+    expect(screen.invoice.text()).toBe('苏州布瑞克五金科技有限公司')
+  })
+
+  it('the row shows the choice and asks for another on a tap', async () => {
+    const { t } = setup({ invoices: TITLES })
+    const wrapper = await mountScreen(SubmitView, t, `/pages/goodsAbout/submit/submit?goodsInfo=${CART_QUERY.goodsInfo}&isCart=1`)
+    const row = wrapper.findAll('.van-field').find(field => field.text().includes('发票'))!
+    expect(row.find('input').element.value).toBe('苏州布瑞克五金科技有限公司')
+    await row.trigger('click')
+    expect(t.ui.sheets).toHaveLength(1)
   })
 })

@@ -9,6 +9,7 @@ import { ignore } from '../../../core/api/api'
 import { EVENT } from '../../../core/events'
 import { ROUTE } from '../../../core/routes'
 import { readGoodsInfo } from '../../../shared/goodsInfo'
+import { createInvoiceChoice } from '../../../shared/invoiceChoice'
 import { shippingTypeList, totalText } from './orderRules'
 
 export const CHOOSE_SHIPPING = '请选择配送方式'
@@ -62,6 +63,8 @@ export function createSubmitScreen(app: App) {
     isPayOpen: false,
   })
 
+  const invoice = createInvoiceChoice(app)
+
   // The address and the delivery choice can change while a pretreatment is
   // on its way; only the answer to the newest one may price the screen.
   let latestPricing = 0
@@ -71,7 +74,7 @@ export function createSubmitScreen(app: App) {
   // While the request stays the same (its payment cancelled, the panel
   // closed) the next "提交订单" hands the same submission again, and the back
   // end answers the order it made under the key: that order is paid, no
-  // other is made. A change of items, address, delivery, coupon or remark is
+  // other is made. A change of items, address, delivery, coupon, invoice or remark is
   // another request, with a key of its own.
   let submitted: { request: string, order: OrderSubmission } | undefined
 
@@ -139,6 +142,7 @@ export function createSubmitScreen(app: App) {
   return {
     state,
     view,
+    invoice,
 
     onLoad(query: Query) {
       state.options = { ...query }
@@ -149,11 +153,17 @@ export function createSubmitScreen(app: App) {
           if (first && !isAddressChosen)
             state.addressAbout = first
         }, ignore)
-        .then(() => Promise.all([onCalOrder(), onFreightTemplate()]))
+        .then(() => Promise.all([onCalOrder(), onFreightTemplate(), invoice.load()]))
     },
 
     onUnload() {
       app.events.off(EVENT.selectAddress, onSelectAddress)
+      invoice.stop()
+    },
+
+    /** The "发票" row: none, a title, or a new one through the editor. */
+    onInvoice() {
+      return invoice.choose()
     },
 
     /** The address list in selection mode; the choice comes back as "selectAddress". */
@@ -196,6 +206,9 @@ export function createSubmitScreen(app: App) {
       if (state.selectedActivity.id !== undefined)
         order.userCouponId = state.selectedActivity.id
       order.freightTemplateId = state.shippingTypeValue
+      const invoiceId = invoice.invoiceId()
+      if (invoiceId !== undefined)
+        order.invoiceId = invoiceId
       const request = JSON.stringify(order)
       if (submitted?.request !== request)
         submitted = { request, order: { ...order as OrderRequest, idempotencyKey: newSubmissionKey() } }
