@@ -75,7 +75,15 @@ describe('npm run admin -- quote', () => {
     const quote = join(server.dataDir, 'quote.json')
     await writeFile(quote, JSON.stringify({ rows: [{ amount: 12.5, skuId: sku(server, 1), quantity: 10 }, { amount: 3 }, { amount: 4 }] }))
 
-    expect(await admin('quote', text.orderNo, '--file', quote)).toMatchObject({ code: 0, out: `quoted ${text.orderNo} (3 rows, 1 matched to SKUs): 19.50 yuan\n` })
+    const quoted = await admin('quote', text.orderNo, '--file', quote)
+    expect(quoted).toMatchObject({ code: 0 })
+    expect(quoted.out.split('\n')).toEqual([
+      `quoted ${text.orderNo} (3 rows, 1 matched to SKUs): 19.50 yuan`,
+      expect.stringMatching(/^ {2}row 1 \(.+\): 12\.50 yuan for 10 × SKU \d+ .+ \(1\.25 a piece, shop price \d+\.\d\d\)$/),
+      expect.stringMatching(/^ {2}row 2 \(.+\): 3\.00 yuan, no SKU: it cannot be ordered$/),
+      expect.stringMatching(/^ {2}row 3 \(.+\): 4\.00 yuan, no SKU: it cannot be ordered$/),
+      '',
+    ])
     expect(await admin('quote', text.orderNo, '1', '2', '3')).toMatchObject({ code: 1, err: `inquiry ${text.orderNo} is quoted already (19.50 yuan)\n` })
     expect(await admin('quote', files.orderNo, '1', '2')).toMatchObject({ code: 1 })
     expect(await admin('quote', files.orderNo, '--file', join(server.dataDir, 'none.json'))).toMatchObject({ code: 1 })

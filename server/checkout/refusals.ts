@@ -40,6 +40,7 @@ export const checkoutRefusal = {
   orderCancelled: '订单已取消，无法支付',
   orderPaid: '订单已支付',
   submittedAlready: '订单已提交，请勿重复提交',
+  quoteMissing: '报价不存在',
 } as const
 
 /** The refusals of the caps on an order's lines, which are settings. */

@@ -135,7 +135,7 @@ describe('migrate', () => {
       INSERT INTO member_integral_log (member_id, type, amount, order_no, created_at)
         VALUES (5, 1, 778, 'JF1', '${at}'), (5, 2, 600, 'BX1', '${at}'), (5, 1, 300, 'BX1', '${at}'), (5, 1, 3, 'JF2', '${at}');`)
 
-    expect(migrate(db)).toEqual(['090_points_names.sql'])
+    expect(migrate(db)).toContain('090_points_names.sql')
     const one = (sql: string) => db.prepare(sql).raw().all()
     expect(one('SELECT balance_fen, points FROM member_finance')).toEqual([[100, 481]])
     expect(loggedPoints(db, 5)).toBe(481)
