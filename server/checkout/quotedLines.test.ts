@@ -23,18 +23,16 @@ beforeEach(async () => {
 })
 afterEach(() => server.close())
 
-interface Row { id: number, skuId: number | null, cartQuantity: number | null, quotationAmount: number }
+interface Row { id: number, skuId: number | null, goodsId: number | null, cartQuantity: number | null, quotationAmount: number }
 interface Line { goodsId: number, skuId: number, goodsCount: number, inquiryItemId?: number }
 
 const rowsOf = async (client: MemberClient, id: number): Promise<Row[]> => (await client.data('GET', `/bc/inquiry/${id}`)).bcInquiryItemVOList
 
-/** The lines "按报价下单" sends: every matched row at its quoted pieces. */
-function quotedLines(rows: Row[], goodsOf: (skuId: number) => number): Line[] {
+/** The lines "按报价下单" sends: every matched row's goods and SKU at its quoted pieces. */
+function quotedLines(rows: Row[]): Line[] {
   return rows.filter(row => row.skuId !== null)
-    .map(row => ({ goodsId: goodsOf(row.skuId!), skuId: row.skuId!, goodsCount: row.cartQuantity!, inquiryItemId: row.id }))
+    .map(row => ({ goodsId: row.goodsId!, skuId: row.skuId!, goodsCount: row.cartQuantity!, inquiryItemId: row.id }))
 }
-
-const goodsOf = (skuId: number) => server.db.prepare('SELECT goods_id FROM goods_sku WHERE id = ?').pluck().get(skuId) as number
 
 /** A new member's text inquiry quoted with `rows` ({ amount yuan, skuId, quantity }); its rows as answered. */
 async function quotedInquiry(client: MemberClient, rows: Array<{ amount: number, skuId?: number, quantity?: number }>) {
@@ -62,7 +60,7 @@ describe('the demo member\'s quoted inquiry', () => {
     const addressId = await newAddress(demo)
     const { list } = await demo.data('GET', '/bc/inquiry/page?pageIndex=1&pageSize=10&keywords=&status=1')
     const quoted = list.find((record: { remark: string }) => record.remark === '季度备货，请报含税价')
-    const lines = quotedLines(await rowsOf(demo, quoted.id), goodsOf)
+    const lines = quotedLines(await rowsOf(demo, quoted.id))
     expect(lines).toHaveLength(3)
 
     const { data: priced } = await pricing(demo, lines, DOOR_EXPRESS)
@@ -105,7 +103,7 @@ describe('the demo member\'s quoted inquiry', () => {
     const demo = demoClient(server)
     const { list } = await demo.data('GET', '/bc/inquiry/page?pageIndex=1&pageSize=10&keywords=&status=1')
     const old = list.find((record: { remark: string }) => record.remark === '上季度备货')
-    const [line] = quotedLines(await rowsOf(demo, old.id), goodsOf)
+    const [line] = quotedLines(await rowsOf(demo, old.id))
     const { data: priced } = await pricing(demo, [line])
     const [priced1] = priced.ordersItemVOList
     expect(priced1.quotation).toMatchObject({ state: 2, notice: '报价已过期，按商城价' })
