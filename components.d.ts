@@ -32,6 +32,7 @@ declare module 'vue' {
     OrderGoodsRow: typeof import('./src/components/OrderGoodsRow/OrderGoodsRow.vue')['default']
     OrderStatusHead: typeof import('./src/components/OrderStatusHead/OrderStatusHead.vue')['default']
     PaySwitch: typeof import('./src/components/PaySwitch/PaySwitch.vue')['default']
+    QuotedPrice: typeof import('./src/components/QuotedPrice/QuotedPrice.vue')['default']
     RecordControls: typeof import('./src/components/RecordControls/RecordControls.vue')['default']
     RegionPicker: typeof import('./src/components/RegionPicker/RegionPicker.vue')['default']
     RichText: typeof import('./src/components/RichText/RichText.vue')['default']
