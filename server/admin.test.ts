@@ -92,3 +92,14 @@ describe('npm run admin -- quote', () => {
     expect((await admin('quote', files.orderNo, '--file')).code).toBe(2)
   }, 30_000)
 })
+
+describe('npm run admin -- skus', () => {
+  it('lists the SKUs a quote file may name; exits 1 when none is found, 2 without words', async () => {
+    const bolt = sku(server, 1, 0)
+    const listed = await admin('skus', '304', '内六角')
+    expect(listed.code).toBe(0)
+    expect(listed.out.split('\n')).toContainEqual(expect.stringMatching(new RegExp(`^SKU ${bolt}\\tgoods 1\\t304不锈钢内六角圆柱头螺栓\\t`)))
+    expect(await admin('skus', '没有这种螺丝')).toMatchObject({ code: 1, err: 'no SKU of money goods holds "没有这种螺丝"\n' })
+    expect((await admin('skus')).code).toBe(2)
+  }, 30_000)
+})
