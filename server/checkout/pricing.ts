@@ -19,7 +19,7 @@ export interface PricedLine {
   title: string
   /** The SKU's propName. */
   skuValue: string
-  /** What one piece of the line costs, fen, rounded: the SKU's sale price unless a quote prices it; 0 for points goods. */
+  /** What one piece of the line costs, fen, rounded down: the SKU's sale price unless a quote prices it; 0 for points goods. */
   unitFen: number
   /** The SKU's current sale price, fen; 0 for points goods. */
   shopUnitFen: number
@@ -128,7 +128,8 @@ export function pricing(db: Db, quoteValidDays = defaultSettings.quoteValidDays)
           type: row.type,
           title: row.title,
           skuValue: row.propName,
-          unitFen: Math.round(amountFen / item.goodsCount),
+          // Rounded down: a refund of pieces at this price never returns more than the line cost.
+          unitFen: Math.floor(amountFen / item.goodsCount),
           shopUnitFen,
           amountFen,
           quote,

@@ -142,7 +142,11 @@ describe('a quote\'s pieces', () => {
     for (const pieces of [2, 4, 1]) {
       const created = await order(buyer, addressId, [line(pieces)])
       expect(created.code, created.msg).toBe(0)
-      paid.push(Math.round((await buyer.data('GET', `/orders/detail?id=${created.data.id}`)).orderAmount * 100))
+      const placed = await buyer.data('GET', `/orders/detail?id=${created.data.id}&loadItems=true`)
+      paid.push(Math.round(placed.orderAmount * 100))
+      // No whole fen a piece: the item keeps its amount, and a piece's price rounded down.
+      const [item] = placed.ordersItemVOList
+      expect(Math.floor(item.amount * 100 / pieces)).toBe(Math.round(item.price * 100))
     }
     expect(paid.reduce((sum, fen) => sum + fen, 0)).toBe(1348)
     const { data: after } = await pricing(buyer, [line(1)])

@@ -32,7 +32,7 @@ describe('quoteInquiry', () => {
         ok: true,
         message: [
           `quoted ${orderNo} (3 rows, 1 matched to SKUs): 112.60 yuan`,
-          `  row 1 (内六角圆柱头螺栓 M8×30 200支): 12.50 yuan for 20 × SKU ${bolt} 304不锈钢内六角圆柱头螺栓 M6;10mm;100支/盒 (0.63 a piece, shop price 16.80)`,
+          `  row 1 (内六角圆柱头螺栓 M8×30 200支): 12.50 yuan for 20 × SKU ${bolt} 304不锈钢内六角圆柱头螺栓 M6;10mm;100支/盒 (0.62 a piece, shop price 16.80)`,
           '  row 2 (六角螺母 M8 500): 0.10 yuan, no SKU: it cannot be ordered',
           '  row 3 (平垫圈 1,000个): 100.00 yuan, no SKU: it cannot be ordered',
         ].join('\n'),

@@ -120,7 +120,7 @@ export function quoteInquiry(db: Db, orderNo: string, quote: Quote, now: Date): 
         }
         const pieces = cartQuantityOf(items[at].quantity, quantity)
         lines.push(`  row ${at + 1} (${asked}): ${yuanText(fen)} yuan for ${pieces} × SKU ${row.skuId} ${sku.title} ${sku.propName}`
-          + ` (${yuanText(Math.round(fen / pieces))} a piece, shop price ${yuanText(sku.salePrice)})`)
+          + ` (${yuanText(Math.floor(fen / pieces))} a piece, shop price ${yuanText(sku.salePrice)})`)
       })
       const given = quote.amount === undefined ? undefined : fenOf(quote.amount)
       if (quote.amount !== undefined && given !== totalFen)

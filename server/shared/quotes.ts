@@ -92,7 +92,7 @@ export interface QuoteRecord {
   quoteAmount: number
   quoteCount: number
   spentCount: number
-  /** One piece at the quote, rounded to fen: what the line shows. */
+  /** One piece at the quote, rounded down to fen, as the order item keeps it: what the line shows. */
   unitPrice: number
   validUntil: string
   state: QuoteState
@@ -121,7 +121,7 @@ export function quoteRecord(terms: QuoteTerms): QuoteRecord {
     quoteAmount: terms.amountFen / 100,
     quoteCount: terms.count,
     spentCount: terms.spentCount,
-    unitPrice: Math.round(terms.amountFen / terms.count) / 100,
+    unitPrice: Math.floor(terms.amountFen / terms.count) / 100,
     validUntil: chinaDateTime(terms.validUntil),
     state: terms.state,
     notice: QUOTE_NOTICE[terms.state],

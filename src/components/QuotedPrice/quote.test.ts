@@ -9,7 +9,7 @@ const quotation = (over: Partial<Quotation> = {}): Quotation => ({
   quoteAmount: 13.48,
   quoteCount: 7,
   spentCount: 0,
-  unitPrice: 1.93,
+  unitPrice: 1.92,
   validUntil: '2026-02-01 16:45:00',
   state: 1,
   notice: '',
@@ -18,7 +18,7 @@ const quotation = (over: Partial<Quotation> = {}): Quotation => ({
 
 describe('quotedLineFen', () => {
   it.each<[string, Quotation | undefined, number, number]>([
-    ['the quoted pieces: the quoted amount, not 7 × 1.93', quotation(), 7, 1348],
+    ['the quoted pieces: the quoted amount, not 7 × 1.92', quotation(), 7, 1348],
     ['some of them: their share, rounded on the running total', quotation(), 3, 578],
     ['the rest after an earlier order', quotation({ spentCount: 3 }), 4, 1348 - 578],
     ['beyond the quote: the rest at the shop price', quotation(), 9, 1348 + 2 * 1000],
