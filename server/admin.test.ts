@@ -75,7 +75,15 @@ describe('npm run admin -- quote', () => {
     const quote = join(server.dataDir, 'quote.json')
     await writeFile(quote, JSON.stringify({ rows: [{ amount: 12.5, skuId: sku(server, 1), quantity: 10 }, { amount: 3 }, { amount: 4 }] }))
 
-    expect(await admin('quote', text.orderNo, '--file', quote)).toMatchObject({ code: 0, out: `quoted ${text.orderNo} (3 rows, 1 matched to SKUs): 19.50 yuan\n` })
+    const quoted = await admin('quote', text.orderNo, '--file', quote)
+    expect(quoted).toMatchObject({ code: 0 })
+    expect(quoted.out.split('\n')).toEqual([
+      `quoted ${text.orderNo} (3 rows, 1 matched to SKUs): 19.50 yuan`,
+      expect.stringMatching(/^ {2}row 1 \(.+\): 12\.50 yuan for 10 × SKU \d+ .+ \(1\.25 a piece, shop price \d+\.\d\d\)$/),
+      expect.stringMatching(/^ {2}row 2 \(.+\): 3\.00 yuan, no SKU: it cannot be ordered$/),
+      expect.stringMatching(/^ {2}row 3 \(.+\): 4\.00 yuan, no SKU: it cannot be ordered$/),
+      '',
+    ])
     expect(await admin('quote', text.orderNo, '1', '2', '3')).toMatchObject({ code: 1, err: `inquiry ${text.orderNo} is quoted already (19.50 yuan)\n` })
     expect(await admin('quote', files.orderNo, '1', '2')).toMatchObject({ code: 1 })
     expect(await admin('quote', files.orderNo, '--file', join(server.dataDir, 'none.json'))).toMatchObject({ code: 1 })
@@ -98,5 +106,16 @@ describe('npm run admin -- invoice', () => {
     expect(await admin('invoice', plain, 'FP2026000124')).toMatchObject({ code: 1, err: `order ${plain} asks for no invoice\n` })
     expect(await admin('invoice', 'BX404', 'FP2026000125')).toMatchObject({ code: 1, err: 'no order BX404\n' })
     expect((await admin('invoice', invoiced)).code).toBe(2)
+  }, 30_000)
+})
+
+describe('npm run admin -- skus', () => {
+  it('lists the SKUs a quote file may name; exits 1 when none is found, 2 without words', async () => {
+    const bolt = sku(server, 1, 0)
+    const listed = await admin('skus', '304', '内六角')
+    expect(listed.code).toBe(0)
+    expect(listed.out.split('\n')).toContainEqual(expect.stringMatching(new RegExp(`^SKU ${bolt}\\tgoods 1\\t304不锈钢内六角圆柱头螺栓\\t`)))
+    expect(await admin('skus', '没有这种螺丝')).toMatchObject({ code: 1, err: 'no SKU of money goods holds "没有这种螺丝"\n' })
+    expect((await admin('skus')).code).toBe(2)
   }, 30_000)
 })

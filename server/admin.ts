@@ -5,13 +5,15 @@
 //   npm run admin -- refund <refundNo>
 //   npm run admin -- quote <inquiryNo> <amounts…> | --file <json>
 //   npm run admin -- invoice <orderNo> <invoiceNo>
+//   npm run admin -- skus <words…>
 //
 // `ship` moves a paid order (awaiting shipment) to awaiting receipt with a
 // courier (default: the first of GET /lm/shipping/list) and a tracking number
 // (default: generated). `review` decides an after-sales bill under review;
 // `refund` completes an approved bill (see "After-sales" in server/README.md).
 // `quote` quotes a price inquiry: one amount per row of a text inquiry, or
-// the total of a file or picture inquiry; a JSON file can match rows to SKUs.
+// the total of a file or picture inquiry; a JSON file can match rows to SKUs,
+// whose ids `skus` finds by words of the goods' title or the SKU's name.
 // `invoice` marks the invoice an order asked for issued under its number.
 // Payments are not made here: they go through the sandbox cashier. It may run
 // while the server runs (WAL, busy timeout).
@@ -24,6 +26,7 @@ import type { Db } from './db/connection'
 import { openDatabase } from './db/connection'
 import type { Quote } from './inquiries/quoting'
 import { quoteInquiry, readQuoteFile } from './inquiries/quoting'
+import { listSkus } from './inquiries/skuListing'
 import { readSettings } from './settings'
 import { orderInvoices } from './shared/orderInvoices'
 
@@ -34,6 +37,7 @@ const USAGE = [
   '       npm run admin -- quote <inquiryNo> <amount per row…>   (a file or picture inquiry: <total>)',
   '       npm run admin -- quote <inquiryNo> --file <quote.json>  ({ "rows": [{ "amount": 12.5, "skuId": 123, "quantity": 100 }], "amount": <total> })',
   '       npm run admin -- invoice <orderNo> <invoiceNo>',
+  '       npm run admin -- skus <words…>                          (the SKU ids of goods whose title or SKU name holds every word)',
 ].join('\n')
 
 /** Runs `work` on the shop's database; its exit code: 0 done, 1 refused or failed. */
@@ -67,6 +71,13 @@ function main(args: string[]): number {
   if (command === 'quote') return quote(args.slice(1))
   if (command === 'invoice' && number && decision && args.length === 3)
     return onShop(`issue the invoice of ${number}`, db => orderInvoices(db).issue(number, decision, new Date()))
+  if (command === 'skus') {
+    if (args.length < 2) {
+      console.error(USAGE)
+      return 2
+    }
+    return onShop('list SKUs', db => listSkus(db, args.slice(1)))
+  }
   return ship(args)
 }
 

@@ -156,6 +156,8 @@ const definitions = {
   inquiryUrgeMinutes: integer('INQUIRY_URGE_MINUTES', 10, 1, 1440),
   /** Minutes an order waits for its payment; then it closes by itself, its stock and coupon given back. @default 30 */
   orderPaymentMinutes: integer('ORDER_PAYMENT_MINUTES', 30, 1, 10080),
+  /** Days a quoted price holds from quoting; then its rows are priced at the shop's price. @default 30 */
+  quoteValidDays: integer('QUOTE_VALID_DAYS', 30, 1, 3650),
   /** Pieces of one SKU an order line or a cart line holds at most. @default 9999 */
   orderLinePieces: integer('ORDER_LINE_PIECES', 9999, 1, 99999),
   /** Lines (different SKUs) of one order at most. @default 100 */

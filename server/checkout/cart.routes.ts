@@ -22,14 +22,14 @@ import {
 /** The member's cart, and the lines an order is built from. */
 export const cartRoutes: FastifyPluginAsync<ServerContext> = async (instance, { db, settings, clock }) => {
   const app = withSchemas(instance)
-  const cart = cartQueries(db, settings.orderLinePieces)
+  const cart = cartQueries(db, settings.orderLinePieces, settings.quoteValidDays)
 
   app.get('/goods/cart/page', {
     preHandler: app.requireMember,
     schema: { querystring: cartPageQuery, response: answer(pageOf(cartLineRecord)) },
   }, async (request) => {
     const { loadGoods, loadSku } = request.query
-    const { list, total } = cart.page(request.memberId, request.query, publicOrigin(request, settings), { goods: loadGoods, sku: loadSku })
+    const { list, total } = cart.page(request.memberId, request.query, publicOrigin(request, settings), { goods: loadGoods, sku: loadSku }, clock())
     return ok(page(list, request.query, total))
   })
 
@@ -44,7 +44,7 @@ export const cartRoutes: FastifyPluginAsync<ServerContext> = async (instance, { 
   }, async (request) => {
     const { direct, ids } = request.query
     const origin = publicOrigin(request, settings)
-    if (!direct) return ok(cart.linesOf(request.memberId, ids, origin))
+    if (!direct) return ok(cart.linesOf(request.memberId, ids, origin, clock()))
     if (!direct.skuId || !direct.goodsCount) throw new Refusal(400, messages.badRequest)
     return ok([cart.directLine(direct.skuId, direct.goodsCount, origin)])
   })

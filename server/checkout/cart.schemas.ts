@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { quoteAnswer } from '../shared/quotes'
 import { bodyInt, idValue, pagedQuery, queryFlag, record } from '../http/schema'
 
 // What the cart routes take and answer.
@@ -53,6 +54,8 @@ export const cartLineRecord = record({
   goodsCount: z.number().int(),
   goodsVO: lineGoodsRecord.optional(),
   goodsSkuVO: lineSkuRecord.optional(),
+  // Ours: the quotation the line came in with from a quoted inquiry, while the member keeps that inquiry.
+  quotation: quoteAnswer.optional(),
 })
 export type CartLineRecord = z.infer<typeof cartLineRecord>
 

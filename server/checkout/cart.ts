@@ -7,6 +7,8 @@ import { cartLines } from '../shared/cartLines'
 import { catalogueQueries } from '../shared/goods'
 import { yuan } from '../shared/money'
 import { absolute } from '../shared/pictures'
+import type { QuoteTerms } from '../shared/quotes'
+import { quoteBook, quoteRecord } from '../shared/quotes'
 import { defaultSettings } from '../settings'
 import type { CartLineRecord, OrderLineRecord } from './cart.schemas'
 import { capRefusal, checkoutRefusal } from './refusals'
@@ -16,6 +18,8 @@ interface LineRow {
   goodsId: number
   skuId: number
   goodsCount: number
+  /** The quoted inquiry row the line came in with; null for a line of the shop's price. */
+  inquiryItemId: number | null
 }
 
 /** What a line shows besides its ids and count. */
@@ -24,14 +28,15 @@ export interface LineLoads {
   sku?: boolean
 }
 
-const LINE_COLUMNS = 'c.id, s.goods_id AS goodsId, c.sku_id AS skuId, c.goods_count AS goodsCount'
+const LINE_COLUMNS = 'c.id, s.goods_id AS goodsId, c.sku_id AS skuId, c.goods_count AS goodsCount, c.inquiry_item_id AS inquiryItemId'
 
 /**
  * The members' carts: one line per SKU, newest first. A line keeps the SKU it
  * was added with; only its count changes. Refusals are thrown.
  */
-export function cartQueries(db: Db, linePieces = defaultSettings.orderLinePieces) {
+export function cartQueries(db: Db, linePieces = defaultSettings.orderLinePieces, quoteValidDays = defaultSettings.quoteValidDays) {
   const catalogue = catalogueQueries(db)
+  const quotes = quoteBook(db, quoteValidDays)
   const lines = cartLines(db, linePieces)
   const { available, checkPieces } = lines
 
@@ -49,14 +54,20 @@ export function cartQueries(db: Db, linePieces = defaultSettings.orderLinePieces
 
   /**
    * Cart lines as the client reads them. goodsVO carries the prices of the
-   * line's SKU, so price × count is what the line costs. A SKU or goods taken
-   * off sale shows stock 0.
+   * line's SKU, so price × count is what the line costs, unless the line
+   * carries the quotation it came in with (that of an inquiry the member
+   * still keeps). A SKU or goods taken off sale shows stock 0.
    */
-  function lineRecords(rows: LineRow[], origin: string, load: LineLoads): CartLineRecord[] {
+  function lineRecords(rows: LineRow[], origin: string, load: LineLoads, owner?: { memberId: number, now: Date }): CartLineRecord[] {
+    const quoteIds = rows.flatMap(row => (row.inquiryItemId === null ? [] : [row.inquiryItemId]))
+    const terms = owner ? quotes.terms(owner.memberId, quoteIds, owner.now) : new Map<number, QuoteTerms>()
     const goods = load.goods ? catalogue.goodsMap([...new Set(rows.map(l => l.goodsId))]) : undefined
     const skus = load.goods || load.sku ? catalogue.skuMap(rows.map(l => l.skuId)) : undefined
     return rows.map((line) => {
-      const record: CartLineRecord = { ...line }
+      const { inquiryItemId, ...ids } = line
+      const record: CartLineRecord = { ...ids }
+      const quote = inquiryItemId === null ? undefined : terms.get(inquiryItemId)
+      if (quote && quote.skuId === line.skuId) record.quotation = quoteRecord(quote)
       const sku = skus?.get(line.skuId)
       const goodsRow = goods?.get(line.goodsId)
       const stock = sku && sku.isOnSale && goodsRow?.isOnSale !== 0 ? sku.stock : 0
@@ -98,18 +109,18 @@ export function cartQueries(db: Db, linePieces = defaultSettings.orderLinePieces
   })
 
   return {
-    page(memberId: number, paging: Paging, origin: string, load: LineLoads): { list: CartLineRecord[], total: number } {
+    page(memberId: number, paging: Paging, origin: string, load: LineLoads, now: Date): { list: CartLineRecord[], total: number } {
       const rows = selectPage.all(memberId, paging.pageSize, offset(paging)) as LineRow[]
-      return { list: lineRecords(rows, origin, load), total: count(memberId) }
+      return { list: lineRecords(rows, origin, load, { memberId, now }), total: count(memberId) }
     },
 
     count,
 
     /** The caller's lines among `ids`, with their goods and SKUs; others' ids are left out. */
-    linesOf(memberId: number, ids: number[], origin: string): CartLineRecord[] {
+    linesOf(memberId: number, ids: number[], origin: string, now: Date): CartLineRecord[] {
       if (ids.length === 0) return []
       const rows = selectLinesByIds.all(memberId, JSON.stringify(ids)) as LineRow[]
-      return lineRecords(rows, origin, { goods: true, sku: true })
+      return lineRecords(rows, origin, { goods: true, sku: true }, { memberId, now })
     },
 
     /** The one unsaved line of a direct purchase, by the rules of adding it to the cart. */
@@ -119,7 +130,7 @@ export function cartQueries(db: Db, linePieces = defaultSettings.orderLinePieces
       if (!sku) throw new Refusal(404, checkoutRefusal.skuMissing)
       const found = available(sku.goodsId, skuId)
       checkPieces(pieces, found.sku.stock)
-      const [line] = lineRecords([{ id: 0, goodsId: sku.goodsId, skuId, goodsCount: pieces }], origin, { goods: true, sku: true })
+      const [line] = lineRecords([{ id: 0, goodsId: sku.goodsId, skuId, goodsCount: pieces, inquiryItemId: null }], origin, { goods: true, sku: true })
       return { ...line, id: null }
     },
 

@@ -20,7 +20,7 @@ export function couponQueries(db: Db) {
   const giveBack = db.prepare(`UPDATE member_coupon SET status = @unused, used_at = NULL, order_id = NULL
     WHERE id = @id AND status = @used`)
 
-  /** Goods amount of the lines the coupon applies to. */
+  /** Goods amount of the lines the coupon applies to; quoted pieces are net already and never count. */
   function eligibleFen(coupon: MemberCouponRow, lines: PricedLine[]): number {
     const inRange = (() => {
       if (coupon.rangeType === COUPON_RANGE.wholeShop) return () => true
@@ -30,7 +30,7 @@ export function couponQueries(db: Db) {
       return (line: PricedLine) => goods.has(line.goodsId)
         || (line.catId !== null && (categoryChain.all(line.catId) as number[]).some(id => categories.has(id)))
     })()
-    return lines.filter(inRange).reduce((total, line) => total + line.unitFen * line.goodsCount, 0)
+    return lines.filter(inRange).reduce((total, line) => total + line.amountFen - line.quotedFen, 0)
   }
 
   /** Amount off for these lines, or undefined when the coupon's threshold is not reached. Never more than the goods it covers. */

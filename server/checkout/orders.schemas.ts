@@ -41,6 +41,11 @@ const orderItemRecord = record({
   goodsCount: z.number().int(),
   goodsExtVO: record({ listImgUrl: z.string() }),
   auditingReturnCount: z.number().int(),
+  // Ours: what the item cost in all, and on an item priced from a quote the inquiry and the pieces it priced.
+  amount: z.number(),
+  inquiryId: z.number().int().optional(),
+  inquiryNo: z.string().optional(),
+  quotedCount: z.number().int().optional(),
 })
 
 /** An order as the client reads it: money in yuan, its address as it was when ordered (the address itself may be gone). */

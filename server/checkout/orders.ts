@@ -19,7 +19,8 @@ import type { FreightTemplate } from './freight'
 import { freightFen, freightQueries } from './freight'
 import type { OrderRecord } from './orders.schemas'
 import type { OrderInput, PricedOrderRecord, PricingInput } from './placing.schemas'
-import type { PricedGoods } from './pricing'
+import { quoteRecord } from '../shared/quotes'
+import type { PricedGoods, PricedLine } from './pricing'
 import { pricing } from './pricing'
 import { checkoutRefusal } from './refusals'
 import { submissions } from './submissions'
@@ -62,14 +63,24 @@ export const ORDER_COLUMNS = `o.id, o.order_no AS orderNo, o.member_id AS member
   o.address, o.address_is_default AS addressIsDefault, o.shipping_company_id AS shippingCompanyId,
   o.shipping_no AS shippingNo, o.created_at AS createdAt`
 
-const ITEM_COLUMNS = `id, order_id AS orderId, goods_id AS goodsId, sku_id AS skuId, goods_title AS goodsTitle,
-  sku_value AS skuValue, price_fen AS priceFen, points, goods_count AS goodsCount, list_img_path AS listImgPath`
+const ITEM_COLUMNS = `oi.id, oi.order_id AS orderId, oi.goods_id AS goodsId, oi.sku_id AS skuId, oi.goods_title AS goodsTitle,
+  oi.sku_value AS skuValue, oi.price_fen AS priceFen, oi.points, oi.goods_count AS goodsCount, oi.list_img_path AS listImgPath,
+  coalesce(oi.amount_fen, oi.price_fen * oi.goods_count) AS amountFen, oi.quoted_count AS quotedCount,
+  it.inquiry_id AS inquiryId, i.order_no AS inquiryNo`
+
+/** An item with what it cost in all and the inquiry whose quote priced it (none: the shop's price). */
+export interface OrderedItemRow extends OrderItemRow {
+  amountFen: number
+  quotedCount: number
+  inquiryId: number | null
+  inquiryNo: string | null
+}
 
 /**
  * An order as the client reads it; `origin` goes in front of the pictures,
  * `reviewing` counts each item's after-sales bills under review.
  */
-export function orderRecord(row: OrderRow, items: OrderItemRow[] | undefined, origin: string, withAddress = true,
+export function orderRecord(row: OrderRow, items: OrderedItemRow[] | undefined, origin: string, withAddress = true,
   reviewing: ReadonlyMap<number, number> = new Map()): OrderRecord {
   return {
     id: row.id,
@@ -110,16 +121,31 @@ export function orderRecord(row: OrderRow, items: OrderItemRow[] | undefined, or
       goodsCount: item.goodsCount,
       goodsExtVO: { listImgUrl: absolute(origin, item.listImgPath) },
       auditingReturnCount: reviewing.get(item.id) ?? 0,
+      amount: yuan(item.amountFen),
+      ...(item.inquiryId !== null && item.inquiryNo !== null && item.quotedCount > 0
+        ? { inquiryId: item.inquiryId, inquiryNo: item.inquiryNo, quotedCount: item.quotedCount }
+        : {}),
     })),
   }
 }
 
 /** The settings orders live by: the time to pay, the caps on lines. */
-export type OrderSettings = Pick<Settings, 'orderPaymentMinutes' | 'orderLinePieces' | 'orderLines'>
+export type OrderSettings = Pick<Settings, 'orderPaymentMinutes' | 'orderLinePieces' | 'orderLines' | 'quoteValidDays'>
+
+/** A line's amount, and the quotation it names (ours): the submission shows the quoted price beside the shop's. */
+function quotedLineFields(line: PricedLine) {
+  if (!line.quote) return {}
+  return {
+    amount: yuan(line.amountFen),
+    inquiryItemId: line.quote.inquiryItemId,
+    quotedCount: line.quotedCount,
+    quotation: quoteRecord(line.quote),
+  }
+}
 
 /** Pricing, creation and the member's changes of orders. Refusals are thrown. */
 export function orderBook(db: Db, settings: OrderSettings = defaultSettings) {
-  const goods = pricing(db)
+  const goods = pricing(db, settings.quoteValidDays)
   const limits = { linePieces: settings.orderLinePieces, lines: settings.orderLines }
   const expiry = orderExpiry(db, settings.orderPaymentMinutes)
   const submitted = submissions(db)
@@ -130,7 +156,9 @@ export function orderBook(db: Db, settings: OrderSettings = defaultSettings) {
   const invoices = orderInvoices(db)
 
   const selectOwn = db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders o WHERE o.id = ? AND o.member_id = ? AND o.deleted_at IS NULL`)
-  const selectItems = db.prepare(`SELECT ${ITEM_COLUMNS} FROM orders_item WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id`)
+  const selectItems = db.prepare(`SELECT ${ITEM_COLUMNS} FROM orders_item oi
+    LEFT JOIN inquiry_item it ON it.id = oi.inquiry_item_id LEFT JOIN inquiry i ON i.id = it.inquiry_id
+    WHERE oi.order_id IN (SELECT value FROM json_each(?)) ORDER BY oi.order_id, oi.id`)
   const insertOrder = db.prepare(`INSERT INTO orders (order_no, member_id, status, pay_type, goods_count, order_amount_fen,
       freight_fen, activity_amount_fen, pay_amount_fen, points, member_coupon_id, freight_template_id, remark,
       address_id, consignee, mobile, province_id, province, city_id, city, district_id, district, address, address_is_default,
@@ -140,8 +168,9 @@ export function orderBook(db: Db, settings: OrderSettings = defaultSettings) {
       @addressId, @consignee, @mobile, @provinceId, @province, @cityId, @city, @districtId, @district, @address, @addressIsDefault,
       @now, @paidAt)`)
   const insertItem = db.prepare(`INSERT INTO orders_item (order_id, goods_id, sku_id, goods_title, sku_value, price_fen, points,
-      goods_count, list_img_path)
-    VALUES (@orderId, @goodsId, @skuId, @title, @skuValue, @unitFen, @unitPoints, @goodsCount, @listImgPath)`)
+      goods_count, list_img_path, amount_fen, inquiry_item_id, quoted_count)
+    VALUES (@orderId, @goodsId, @skuId, @title, @skuValue, @unitFen, @unitPoints, @goodsCount, @listImgPath,
+      @amountFen, @inquiryItemId, @quotedCount)`)
   const removeCartLines = db.prepare(`DELETE FROM cart_line
     WHERE member_id = ? AND sku_id IN (SELECT value FROM json_each(?))`)
   const addSales = db.prepare(`UPDATE goods SET sales_volume = sales_volume + (
@@ -189,10 +218,10 @@ export function orderBook(db: Db, settings: OrderSettings = defaultSettings) {
   return {
     expiry,
 
-    items(orderIds: number[]): Map<number, OrderItemRow[]> {
-      const map = new Map<number, OrderItemRow[]>(orderIds.map(id => [id, []]))
+    items(orderIds: number[]): Map<number, OrderedItemRow[]> {
+      const map = new Map<number, OrderedItemRow[]>(orderIds.map(id => [id, []]))
       if (orderIds.length === 0) return map
-      for (const row of selectItems.all(JSON.stringify(orderIds)) as OrderItemRow[]) map.get(row.orderId)?.push(row)
+      for (const row of selectItems.all(JSON.stringify(orderIds)) as OrderedItemRow[]) map.get(row.orderId)?.push(row)
       return map
     },
 
@@ -206,7 +235,7 @@ export function orderBook(db: Db, settings: OrderSettings = defaultSettings) {
     /** The priced order of the submission screen, in yuan; payAmount is before any coupon. */
     pretreat(memberId: number, input: PricingInput, now: Date, origin: string): PricedOrderRecord {
       if (input.addressId !== undefined) addresses.ownOrRefuse(memberId, input.addressId)
-      const priced = goods.price(input.items, limits)
+      const priced = goods.price(input.items, limits, { memberId, now })
       const freightAmount = freightOf(priced, templateOf(input.freightTemplateId))
       const usable = priced.payType === PAY_TYPE.money ? coupons.usableFor(memberId, priced.lines, now) : []
       return {
@@ -219,10 +248,11 @@ export function orderBook(db: Db, settings: OrderSettings = defaultSettings) {
             id: line.goodsId,
             type: line.type,
             title: line.title,
-            salePrice: yuan(line.unitFen),
+            salePrice: yuan(line.shopUnitFen),
             integral: line.unitPoints,
             goodsExtVO: { listImgUrl: absolute(origin, line.listImgPath) },
           },
+          ...quotedLineFields(line),
         })),
         goodsAmount: yuan(priced.goodsFen),
         freight: yuan(freightAmount),
@@ -295,7 +325,7 @@ export function orderBook(db: Db, settings: OrderSettings = defaultSettings) {
     if (input.freightTemplateId === undefined) throw new Refusal(400, checkoutRefusal.chooseFreight)
     const template = freight.active(input.freightTemplateId)
     if (!template) throw new Refusal(400, checkoutRefusal.freightUnavailable)
-    const priced = goods.price(input.items, limits)
+    const priced = goods.price(input.items, limits, { memberId, now })
 
     const freightAmount = freightOf(priced, template)
     // The member confirmed an amount: charging another one silently is not an option.
@@ -336,7 +366,7 @@ export function orderBook(db: Db, settings: OrderSettings = defaultSettings) {
       now: now.toISOString(),
       paidAt: paid ? now.toISOString() : null,
     }).lastInsertRowid)
-    for (const line of priced.lines) insertItem.run({ ...line, orderId })
+    for (const line of priced.lines) insertItem.run({ ...line, orderId, inquiryItemId: line.quote?.inquiryItemId ?? null })
     if (invoiceTitle) invoices.copyOnto(orderId, invoiceTitle)
 
     goods.takeStock(priced.lines)

@@ -159,7 +159,7 @@ describe('order creation (POST /orders/create)', () => {
     expect(order.ordersItemVOList).toEqual([{
       id: expect.any(Number), goodsId: 1, skuId: Number(line.skuId), goodsTitle: '304不锈钢内六角圆柱头螺栓',
       skuValue: expect.stringMatching(/^M\d+;/), price: 60, integral: 0, goodsCount: 2,
-      goodsExtVO: { listImgUrl: 'http://localhost:80/media/goods/1.png' }, auditingReturnCount: 0,
+      goodsExtVO: { listImgUrl: 'http://localhost:80/media/goods/1.png' }, auditingReturnCount: 0, amount: 120,
     }])
     expect(stockOf(server, Number(line.skuId))).toBe(8)
     expect(couponStatus(1)).toBe(2)

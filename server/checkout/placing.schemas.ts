@@ -4,6 +4,7 @@ import { trimmed } from '../shared/fields'
 import { idInBody } from './fields'
 import { checkoutRefusal } from './refusals'
 import { memberCouponAnswer } from '../shared/coupons'
+import { quoteAnswer } from '../shared/quotes'
 
 // What pricing and creating an order take and answer.
 
@@ -19,7 +20,8 @@ const goodsCount = z.union([z.number(), z.string().regex(/^\d{1,5}$/).transform(
 const optionalId = z.union([idInBody, z.literal(''), z.null()]).optional()
   .transform(value => (typeof value === 'number' ? value : undefined))
 
-const orderItem = z.object({ goodsId: idInBody, skuId: idInBody, goodsCount })
+// `inquiryItemId` (ours): the quoted inquiry row the line is priced from; left out, the shop's price.
+const orderItem = z.object({ goodsId: idInBody, skuId: idInBody, goodsCount, inquiryItemId: idInBody.optional() })
 export type OrderItemInput = z.infer<typeof orderItem>
 
 // Fields in the order they are checked. Only ids and counts are read from the
@@ -54,7 +56,7 @@ export type OrderInput = z.infer<typeof createOrderBody>
 // A random id per submission, made by the client: letters, digits, "-" and "_".
 export const submissionHeaders = z.looseObject({ 'idempotency-key': z.string().regex(/^[\w-]{8,100}$/).optional() })
 
-/** A priced line: the goods at the SKU's price (0 for points goods), with the points a piece costs. */
+/** A priced line: the goods at the SKU's price (0 for points goods), with the points a piece costs; a quoted line with its quotation. */
 const pricedLineRecord = record({
   goodsId: z.number().int(),
   skuId: z.number().int(),
@@ -68,6 +70,11 @@ const pricedLineRecord = record({
     integral: z.number().int(),
     goodsExtVO: record({ listImgUrl: z.string() }),
   }),
+  // Ours, on a line naming a quote only: its amount, its pieces at the quote, the quotation.
+  amount: z.number().optional(),
+  inquiryItemId: z.number().int().optional(),
+  quotedCount: z.number().int().optional(),
+  quotation: quoteAnswer.optional(),
 })
 
 /** The submission screen's order, in yuan; payAmount is before any coupon. */

@@ -42,6 +42,7 @@ export const checkoutRefusal = {
   orderPaid: '订单已支付',
   submittedAlready: '订单已提交，请勿重复提交',
   invoiceMissing: '发票抬头不存在，请重新选择',
+  quoteMissing: '报价不存在',
 } as const
 
 /** The refusals of the caps on an order's lines, which are settings. */

@@ -185,6 +185,25 @@ describe('migrate', () => {
     expect(() => db.prepare('UPDATE member_finance SET balance_fen = -1 WHERE member_id = 5').run()).toThrow(/below zero/)
   })
 
+  it('gives the order items made before quoted prices their amount, priced from no quote', async () => {
+    for (const name of readdirSync(migrationsDir).filter(name => name < '095'))
+      await copyFile(join(migrationsDir, name), join(dir, name))
+    migrate(db, dir)
+    const at = '2026-01-05T02:00:00.000Z'
+    db.exec(`INSERT INTO member (id, mobile, created_at) VALUES (5, '13800001111', '${at}');
+      INSERT INTO goods_category (id, level, name) VALUES (1, 1, '螺母');
+      INSERT INTO goods (id, type, cat_id, title, sale_price, list_price, created_at) VALUES (9, 1, 1, '螺母', 30, 30, '${at}');
+      INSERT INTO goods_sku (id, goods_id, sale_price, list_price, stock) VALUES (90, 9, 30, 30, 4);
+      INSERT INTO orders (id, order_no, member_id, status, pay_type, goods_count, order_amount_fen, freight_fen, pay_amount_fen,
+        consignee, mobile, province_id, province, city_id, city, district_id, district, address, created_at)
+        VALUES (1, 'BX1', 5, 3, 1, 3, 90, 0, 90, '王', '13800001111', '1', '江苏', '2', '苏州', '3', '园区', '星湖街', '${at}');
+      INSERT INTO orders_item (id, order_id, goods_id, sku_id, goods_title, sku_value, price_fen, goods_count)
+        VALUES (11, 1, 9, 90, '螺母', 'M8', 30, 3);`)
+
+    expect(migrate(db)).toContain('095_quotes.sql')
+    expect(db.prepare('SELECT amount_fen, quoted_count, inquiry_item_id FROM orders_item').raw().all()).toEqual([[90, 0, null]])
+  })
+
   it.each([
     [['1_base.sql'], /must be named like 001_base\.sql/],
     [['003_a.sql', '003_b.sql'], /share a number/],

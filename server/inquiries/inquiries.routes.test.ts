@@ -46,9 +46,9 @@ describe('sending and reading an inquiry', () => {
       amount: null,
       createdAt: '2026-03-02 10:00:00',
       bcInquiryItemVOList: [
-        { id: expect.any(Number), name: '内六角圆柱头螺栓', spec: 'M8×30', quantity: '200支', quotationAmount: null, skuId: null, goodsTitle: null, cartQuantity: null },
-        { id: expect.any(Number), name: '六角螺母', spec: 'M8', quantity: '500', quotationAmount: null, skuId: null, goodsTitle: null, cartQuantity: null },
-        { id: expect.any(Number), name: '平垫圈', spec: null, quantity: '1,000个', quotationAmount: null, skuId: null, goodsTitle: null, cartQuantity: null },
+        { id: expect.any(Number), name: '内六角圆柱头螺栓', spec: 'M8×30', quantity: '200支', quotationAmount: null, skuId: null, goodsTitle: null, cartQuantity: null, goodsId: null },
+        { id: expect.any(Number), name: '六角螺母', spec: 'M8', quantity: '500', quotationAmount: null, skuId: null, goodsTitle: null, cartQuantity: null, goodsId: null },
+        { id: expect.any(Number), name: '平垫圈', spec: null, quantity: '1,000个', quotationAmount: null, skuId: null, goodsTitle: null, cartQuantity: null, goodsId: null },
       ],
     })
   })

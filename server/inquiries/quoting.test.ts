@@ -7,7 +7,6 @@ import { createTestServer } from '../test/server'
 import type { TestServer } from '../test/server'
 import type { Quote } from './quoting'
 import { quoteInquiry, readQuoteFile } from './quoting'
-import { cartQuantityOf } from './rules'
 
 let server: TestServer
 let me: MemberClient
@@ -29,7 +28,15 @@ describe('quoteInquiry', () => {
     const { orderNo } = await sendInquiry(server, me, { type: '3', bcInquiryItemVOList: threeRows })
     const bolt = sku(server, 1)
     expect(quoteInquiry(server.db, orderNo, { rows: [{ amount: 12.5, skuId: bolt, quantity: 20 }, { amount: 0.1 }, { amount: 100 }] }, now))
-      .toEqual({ ok: true, message: `quoted ${orderNo} (3 rows, 1 matched to SKUs): 112.60 yuan` })
+      .toEqual({
+        ok: true,
+        message: [
+          `quoted ${orderNo} (3 rows, 1 matched to SKUs): 112.60 yuan`,
+          `  row 1 (内六角圆柱头螺栓 M8×30 200支): 12.50 yuan for 20 × SKU ${bolt} 304不锈钢内六角圆柱头螺栓 M6;10mm;100支/盒 (0.62 a piece, shop price 16.80)`,
+          '  row 2 (六角螺母 M8 500): 0.10 yuan, no SKU: it cannot be ordered',
+          '  row 3 (平垫圈 1,000个): 100.00 yuan, no SKU: it cannot be ordered',
+        ].join('\n'),
+      })
     expect(stored(orderNo)).toEqual({ status: 1, amountFen: 11260, quotedAt: now.toISOString() })
     expect(rowsOf(orderNo)).toEqual([{ fen: 1250, skuId: bolt, quantity: 20 }, { fen: 10, skuId: null, quantity: null }, { fen: 10000, skuId: null, quantity: null }])
   })
@@ -86,21 +93,5 @@ describe('readQuoteFile', () => {
     ['a field of another name', '{ "total": 12 }', /top/],
   ])('refuses %s', (_case, text, message) => {
     expect(readQuoteFile(text)).toMatch(message)
-  })
-})
-
-describe('cartQuantityOf', () => {
-  it.each<[string | null, number | null, number]>([
-    ['200支', null, 200],
-    ['1,000个', null, 1000],
-    [' 50 kg', null, 50],
-    ['500', 20, 20],
-    ['约200', null, 1],
-    ['0', null, 1],
-    ['', null, 1],
-    [null, null, 1],
-    ['1000000', null, 99999],
-  ])('%j with the quote\'s count %j puts %i into the cart', (quantity, quoted, pieces) => {
-    expect(cartQuantityOf(quantity, quoted)).toBe(pieces)
   })
 })

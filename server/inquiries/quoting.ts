@@ -1,7 +1,8 @@
 import { z } from 'zod'
 import type { CommandResult } from '../shared/commands'
 import type { Db } from '../db/connection'
-import { MAX_CART_COUNT } from './rules'
+import { catalogueQueries } from '../shared/goods'
+import { cartQuantityOf, MAX_CART_COUNT } from './rules'
 import { inquiryStore } from './store'
 import type { InquiryType } from '../shared/codes'
 import { INQUIRY_STATUS, INQUIRY_TYPE } from '../shared/codes'
@@ -73,12 +74,18 @@ export function readQuoteFile(text: string): Quote | string {
 /** Quotes the inquiry `orderNo`: amounts per row (text) or the total (files, pictures), status 1. */
 export function quoteInquiry(db: Db, orderNo: string, quote: Quote, now: Date): CommandResult {
   const store = inquiryStore(db)
-  const skuExists = db.prepare('SELECT 1 FROM goods_sku WHERE id = ?').pluck()
+  const catalogue = catalogueQueries(db)
+  const skuOf = (id: number) => {
+    const sku = catalogue.skuMap([id]).get(id)
+    return sku && { ...sku, title: catalogue.goodsMap([sku.goodsId]).get(sku.goodsId)?.title ?? '' }
+  }
   const setItem = db.prepare(`UPDATE inquiry_item SET quotation_fen = @fen, sku_id = @skuId, cart_quantity = @quantity
     WHERE id = @id`)
   const setQuoted = db.prepare(`UPDATE inquiry SET status = @quoted, amount_fen = @amountFen, quoted_at = @now, updated_at = @now
     WHERE id = @id AND status = @handling`)
 
+  // One line per row after the summary: what the back office set, as the buyer's cart will be priced.
+  const lines: string[] = []
   const work = () => {
     const inquiry = store.byNumber(orderNo)
     if (!inquiry) throw new Refused(`no inquiry ${orderNo}`)
@@ -101,9 +108,19 @@ export function quoteInquiry(db: Db, orderNo: string, quote: Quote, now: Date): 
       rows.forEach((row, at) => {
         const fen = fenOf(row.amount)
         if (fen === undefined) throw new Refused(`row ${at + 1}: "${row.amount}" is no amount in yuan (e.g. 12.50)`)
-        if (row.skuId != null && !skuExists.get(row.skuId)) throw new Refused(`row ${at + 1}: there is no SKU ${row.skuId}`)
-        setItem.run({ id: items[at].id, fen, skuId: row.skuId ?? null, quantity: row.skuId != null ? row.quantity ?? null : null })
+        const sku = row.skuId == null ? undefined : skuOf(row.skuId)
+        if (row.skuId != null && !sku) throw new Refused(`row ${at + 1}: there is no SKU ${row.skuId}`)
+        const quantity = row.skuId != null ? row.quantity ?? null : null
+        setItem.run({ id: items[at].id, fen, skuId: row.skuId ?? null, quantity })
         totalFen += fen
+        const asked = [items[at].name, items[at].spec, items[at].quantity].filter(Boolean).join(' ')
+        if (!sku) {
+          lines.push(`  row ${at + 1} (${asked}): ${yuanText(fen)} yuan, no SKU: it cannot be ordered`)
+          return
+        }
+        const pieces = cartQuantityOf(items[at].quantity, quantity)
+        lines.push(`  row ${at + 1} (${asked}): ${yuanText(fen)} yuan for ${pieces} × SKU ${row.skuId} ${sku.title} ${sku.propName}`
+          + ` (${yuanText(Math.floor(fen / pieces))} a piece, shop price ${yuanText(sku.salePrice)})`)
       })
       const given = quote.amount === undefined ? undefined : fenOf(quote.amount)
       if (quote.amount !== undefined && given !== totalFen)
@@ -112,7 +129,7 @@ export function quoteInquiry(db: Db, orderNo: string, quote: Quote, now: Date): 
     setQuoted.run({ ...INQUIRY_STATUS, amountFen: totalFen, now: now.toISOString(), id: inquiry.id })
     const matched = (quote.rows ?? []).filter(row => row.skuId != null).length
     const kind = items.length ? `${items.length} rows, ${matched} matched to SKUs` : KIND_NAMES[inquiry.type]
-    return `quoted ${orderNo} (${kind}): ${yuanText(totalFen)} yuan`
+    return [`quoted ${orderNo} (${kind}): ${yuanText(totalFen)} yuan`, ...lines].join('\n')
   }
 
   try {

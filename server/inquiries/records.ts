@@ -16,6 +16,7 @@ export function itemRecord(row: InquiryItemRow): ItemRecord {
     skuId: row.skuId,
     goodsTitle: row.skuId === null ? null : row.goodsTitle,
     cartQuantity: row.skuId === null ? null : cartQuantityOf(row.quantity, row.cartQuantity),
+    goodsId: row.skuId === null ? null : row.goodsId,
   }
 }
 

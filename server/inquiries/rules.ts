@@ -11,20 +11,8 @@ export const MAX_ROW_TEXT = 100
 /** The remark, which in the text kind may hold the whole inquiry as free text. */
 export const MAX_REMARK = 1000
 
-/** The most pieces one cart line takes. */
-export const MAX_CART_COUNT = 99999
-
-/**
- * Whole pieces a quoted row puts into the cart: the quote's own count when the
- * back office gave one, else the leading whole number of what the buyer
- * wrote ("200支" → 200, "1,000" → 1000), else 1.
- */
-export function cartQuantityOf(quantity: string | null, quoted: number | null): number {
-  if (quoted !== null) return quoted
-  const leading = /^\s*(\d{1,3}(?:,\d{3})+|\d+)/.exec(quantity ?? '')
-  const count = leading ? Number(leading[1].replace(/,/g, '')) : 0
-  return count >= 1 ? Math.min(count, MAX_CART_COUNT) : 1
-}
+// The pieces of a quoted row are read where checkout prices them too.
+export { cartQuantityOf, MAX_CART_COUNT } from '../shared/quotes'
 
 /**
  * A new inquiry number such as "202601051600001234": Beijing time to the

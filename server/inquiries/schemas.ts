@@ -82,6 +82,8 @@ export const itemRecord = record({
   skuId: int.nullable(),
   goodsTitle: z.string().nullable(),
   cartQuantity: int.nullable(),
+  // Ours: the matched SKU's goods, for an order of the quoted rows ("按报价下单"); null without a SKU.
+  goodsId: int.nullable(),
 })
 export type ItemRecord = z.infer<typeof itemRecord>
 

@@ -31,6 +31,7 @@ export interface InquiryItemRow extends ItemText {
   quotationFen: number | null
   skuId: number | null
   goodsTitle: string | null
+  goodsId: number | null
   cartQuantity: number | null
 }
 
@@ -65,7 +66,7 @@ export function inquiryStore(db: Db) {
     FROM inquiry_file f JOIN upload_file u ON u.key = f.upload_key
     WHERE f.inquiry_id IN (SELECT value FROM json_each(?)) ORDER BY f.inquiry_id, f.position`)
   const itemsOf = db.prepare(`SELECT it.id, it.inquiry_id AS inquiryId, it.name, it.spec, it.quantity,
-      it.quotation_fen AS quotationFen, it.sku_id AS skuId, g.title AS goodsTitle, it.cart_quantity AS cartQuantity
+      it.quotation_fen AS quotationFen, it.sku_id AS skuId, g.title AS goodsTitle, g.id AS goodsId, it.cart_quantity AS cartQuantity
     FROM inquiry_item it LEFT JOIN goods_sku s ON s.id = it.sku_id LEFT JOIN goods g ON g.id = s.goods_id
     WHERE it.inquiry_id IN (SELECT value FROM json_each(?)) ORDER BY it.inquiry_id, it.position`)
   const countsOf = db.prepare(`SELECT i.id,

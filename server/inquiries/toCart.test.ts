@@ -75,10 +75,10 @@ describe('POST /bc/inquiry/cart/{id}', () => {
 })
 
 describe('the demo member\'s inquiries', () => {
-  it('start with a quoted text inquiry of three matched rows that fill the cart, and one still being handled', async () => {
+  it('start with a quoted text inquiry of three matched rows that fill the cart, one still being handled, and an old quoted one', async () => {
     const demo = demoClient(server)
     const { list } = await demo.data('GET', '/bc/inquiry/page?pageIndex=1&pageSize=10&keywords=')
-    expect(list.map((record: Record<string, unknown>) => [record.type, record.status, record.goodsCount])).toEqual([[3, 0, 2], [3, 1, 3]])
+    expect(list.map((record: Record<string, unknown>) => [record.type, record.status, record.goodsCount])).toEqual([[3, 0, 2], [3, 1, 3], [3, 1, 1]])
 
     const quotedOne = await demo.data('GET', `/bc/inquiry/${list[1].id}`)
     expect(quotedOne.amount).toBeCloseTo(quotedOne.bcInquiryItemVOList.reduce((sum: number, row: { quotationAmount: number }) => sum + row.quotationAmount, 0), 2)

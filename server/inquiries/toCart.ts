@@ -10,7 +10,8 @@ import { INQUIRY_STATUS, INQUIRY_TYPE } from '../shared/codes'
 /**
  * "一键加入购物车" of a quoted text inquiry: every row the back office matched
  * to a SKU goes into the member's cart with its pieces, by the cart's own
- * rules, in one transaction. A row whose SKU is gone, sold out or short of
+ * rules, in one transaction. The line keeps the row it came from, so the cart
+ * and the order price it from the quote. A row whose SKU is gone, sold out or short of
  * stock is passed over; the rest still go in.
  */
 export function inquiryToCart(db: Db) {
@@ -31,7 +32,7 @@ export function inquiryToCart(db: Db) {
       if (!sku) continue
       // A refused row has written nothing yet: passing it over keeps the transaction whole.
       try {
-        lines.add(memberId, sku.goodsId, sku.id, item.cartQuantity!, now)
+        lines.add(memberId, sku.goodsId, sku.id, item.cartQuantity!, now, item.id)
         added += 1
       } catch (error) {
         if (!(error instanceof Refusal)) throw error

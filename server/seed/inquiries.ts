@@ -7,8 +7,9 @@ import { catalogueQueries } from '../shared/goods'
 const DEMO_MOBILE = '13800138000'
 
 // The demo member's price inquiries: one quoted text inquiry whose three rows
-// the back office matched to SKUs of the catalogue (so "一键加入购物车" can be
-// walked at once), and one still with customer service.
+// the back office matched to SKUs of the catalogue (so "一键加入购物车" and
+// "按报价下单" can be walked at once), one still with customer service, and an
+// old one whose quote has run out (its rows fall back to the shop's price).
 
 interface QuotedRow {
   name: string
@@ -24,6 +25,13 @@ const quotedRows: QuotedRow[] = [
   { name: '304不锈钢内六角螺栓', spec: 'M8×30 DIN912', goods: { id: 1 }, sku: name => name === 'M8;30mm;100支/盒', count: 20 },
   { name: '8.8级外六角螺栓', spec: 'M10×50 发黑', goods: { id: 2 }, sku: name => name === 'M10;50mm;50支/盒', count: 10 },
   { name: '六角螺母', spec: 'M8 8级镀锌', goods: { title: 'GB6170 8级镀锌六角螺母' }, sku: name => name.startsWith('M8;'), count: 5 },
+]
+
+/** Quoted long before the first start: past any quote's days (QUOTE_VALID_DAYS, 30 by default, up to 3650 is allowed). */
+const EXPIRED_QUOTE_DAYS_AGO = 45
+
+const expiredRows: QuotedRow[] = [
+  { name: '弹簧垫圈', spec: 'M8 发黑', goods: { title: 'GB93 65Mn发黑弹簧垫圈' }, sku: name => name === 'M8;100只/袋', count: 6 },
 ]
 
 const handlingRows = [
@@ -46,11 +54,11 @@ export function seedInquiries(db: Db, _settings: unknown, now: Date): void {
   // In shop hours: the Beijing day `daysAgo` before the first start, at `time`.
   const at = (daysAgo: number, time: string) => new Date(chinaTimeDaysAgo(now, daysAgo, time))
 
-  const matched = quotedRows.flatMap((row) => {
+  /** The rows matched to their SKUs, each quoted 5 % below the shop's price of the packs. */
+  const matchedOf = (rows: QuotedRow[]) => rows.flatMap((row) => {
     const goodsId = 'id' in row.goods ? row.goods.id : goodsTitled.get(row.goods.title, GOODS_TYPE.money) as number | undefined
     const skus = goodsId === undefined ? [] : catalogue.skusOf([goodsId]).get(goodsId) ?? []
     const sku = skus.find(s => row.sku(s.propName))
-    // The quotation: 5 % below the shop's price of the packs.
     return sku ? [{ ...row, sku, quotationFen: Math.round(sku.salePrice * row.count * 0.95) }] : []
   })
   /** A text inquiry of the demo member, sent `daysAgo` and quoted (its total) when given. */
@@ -70,8 +78,10 @@ export function seedInquiries(db: Db, _settings: unknown, now: Date): void {
     }).lastInsertRowid)
   }
 
-  if (matched.length > 0) {
-    const id = addInquiry('季度备货，请报含税价', 3, { daysAgo: 2, amountFen: matched.reduce((sum, row) => sum + row.quotationFen, 0) })
+  function addQuoted(remark: string, rows: QuotedRow[], daysAgo: number, quotedDaysAgo: number): void {
+    const matched = matchedOf(rows)
+    if (matched.length === 0) return
+    const id = addInquiry(remark, daysAgo, { daysAgo: quotedDaysAgo, amountFen: matched.reduce((sum, row) => sum + row.quotationFen, 0) })
     matched.forEach((row, position) => insertItem.run({
       inquiryId: id,
       position,
@@ -83,6 +93,10 @@ export function seedInquiries(db: Db, _settings: unknown, now: Date): void {
       cartQuantity: row.count,
     }))
   }
+
+  // Oldest first, so the list (newest first) reads as the dates do.
+  addQuoted('上季度备货', expiredRows, EXPIRED_QUOTE_DAYS_AGO + 1, EXPIRED_QUOTE_DAYS_AGO)
+  addQuoted('季度备货，请报含税价', quotedRows, 3, 2)
 
   const id = addInquiry('工地急用，请尽快报价', 1)
   handlingRows.forEach((row, position) => insertItem.run({ inquiryId: id, position, ...row, quotationFen: null, skuId: null, cartQuantity: null }))

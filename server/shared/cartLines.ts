@@ -36,9 +36,11 @@ export interface CartLineCount {
 export function cartLines(db: Db, linePieces = defaultSettings.orderLinePieces) {
   const catalogue = catalogueQueries(db)
   const selectLineOfSku = db.prepare('SELECT id, goods_count AS goodsCount FROM cart_line WHERE member_id = ? AND sku_id = ?')
-  const addToLine = db.prepare(`INSERT INTO cart_line (member_id, sku_id, goods_count, created_at, updated_at)
-    VALUES (@memberId, @skuId, @count, @now, @now)
-    ON CONFLICT (member_id, sku_id) DO UPDATE SET goods_count = goods_count + excluded.goods_count, updated_at = excluded.updated_at`)
+  // A line added from a quoted inquiry row takes that row's quote; one added from the shop keeps the quote it has.
+  const addToLine = db.prepare(`INSERT INTO cart_line (member_id, sku_id, goods_count, inquiry_item_id, created_at, updated_at)
+    VALUES (@memberId, @skuId, @count, @inquiryItemId, @now, @now)
+    ON CONFLICT (member_id, sku_id) DO UPDATE SET goods_count = goods_count + excluded.goods_count,
+      inquiry_item_id = coalesce(excluded.inquiry_item_id, inquiry_item_id), updated_at = excluded.updated_at`)
 
   /** The SKU of the goods when both are on sale and it has stock. */
   function available(goodsId: number, skuId: number): Available {
@@ -61,12 +63,12 @@ export function cartLines(db: Db, linePieces = defaultSettings.orderLinePieces) 
     checkPieces,
     linePieces,
 
-    /** Adds `count` pieces of the SKU to the member's line; run it inside a transaction. */
-    add(memberId: number, goodsId: number, skuId: number, count: number, now: Date): CartLineCount {
+    /** Adds `count` pieces of the SKU to the member's line, priced from the quoted row when one is given; run it inside a transaction. */
+    add(memberId: number, goodsId: number, skuId: number, count: number, now: Date, inquiryItemId: number | null = null): CartLineCount {
       const found = available(goodsId, skuId)
       const inCart = (selectLineOfSku.get(memberId, skuId) as CartLineCount | undefined)?.goodsCount ?? 0
       checkPieces(inCart + count, found.sku.stock, inCart)
-      addToLine.run({ memberId, skuId, count, now: now.toISOString() })
+      addToLine.run({ memberId, skuId, count, inquiryItemId, now: now.toISOString() })
       return selectLineOfSku.get(memberId, skuId) as CartLineCount
     },
   }

@@ -25,6 +25,12 @@ describe('order items from goodsInfo', () => {
       [`an item with the count ${name} left out`, `9:91:${value}`, []],
     ]),
     ['an item with a count of 0 left out', '9:91:0', []],
+    ['an item priced from a quoted row, beside one that is not', '7:71:20:501,9:91:1', [
+      { goodsId: '7', skuId: '71', goodsCount: '20', inquiryItemId: '501' },
+      { goodsId: '9', skuId: '91', goodsCount: '1' },
+    ]],
+    ...HOSTILE_IDS.map(([name, value]): Row => [`an item with the quoted row ${name} left out`, `7:71:3:${value}`, []]),
+    ['an item with a fifth field left out', '7:71:3:501:1', []],
   ])('%s', (_, goodsInfo, items) => {
     expect(readGoodsInfo(goodsInfo)).toEqual(items)
   })
@@ -35,6 +41,7 @@ describe('goodsInfo written for the order submission', () => {
 
   it('is read back as the same items, in the same order', () => {
     expect(writeGoodsInfo(items)).toBe('7:71:3,12:120:1')
+    expect(writeGoodsInfo([{ goodsId: 7, skuId: 71, goodsCount: 20, inquiryItemId: 501 }])).toBe('7:71:20:501')
     expect(readGoodsInfo(writeGoodsInfo(items))).toEqual([{ goodsId: '7', skuId: '71', goodsCount: '3' }, { goodsId: '12', skuId: '120', goodsCount: '1' }])
   })
 

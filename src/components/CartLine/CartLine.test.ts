@@ -54,3 +54,21 @@ describe('cart line', () => {
     expect(wrapper.find('.cart-line__badge').attributes('alt')).toBe('积分')
   })
 })
+
+describe('a cart line from a quoted inquiry', () => {
+  const quoted = (state: number, notice = ''): CartLineShown & { id: number } => ({
+    ...line(),
+    quotation: { inquiryItemId: 5, inquiryId: 2, inquiryNo: '202601021645001234', quoteAmount: 5, quoteCount: 2, spentCount: 0, unitPrice: 2.5, validUntil: '2026-02-01 16:45:00', state, notice },
+  })
+
+  it('shows the quoted price, and the shop price struck through in place of the list price', () => {
+    const wrapper = mounted(quoted(1))
+    expect(wrapper.find('.cart-line__prices').text()).toBe('报价￥2.50商城价￥3.30')
+    expect(wrapper.find('s').text()).toBe('商城价￥3.30')
+  })
+
+  it('says so when the quote no longer prices it', () => {
+    const wrapper = mounted(quoted(2, '报价已过期，按商城价'))
+    expect(wrapper.find('.cart-line__prices').text()).toBe('￥3.30报价已过期，按商城价')
+  })
+})

@@ -1,4 +1,4 @@
-import type { Goods, Sku } from '../../core/api/types'
+import type { Goods, Quotation, Sku } from '../../core/api/types'
 
 /** What a cart line shows of the line the cart holds. `goodsCount` is text while the member types. */
 export interface CartLineShown {
@@ -6,4 +6,6 @@ export interface CartLineShown {
   isCheck: boolean
   goodsVO?: Goods
   goodsSkuVO?: Sku
+  /** The quotation of a line from a quoted inquiry: its price is the quote's. */
+  quotation?: Quotation
 }

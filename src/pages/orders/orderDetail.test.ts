@@ -290,6 +290,13 @@ describe('order detail view', () => {
     expect(t.stack.top()!.route.path).toBe('pages/orders/afterSales')
   })
 
+  it('names the inquiry whose quote priced an item', async () => {
+    const { wrapper } = await mounted(anOrder(ORDER_STATUS.awaitingShipment, {
+      ordersItemVOList: [anOrderItem(51, { inquiryId: 3, inquiryNo: '202601021645001234', quotedCount: 2 }), anOrderItem(52)],
+    }))
+    expect(texts(wrapper, '.order-detail__quote')).toEqual(['报价 · 询价单 202601021645001234'])
+  })
+
   it('shows nothing of the order until its answer has come', async () => {
     const t = createTestApp({ storage: { user: MEMBER } })
     t.http.hold()

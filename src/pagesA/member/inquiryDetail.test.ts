@@ -209,6 +209,28 @@ describe('一键加入购物车', () => {
   })
 })
 
+describe('按报价下单', () => {
+  it.each<[string, Inquiry, boolean]>([
+    ['a quoted text inquiry with a row matched to goods', quotedText([row({ skuId: null }), row({ id: 2, skuId: 71, goodsId: 7, cartQuantity: 20 })]), true],
+    ['a quoted text inquiry without a matched row', quotedText([row({ skuId: null })]), false],
+    ['a text inquiry still being handled', anInquiry({ bcInquiryItemVOList: [row({ skuId: 71, goodsId: 7, cartQuantity: 20 })] }), false],
+  ])('is offered or not for %s', async (_, inquiry, offered) => {
+    const { screen } = await shown(inquiry)
+    expect(screen.canOrderQuote()).toBe(offered)
+  })
+
+  it('opens the order submission with exactly the matched rows at their quoted pieces, each naming its row, not from the cart', async () => {
+    const { t, screen } = await shown(quotedText([
+      row({ id: 11, skuId: 71, goodsId: 7, cartQuantity: 20 }),
+      row({ id: 12, skuId: null }),
+      row({ id: 13, skuId: 95, goodsId: 9, cartQuantity: 5 }),
+    ]))
+    screen.onOrderQuote()
+    expect(t.navCalls).toEqual(['navigate /pages/goodsAbout/submit/submit?goodsInfo=7:71:20:11,9:95:5:13&isCart=0'])
+    expect(t.http.lines()).toEqual([DETAIL])
+  })
+})
+
 describe('the view', () => {
   async function mounted(inquiry: Inquiry, pageType = '3') {
     const t = createTestApp({ storage: { user: { id: 42, accessToken: 't' } } })
@@ -226,9 +248,9 @@ describe('the view', () => {
     expect(wrapper.text()).not.toContain('未匹配商品')
   })
 
-  it('a quoted text inquiry: amounts, the matched goods or 未匹配商品, and only 一键加入购物车 and 下载报价单 below', async () => {
+  it('a quoted text inquiry: amounts, the matched goods or 未匹配商品, and 一键加入购物车, 按报价下单 and 下载报价单 below', async () => {
     const { t, wrapper } = await mounted(quotedText([
-      row({ quotationAmount: 30, skuId: 71, goodsTitle: '外六角螺栓 M8', cartQuantity: 100 }),
+      row({ quotationAmount: 30, skuId: 71, goodsId: 7, goodsTitle: '外六角螺栓 M8', cartQuantity: 100 }),
       row({ id: 2, name: '法兰螺母', spec: 'M10', quotationAmount: 8 }),
     ]))
     expect(wrapper.findAll('.inquiry-detail__row').map(node => node.text())).toEqual([
@@ -237,7 +259,10 @@ describe('the view', () => {
     ])
     // Below the rows: a quoted inquiry has no bottom bar.
     expect(wrapper.find('footer').exists()).toBe(false)
-    expect(wrapper.findAll('button').map(b => b.text())).toEqual(['一键加入购物车', '下载报价单'])
+    expect(wrapper.findAll('button').map(b => b.text())).toEqual(['一键加入购物车', '按报价下单', '下载报价单'])
+    expect(wrapper.find('.inquiry-detail__note').text()).toBe('未匹配商品的物料不能按报价下单')
+    await wrapper.find('.inquiry-detail__order').trigger('click')
+    expect(t.navCalls).toEqual(['navigate /pages/goodsAbout/submit/submit?goodsInfo=7:71:100:1&isCart=0'])
     t.http.on(TO_CART, ok({ added: 1 }))
     await wrapper.find('.inquiry-detail__cart').trigger('click')
     await flushPromises()

@@ -1,5 +1,5 @@
 import type { App } from '../../app/context'
-import type { Inquiry, InquiryItem } from '../../core/api/types'
+import type { Inquiry, InquiryItem, OrderRequestItem } from '../../core/api/types'
 import type { Query } from '../../core/routes'
 import { reactive } from 'vue'
 import { ignore } from '../../core/api/api'
@@ -8,11 +8,14 @@ import { yuanText } from '../../core/money'
 import { oneAtATime } from '../../core/oneAtATime'
 import { ROUTE } from '../../core/routes'
 import { routeCode, routeId } from '../../core/routeQuery'
+import { submitUrl } from '../../shared/goodsInfo'
 import { createInquiryUrge } from '../../shared/inquiryUrge'
 import { openShopDocument } from '../../shared/shopDocument'
 
 export const URGE_DIALOG = { title: '催促成功', lines: ['询价单已催促，请您稍等5-15分钟', '将会有客服为您处理'] } as const
 export const ADDED_TO_CART = '已加入购物车'
+/** Said beside "按报价下单" when some quoted rows were matched to no goods. */
+export const UNMATCHED_NOT_ORDERED = '未匹配商品的物料不能按报价下单'
 
 const TITLES: Readonly<Record<string, string>> = {
   [INQUIRY_TYPE.file]: '文件询价详情',
@@ -51,6 +54,13 @@ export function rowLines(row: InquiryItem): Array<{ key: Column | 'quotationAmou
   if (isFilled(row.quotationAmount))
     lines.push({ key: 'quotationAmount', label: '报价金额：', text: yuanText(row.quotationAmount) })
   return lines
+}
+
+/** The rows the back office matched to goods, as the order submission's items at their quoted pieces, each naming its row. */
+export function quotedItems(rows: readonly InquiryItem[]): OrderRequestItem[] {
+  return rows.flatMap(row => (row.id !== undefined && row.id !== null && row.skuId != null && row.goodsId != null && row.cartQuantity
+    ? [{ goodsId: row.goodsId, skuId: row.skuId, goodsCount: row.cartQuantity, inquiryItemId: row.id }]
+    : []))
 }
 
 /** A list joined by ","; nothing at all for an empty or absent one. */
@@ -137,6 +147,19 @@ export function createInquiryDetailScreen(app: App) {
     canAddToCart: () => state.status !== '' && Number(state.status) === INQUIRY_STATUS.quoted
       && view.type === INQUIRY_TYPE.text
       && state.bcInquiryItemVOList.some(row => row.skuId !== null && row.skuId !== undefined),
+
+    /** "按报价下单": the same quoted rows, ordered at once without the cart. */
+    canOrderQuote: () => state.status !== '' && Number(state.status) === INQUIRY_STATUS.quoted
+      && view.type === INQUIRY_TYPE.text && quotedItems(state.bcInquiryItemVOList).length > 0,
+
+    /** Some quoted rows have no goods: they stay out of "按报价下单". */
+    hasUnmatchedRows: () => state.bcInquiryItemVOList.some(row => row.skuId === null || row.skuId === undefined),
+
+    onOrderQuote() {
+      const items = quotedItems(state.bcInquiryItemVOList)
+      if (items.length > 0)
+        app.nav.navigate(submitUrl(items, false))
+    },
 
     onEdit() {
       if (!isHandling())

@@ -1,4 +1,5 @@
 /** Records of the catalogue, favourites and cart. */
+import type { Quotation } from './order'
 export interface GoodsExt {
   listImgUrl?: string
   /** Gallery picture addresses joined by ",". */
@@ -84,6 +85,8 @@ export interface CartLine {
   goodsCount: number
   goodsVO: Goods
   goodsSkuVO: Sku
+  /** The quotation the line came in with from a quoted inquiry (ours). */
+  quotation?: Quotation
 }
 
 export interface Favourite {

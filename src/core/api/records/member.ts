@@ -154,6 +154,8 @@ export interface InquiryItem {
   goodsTitle?: string | null
   /** Whole pieces that go into the cart; null when unmatched. */
   cartQuantity?: number | null
+  /** The matched SKU's goods (ours); null when unmatched. */
+  goodsId?: number | null
 }
 
 export interface Inquiry {

@@ -3,6 +3,26 @@ import type { Id } from './common'
 import type { Goods, GoodsExt } from './goods'
 import type { Address, MemberCoupon } from './member'
 
+/**
+ * The quotation a cart or order line is priced from (ours): the inquiry row's
+ * quoted amount for `quoteCount` pieces, of which orders have spent
+ * `spentCount`. `state` 1 valid, 2 expired, 3 used up; `notice` says why the
+ * line is at the shop's price, empty while the quote holds.
+ */
+export interface Quotation {
+  inquiryItemId: number
+  inquiryId: number
+  inquiryNo: string
+  quoteAmount: number
+  quoteCount: number
+  spentCount: number
+  /** One piece at the quote, yuan. */
+  unitPrice: number
+  validUntil: string
+  state: number
+  notice: string
+}
+
 export interface OrderItem {
   id: number
   goodsId: number
@@ -16,6 +36,12 @@ export interface OrderItem {
   goodsExtVO?: GoodsExt
   /** After-sales requests of this item under review. */
   auditingReturnCount?: number
+  /** What the item cost in all, yuan (ours). */
+  amount?: number
+  /** The inquiry whose quote priced the item, and the pieces it priced (ours). */
+  inquiryId?: number
+  inquiryNo?: string
+  quotedCount?: number
 }
 
 export interface Order {
@@ -71,6 +97,8 @@ export interface OrderRequestItem {
   goodsId: Id
   skuId: Id
   goodsCount: number | string
+  /** The quoted inquiry row the line is priced from (ours); left out for the shop's price. */
+  inquiryItemId?: Id
 }
 
 /** Body of the pricing and of the order creation. */
@@ -92,6 +120,10 @@ export interface PricedOrderLine {
   goodsVO: Goods
   goodsCount: number
   skuValue?: string
+  /** On a line naming a quote (ours): its amount, yuan, the pieces at the quote, and the quotation. */
+  amount?: number
+  quotedCount?: number
+  quotation?: Quotation
 }
 
 export interface PricedOrder {

@@ -119,6 +119,14 @@ describe('loading', () => {
     expect(screen.state.addressAbout).toEqual({})
   })
 
+  it('prices the quoted rows of an inquiry, each naming its quoted row', async () => {
+    const { t } = await loaded({}, { goodsInfo: '1:11:20:501,2:22:10:502', isCart: '0' })
+    expect(t.http.requests[1].body).toEqual({ addressId: 3, isCart: '0', ordersItemVOList: [
+      { goodsId: '1', skuId: '11', goodsCount: '20', inquiryItemId: '501' },
+      { goodsId: '2', skuId: '22', goodsCount: '10', inquiryItemId: '502' },
+    ] })
+  })
+
   it.each([['2'], ['<img>'], ['x'.repeat(100_000)]])('prices a direct purchase for isCart %j, with the items whose ids are record numbers', async (isCart) => {
     const { t } = await loaded({}, { goodsInfo: '9:91:1,9:<img>:1,NaN:91:1', isCart })
     expect(t.http.requests[1].body).toEqual({ addressId: 3, isCart: '0', ordersItemVOList: [{ goodsId: '9', skuId: '91', goodsCount: '1' }] })

@@ -1,3 +1,4 @@
+import type { Quotation } from '../../../core/api/types'
 import type { CartItem } from './cartRules'
 import { describe, expect, it } from 'vitest'
 import { GOODS_TYPE } from '../../../core/api/codes'
@@ -16,9 +17,10 @@ import {
 } from './cartRules'
 
 /** A line of goods `id`, money goods unless `type` says otherwise. */
-function aLine(id: number, options: { type?: number, price?: number | string, count?: number | string, stock?: number, isCheck?: boolean } = {}): CartItem {
-  const { type = GOODS_TYPE.money, price = 1, count = 1, stock = 99, isCheck = false } = options
+function aLine(id: number, options: { type?: number, price?: number | string, count?: number | string, stock?: number, isCheck?: boolean, quotation?: Quotation } = {}): CartItem {
+  const { type = GOODS_TYPE.money, price = 1, count = 1, stock = 99, isCheck = false, quotation } = options
   return {
+    ...(quotation ? { quotation } : {}),
     id,
     goodsId: 100 + id,
     skuId: 200 + id,
@@ -27,6 +29,11 @@ function aLine(id: number, options: { type?: number, price?: number | string, co
     goodsVO: { id: 100 + id, type, title: `内六角螺钉 ${id}`, salePrice: price as number },
     goodsSkuVO: { id: 200 + id, propName: 'M6;20mm', stock },
   }
+}
+
+/** 20 pieces quoted at 120.00, none ordered yet. */
+function quotation(over: Partial<Quotation> = {}): Quotation {
+  return { inquiryItemId: 5, inquiryId: 2, inquiryNo: '202601021645001234', quoteAmount: 120, quoteCount: 20, spentCount: 0, unitPrice: 6, validUntil: '2026-02-01 16:45:00', state: 1, notice: '', ...over }
 }
 
 const ticks = (lines: CartItem[]) => lines.map(line => line.isCheck)
@@ -73,6 +80,9 @@ describe('the total', () => {
     ['unticked lines are left out', [aLine(1, { price: 2, count: 2, isCheck: true }), aLine(2, { price: 100 })], '4.00'],
     ['a quantity being typed counts as typed', [aLine(1, { price: 0.35, count: '12', isCheck: true })], '4.20'],
     ['an emptied quantity field counts as nothing', [aLine(1, { price: 0.35, count: '', isCheck: true })], '0.00'],
+    ['a quoted line at its quotation, 20 pieces for 120.00', [aLine(1, { price: 6.8, count: 20, isCheck: true, quotation: quotation() })], '120.00'],
+    ['a quoted line beyond its quote, the rest at the shop price', [aLine(1, { price: 6.8, count: 22, isCheck: true, quotation: quotation() })], '133.60'],
+    ['an expired quoted line at the shop price', [aLine(1, { price: 6.8, count: 20, isCheck: true, quotation: quotation({ state: 2 }) })], '136.00'],
   ])('%s', (_, lines, text) => {
     expect(totalPriceText(lines)).toBe(text)
   })
@@ -90,6 +100,11 @@ describe('goodsInfo of the checkout', () => {
 
   it('is empty when nothing is ticked', () => {
     expect(writeGoodsInfo(checkedItems([aLine(1)]))).toBe('')
+  })
+
+  it('names the quoted row of a quoted line, whether its quote still holds or not', () => {
+    const lines = [aLine(1, { isCheck: true, quotation: quotation() }), aLine(2, { isCheck: true }), aLine(3, { isCheck: true, quotation: quotation({ inquiryItemId: 9, state: 3 }) })]
+    expect(writeGoodsInfo(checkedItems(lines))).toBe('101:201:1:5,102:202:1,103:203:1:9')
   })
 })
 

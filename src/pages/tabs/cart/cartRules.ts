@@ -1,6 +1,7 @@
 import type { CartLine, OrderRequestItem } from '../../../core/api/types'
 import { GOODS_TYPE } from '../../../core/api/codes'
-import { fenText, toFen } from '../../../core/money'
+import { quotedLineFen } from '../../../components/QuotedPrice/quote'
+import { fenText } from '../../../core/money'
 
 /**
  * A cart line as the screen holds it. `goodsCount` is text while the member
@@ -50,15 +51,13 @@ function countOf(value: number | string): number {
 
 /**
  * What the ticked lines cost, in fen. Each price is turned into fen before it
- * is multiplied, so 3 × 3.30 is 990 and never 989.9999999999999.
+ * is multiplied, so 3 × 3.30 is 990 and never 989.9999999999999; a quoted
+ * line costs what its quotation prices, as the order will.
  */
 export function totalFen(lines: readonly CartItem[]): number {
   let sum = 0
-  for (const line of checkedLines(lines)) {
-    const fen = toFen(line.goodsVO?.salePrice)
-    if (Number.isFinite(fen))
-      sum += fen * countOf(line.goodsCount)
-  }
+  for (const line of checkedLines(lines))
+    sum += quotedLineFen(line.quotation, countOf(line.goodsCount), line.goodsVO?.salePrice)
   return sum
 }
 
@@ -72,9 +71,14 @@ export function totalCount(lines: readonly CartItem[]): number {
   return lines.reduce((sum, line) => sum + countOf(line.goodsCount), 0)
 }
 
-/** The ticked lines as the order submission's items, in list order. */
+/** The ticked lines as the order submission's items, in list order; a quoted line names its quoted row. */
 export function checkedItems(lines: readonly CartItem[]): OrderRequestItem[] {
-  return checkedLines(lines).map(line => ({ goodsId: line.goodsId, skuId: line.skuId, goodsCount: countOf(line.goodsCount) }))
+  return checkedLines(lines).map((line) => {
+    const item: OrderRequestItem = { goodsId: line.goodsId, skuId: line.skuId, goodsCount: countOf(line.goodsCount) }
+    if (line.quotation)
+      item.inquiryItemId = line.quotation.inquiryItemId
+    return item
+  })
 }
 
 /** The ids of the ticked lines, as text, as the delete operation takes them. */
