@@ -10,11 +10,15 @@ describe('paidAmounts', () => {
     ['a discount as large as the goods', [[300, 1], [700, 1]], 1000, [0, 0]],
     ['a discount larger than the goods, taken as the goods', [[300, 1]], 5000, [0]],
     ['points goods, which cost no money', [[0, 3]], 0, [0]],
+    // [amount, count, quoted pieces]: a coupon never discounted quoted pieces.
+    ['a quoted line takes no share', [[6000, 1], [2000, 2, 2]], 1000, [5000, 4000]],
+    ['a line quoted in part shares by its pieces at the shop price', [[3000, 3, 2], [1000, 1]], 1000, [8250, 750]],
   ])('%s', (_case, items, discount, paid) => {
-    const rows = items.map(([priceFen, goodsCount], index) => ({ id: index + 1, priceFen, goodsCount }))
+    const rows = items.map(([unitFen, goodsCount, quotedCount = 0], index) =>
+      ({ id: index + 1, amountFen: unitFen * goodsCount, goodsCount, quotedCount }))
     const answer = paidAmounts(rows, discount)
     expect(rows.map(row => answer.get(row.id))).toEqual(paid)
-    const goods = rows.reduce((sum, row) => sum + row.priceFen * row.goodsCount, 0)
+    const goods = rows.reduce((sum, row) => sum + row.amountFen, 0)
     expect(paid.reduce((sum, fen) => sum + fen, 0)).toBe(goods - Math.min(discount, goods))
   })
 })

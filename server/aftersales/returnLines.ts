@@ -18,9 +18,10 @@ export interface ReturnOrder {
 
 export interface ReturnItem {
   id: number
-  priceFen: number
+  amountFen: number
   points: number
   goodsCount: number
+  quotedCount: number
 }
 
 export interface ReturnLine {
@@ -36,7 +37,8 @@ export function returnLines(db: Db, bills: BillQueries) {
   const orderOfItem = db.prepare(`SELECT o.id, o.status, o.activity_amount_fen AS activityAmountFen
     FROM orders_item oi JOIN orders o ON o.id = oi.order_id
     WHERE oi.id = ? AND o.member_id = ? AND o.deleted_at IS NULL`)
-  const selectItems = db.prepare(`SELECT id, price_fen AS priceFen, points, goods_count AS goodsCount
+  const selectItems = db.prepare(`SELECT id, coalesce(amount_fen, price_fen * goods_count) AS amountFen, points,
+      goods_count AS goodsCount, quoted_count AS quotedCount
     FROM orders_item WHERE order_id = ? ORDER BY id`)
 
   /**

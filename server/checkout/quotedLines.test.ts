@@ -5,6 +5,7 @@ import { quoteInquiry } from '../inquiries/quoting'
 import type { MemberClient } from '../test/client'
 import { memberClient } from '../test/client'
 import { demoClient, DOOR_EXPRESS, newAddress, newMemberClient, PICK_UP, refused, sku, stockOf } from '../test/checkout'
+import { paidOrder } from '../test/aftersales'
 import { sendInquiry } from '../test/inquiries'
 import { createTestServer } from '../test/server'
 import type { TestServer } from '../test/server'
@@ -152,6 +153,14 @@ describe('a quote\'s pieces', () => {
     const { data: after } = await pricing(buyer, [line(1)])
     expect(after.ordersItemVOList[0].quotation).toMatchObject({ state: 3, notice: '报价数量已用完，按商城价', spentCount: 7 })
     expect(after.goodsAmount).toBe(10)
+  })
+
+  it('give back what they cost when returned: every piece the quoted amount, a part its share', async () => {
+    const { rows } = await quotedInquiry(buyer, [{ amount: 13.48, skuId: bolt, quantity: 7 }])
+    const { items: [line] } = await paidOrder(server, buyer, addressId, [{ goodsId: 1, skuId: bolt, goodsCount: 7, inquiryItemId: rows[0].id }])
+    const refund = async (count: number) =>
+      (await buyer.data('GET', `/orders/return/amount?itemId=${line.id}&returnCount=${count}`)).refundAmount
+    expect([await refund(7), await refund(3)]).toEqual([13.48, 5.77])
   })
 
   it('come back when the order is cancelled, or closes unpaid', async () => {

@@ -33,6 +33,8 @@ interface ItemRow {
   goodsTitle: string
   skuValue: string
   priceFen: number
+  /** The line's goods amount: a quoted line's need not be a whole fen a piece. */
+  amountFen: number
   points: number
   goodsCount: number
 }
@@ -90,7 +92,8 @@ export function papers(db: Db) {
     LEFT JOIN freight_template t ON t.id = o.freight_template_id
     LEFT JOIN shipping_company s ON s.id = o.shipping_company_id
     WHERE o.id = ? AND o.member_id = ? AND o.deleted_at IS NULL`)
-  const selectItems = db.prepare(`SELECT goods_title AS goodsTitle, sku_value AS skuValue, price_fen AS priceFen, points,
+  const selectItems = db.prepare(`SELECT goods_title AS goodsTitle, sku_value AS skuValue, price_fen AS priceFen,
+      coalesce(amount_fen, price_fen * goods_count) AS amountFen, points,
       goods_count AS goodsCount
     FROM orders_item WHERE order_id = ? ORDER BY id`)
   const selectInquiry = db.prepare(`SELECT i.id, i.order_no AS orderNo, i.type, i.status, i.remark, i.amount_fen AS amountFen,
@@ -141,7 +144,7 @@ export function papers(db: Db) {
         sku: item.skuValue,
         quantity: String(item.goodsCount),
         unitPrice: isPoints ? `${item.points}积分` : money(item.priceFen),
-        amount: isPoints ? `${item.points * item.goodsCount}积分` : money(item.priceFen * item.goodsCount),
+        amount: isPoints ? `${item.points * item.goodsCount}积分` : money(item.amountFen),
       }))
       const invoice = invoices.of(order.id)
       const parties: Array<[string, string]> = [
