@@ -151,7 +151,7 @@ describe('a quote\'s pieces', () => {
     }
     expect(paid.reduce((sum, fen) => sum + fen, 0)).toBe(1348)
     const { data: after } = await pricing(buyer, [line(1)])
-    expect(after.ordersItemVOList[0].quotation).toMatchObject({ state: 3, notice: '报价数量已用完，按商城价', spentCount: 7 })
+    expect(after.ordersItemVOList[0].quotation).toMatchObject({ state: 3, notice: '报价已用于待付款订单，按商城价', spentCount: 7 })
     expect(after.goodsAmount).toBe(10)
   })
 
@@ -168,7 +168,8 @@ describe('a quote\'s pieces', () => {
     const line: Line = { goodsId: 1, skuId: bolt, goodsCount: 5, inquiryItemId: rows[0].id }
     const first = await order(buyer, addressId, [line])
     expect(await amountOf([line])).toBe(50)
-    expect((await pricing(buyer, [line])).data.ordersItemVOList[0].quotation.state).toBe(3)
+    // Held by an order still awaiting payment: the line says where the quote went.
+    expect((await pricing(buyer, [line])).data.ordersItemVOList[0].quotation).toMatchObject({ state: 3, notice: '报价已用于待付款订单，按商城价' })
 
     expect((await buyer.call('PATCH', '/orders/cancel', { id: first.data.id })).code).toBe(0)
     expect((await pricing(buyer, [line])).data.ordersItemVOList[0].quotation.state).toBe(1)

@@ -26,6 +26,18 @@ const extraOffer = {
   drawCount: 37,
 }
 
+// The demo buyer's company as its default invoice title, so an order asks
+// for an invoice to it from the first visit (the submission's "发票" row).
+const demoInvoice = {
+  mobile: '13800138000',
+  title: '苏州布瑞克五金科技有限公司',
+  taxNo: '91320594MA1W8K2B3X',
+  phone: '0512-57678800',
+  address: '江苏省苏州市工业园区星湖街328号',
+  bankName: '中国工商银行苏州工业园区支行',
+  bankAccount: '1102020509000012345',
+}
+
 interface PaidPayment {
   id: number
   memberId: number
@@ -43,6 +55,11 @@ interface PaidPayment {
  * sum from the start.
  */
 export function seedMemberCentre(db: Db, _settings: unknown, now: Date): void {
+  db.prepare(`INSERT INTO member_invoice (member_id, title, tax_no, mobile, address, bank_name, bank_account, is_default, created_at, updated_at)
+    SELECT id, @title, @taxNo, @phone, @address, @bankName, @bankAccount, 1, @at, @at FROM member m
+    WHERE mobile = @mobile AND NOT EXISTS (SELECT 1 FROM member_invoice i WHERE i.member_id = m.id)`)
+    .run({ ...demoInvoice, at: now.toISOString() })
+
   const offer = db.prepare('INSERT INTO charge_config (id, pay_amount_fen, recharge_amount_fen, sort) VALUES (?, ?, ?, ?)')
   chargeOffers.forEach(([id, pay, get], i) => offer.run(id, pay * 100, get * 100, i + 1))
 

@@ -44,6 +44,7 @@ describe('quotedLine', () => {
     amountFen: 1000,
     count: 4,
     spentCount: 0,
+    unpaidCount: 0,
     validUntil: '2026-02-04T08:45:00.000Z',
     state: QUOTE_STATE.valid,
     ...over,

@@ -35,6 +35,9 @@ export const QUOTE_NOTICE: Record<QuoteState, string> = {
   [QUOTE_STATE.usedUp]: '报价数量已用完，按商城价',
 }
 
+/** A used-up quote whose pieces an order still awaiting payment holds: pay that one, or cancel it to free them. */
+export const QUOTE_HELD_NOTICE = '报价已用于待付款订单，按商城价'
+
 /** A quoted row matched to a SKU, of an inquiry the member still keeps. */
 export interface QuoteTerms {
   inquiryItemId: number
@@ -46,6 +49,8 @@ export interface QuoteTerms {
   count: number
   /** Pieces ordered at the quote by orders not cancelled. */
   spentCount: number
+  /** Of those, the pieces of orders still awaiting payment. */
+  unpaidCount: number
   /** ISO time the quote stops pricing. */
   validUntil: string
   state: QuoteState
@@ -79,6 +84,7 @@ interface TermsRow {
   cartQuantity: number | null
   quotedAt: string
   spentCount: number
+  unpaidCount: number
 }
 
 const DAY_MS = 86_400_000
@@ -124,7 +130,7 @@ export function quoteRecord(terms: QuoteTerms): QuoteRecord {
     unitPrice: Math.floor(terms.amountFen / terms.count) / 100,
     validUntil: chinaDateTime(terms.validUntil),
     state: terms.state,
-    notice: QUOTE_NOTICE[terms.state],
+    notice: terms.state === QUOTE_STATE.usedUp && terms.unpaidCount > 0 ? QUOTE_HELD_NOTICE : QUOTE_NOTICE[terms.state],
   }
 }
 
@@ -135,7 +141,9 @@ export function quoteBook(db: Db, validDays: number) {
   const select = db.prepare(`SELECT it.id AS inquiryItemId, i.id AS inquiryId, i.order_no AS inquiryNo, it.sku_id AS skuId,
       it.quotation_fen AS amountFen, it.quantity, it.cart_quantity AS cartQuantity, i.quoted_at AS quotedAt,
       coalesce((SELECT sum(oi.quoted_count) FROM orders_item oi JOIN orders o ON o.id = oi.order_id
-        WHERE oi.inquiry_item_id = it.id AND o.status <> @cancelled), 0) AS spentCount
+        WHERE oi.inquiry_item_id = it.id AND o.status <> @cancelled), 0) AS spentCount,
+      coalesce((SELECT sum(oi.quoted_count) FROM orders_item oi JOIN orders o ON o.id = oi.order_id
+        WHERE oi.inquiry_item_id = it.id AND o.status = @awaitingPayment), 0) AS unpaidCount
     FROM inquiry_item it JOIN inquiry i ON i.id = it.inquiry_id
     WHERE it.id IN (SELECT value FROM json_each(@ids)) AND i.member_id = @memberId AND i.deleted_at IS NULL
       AND i.status = @quoted AND i.type = @text AND it.sku_id IS NOT NULL AND it.quotation_fen IS NOT NULL`)
@@ -154,6 +162,7 @@ export function quoteBook(db: Db, validDays: number) {
       amountFen: row.amountFen,
       count,
       spentCount: row.spentCount,
+      unpaidCount: row.unpaidCount,
       validUntil,
       state,
     }
@@ -167,6 +176,7 @@ export function quoteBook(db: Db, validDays: number) {
         ids: JSON.stringify([...new Set(ids)]),
         memberId,
         cancelled: ORDER_STATUS.cancelled,
+        awaitingPayment: ORDER_STATUS.awaitingPayment,
         quoted: INQUIRY_STATUS.quoted,
         text: INQUIRY_TYPE.text,
       }) as TermsRow[]
