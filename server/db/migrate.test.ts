@@ -204,6 +204,24 @@ describe('migrate', () => {
     expect(db.prepare('SELECT amount_fen, quoted_count, inquiry_item_id FROM orders_item').raw().all()).toEqual([[90, 0, null]])
   })
 
+  it('gives the SKUs made before order codes a code of their own and their packs', async () => {
+    for (const name of readdirSync(migrationsDir).filter(name => name < '115'))
+      await copyFile(join(migrationsDir, name), join(dir, name))
+    migrate(db, dir)
+    const at = '2026-01-05T02:00:00.000Z'
+    db.exec(`INSERT INTO goods_category (id, level, name) VALUES (1, 1, '螺母');
+      INSERT INTO goods (id, type, cat_id, title, sale_price, list_price, created_at) VALUES (9, 1, 1, '螺母', 30, 30, '${at}');
+      INSERT INTO goods_prop (id, goods_id, name, sort) VALUES (1, 9, '规格', 1), (2, 9, '包装', 2);
+      INSERT INTO goods_prop_value (id, prop_id, name, sort) VALUES (1, 1, 'M8', 1), (2, 2, '100只/袋', 1), (3, 2, '散装', 2);
+      INSERT INTO goods_sku (id, goods_id, sale_price, list_price, stock, sort) VALUES (90, 9, 30, 30, 4, 1), (91, 9, 30, 30, 4, 2);
+      INSERT INTO goods_sku_value (sku_id, prop_value_id) VALUES (90, 1), (90, 2), (91, 1), (91, 3);`)
+
+    expect(migrate(db)).toContain('115_sku_codes.sql')
+    expect(db.prepare('SELECT order_code, pack_pieces, piece_unit, pack_unit FROM goods_sku ORDER BY id').raw().all())
+      .toEqual([['BX0009001', 100, '只', '袋'], ['BX0009002', null, null, null]])
+    expect(() => db.prepare('UPDATE goods_sku SET order_code = \'bx0009001\' WHERE id = 91').run()).toThrow(/UNIQUE/)
+  })
+
   it.each([
     [['1_base.sql'], /must be named like 001_base\.sql/],
     [['003_a.sql', '003_b.sql'], /share a number/],

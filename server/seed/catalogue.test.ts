@@ -33,6 +33,17 @@ describe('demo catalogue', () => {
     expect(seededGoods.filter(g => g.skus.some(s => s.stock === 0) && g.skus.some(s => s.stock > 0)).length).toBeGreaterThan(10)
   })
 
+  it('gives every SKU its own order code, and a pack SKU its pieces and units', () => {
+    const rows = server.db.prepare(`SELECT s.id, s.order_code AS code, s.pack_pieces AS pieces, s.piece_unit AS piece, s.pack_unit AS pack
+      FROM goods_sku s`).all() as Array<{ id: number, code: string | null, pieces: number | null, piece: string | null, pack: string | null }>
+    expect(rows.every(row => /^BX\d{7}$/.test(row.code ?? ''))).toBe(true)
+    expect(new Set(rows.map(row => row.code)).size).toBe(rows.length)
+    const pack = (skuName: string) => server.db.prepare(`SELECT s.pack_pieces, s.piece_unit, s.pack_unit FROM goods_sku s
+      JOIN goods_sku_value sv ON sv.sku_id = s.id JOIN goods_prop_value v ON v.id = sv.prop_value_id
+      WHERE v.name = ? LIMIT 1`).raw().get(skuName)
+    expect([pack('100支/盒'), pack('1000只/箱'), pack('50套/箱')]).toEqual([[100, '支', '盒'], [1000, '只', '箱'], [50, '套', '箱']])
+  })
+
   it('has a rendered picture for every goods, family gallery and category icon', () => {
     const media = (path: string) => fileURLToPath(new URL(`../public${path}`, import.meta.url))
     const paths = new Set<string>()

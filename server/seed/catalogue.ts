@@ -10,6 +10,21 @@ import {
   listPicturePath,
 } from './catalogue-data'
 
+const PACK_GROUP = '包装'
+
+/** A SKU's order code (订货号): BX, the goods id in four digits and the SKU's place in three. */
+export function orderCodeOf(goodsId: number, sort: number): string {
+  return `BX${String(goodsId).padStart(4, '0')}${String(sort).padStart(3, '0')}`
+}
+
+/** What a pack value such as "100支/盒" holds: 100 pieces (支) in a 盒; nothing known for other values. */
+export function packOf(value: string | undefined): { packPieces: number | null, pieceUnit: string | null, packUnit: string | null } {
+  const parts = value === undefined ? null : /^([1-9]\d*)([^/\d]+)\/(.+)$/.exec(value)
+  return parts
+    ? { packPieces: Number(parts[1]), pieceUnit: parts[2], packUnit: parts[3] }
+    : { packPieces: null, pieceUnit: null, packUnit: null }
+}
+
 /** The demo catalogue: categories, attributes, brands, goods with their specifications, SKUs and zones. */
 export function seedCatalogue(db: Db): void {
   const category = db.prepare(`INSERT INTO goods_category (id, parent_id, level, name, icon_path, sort)
@@ -34,8 +49,9 @@ export function seedCatalogue(db: Db): void {
   const attrLink = db.prepare('INSERT INTO goods_attr_link (goods_id, attr_value_id) VALUES (?, ?)')
   const prop = db.prepare('INSERT INTO goods_prop (goods_id, name, sort) VALUES (?, ?, ?)')
   const propValue = db.prepare('INSERT INTO goods_prop_value (prop_id, name, sort) VALUES (?, ?, ?)')
-  const sku = db.prepare(`INSERT INTO goods_sku (id, goods_id, sale_price, list_price, stock, sort)
-    VALUES (@id, @goodsId, @salePrice, @listPrice, @stock, @sort)`)
+  const sku = db.prepare(`INSERT INTO goods_sku (id, goods_id, sale_price, list_price, stock, sort,
+      order_code, pack_pieces, piece_unit, pack_unit)
+    VALUES (@id, @goodsId, @salePrice, @listPrice, @stock, @sort, @orderCode, @packPieces, @pieceUnit, @packUnit)`)
   const skuValue = db.prepare('INSERT INTO goods_sku_value (sku_id, prop_value_id) VALUES (?, ?)')
 
   for (const g of goods) {
@@ -63,8 +79,9 @@ export function seedCatalogue(db: Db): void {
       const propId = Number(prop.run(g.id, name, i + 1).lastInsertRowid)
       return new Map(values.map((value, j) => [value, Number(propValue.run(propId, value, j + 1).lastInsertRowid)]))
     })
+    const packAt = g.groups.findIndex(([name]) => name === PACK_GROUP)
     for (const s of g.skus) {
-      sku.run(s)
+      sku.run({ ...s, orderCode: orderCodeOf(g.id, s.sort), ...packOf(packAt < 0 ? undefined : s.values[packAt]) })
       s.values.forEach((value, i) => skuValue.run(s.id, valueIds[i].get(value)))
     }
   }

@@ -36,6 +36,10 @@ export interface SkuRow {
   salePrice: number
   listPrice: number
   isOnSale: number
+  orderCode: string
+  packPieces: number | null
+  pieceUnit: string | null
+  packUnit: string | null
 }
 
 /** The columns of a goods row; stock is the sum over the SKUs on sale. */
@@ -53,7 +57,8 @@ export const GOODS_FROM = 'goods g LEFT JOIN goods_brand b ON b.id = g.brand_id'
 
 /** propName: the SKU's value names in the order of the goods' specification groups, joined by ";". */
 export const SKU_COLUMNS = `s.id, s.goods_id AS goodsId, s.stock, s.sale_price AS salePrice, s.list_price AS listPrice,
-  s.is_on_sale AS isOnSale,
+  s.is_on_sale AS isOnSale, coalesce(s.order_code, '') AS orderCode,
+  s.pack_pieces AS packPieces, s.piece_unit AS pieceUnit, s.pack_unit AS packUnit,
   coalesce((SELECT group_concat(v.name, ';' ORDER BY p.sort, p.id)
     FROM goods_sku_value sv
     JOIN goods_prop_value v ON v.id = sv.prop_value_id
@@ -94,7 +99,16 @@ export function goodsRecord(row: GoodsListRow & Partial<GoodsRow>, origin: strin
 }
 
 export function skuRecord(row: SkuRow): GoodsSku {
-  return { id: row.id, propName: row.propName, stock: row.stock, salePrice: yuan(row.salePrice) }
+  return {
+    id: row.id,
+    propName: row.propName,
+    stock: row.stock,
+    salePrice: yuan(row.salePrice),
+    orderCode: row.orderCode,
+    packPieces: row.packPieces,
+    pieceUnit: row.pieceUnit,
+    packUnit: row.packUnit,
+  }
 }
 
 /** Look-ups shared by the catalogue, favourites and cart. */

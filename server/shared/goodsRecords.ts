@@ -6,8 +6,21 @@ import { record } from '../http/schema'
 
 const int = z.number().int()
 
-/** A SKU on sale; prices in yuan. */
-export const goodsSku = record({ id: int, propName: z.string(), stock: int, salePrice: z.number() })
+/**
+ * A SKU on sale; prices in yuan. Ours beside the protocol's: its order code
+ * (订货号), and the pieces its pack holds with their units ("100支/盒": 100,
+ * 支, 盒), null where the SKU is not sold in packs of counted pieces.
+ */
+export const goodsSku = record({
+  id: int,
+  propName: z.string(),
+  stock: int,
+  salePrice: z.number(),
+  orderCode: z.string(),
+  packPieces: int.nullable(),
+  pieceUnit: z.string().nullable(),
+  packUnit: z.string().nullable(),
+})
 export type GoodsSku = z.infer<typeof goodsSku>
 
 const goodsFields = {

@@ -29,6 +29,12 @@ export interface Sku {
   stock: number
   /** Yuan: the price the cart and the order bill for this SKU. */
   salePrice?: number
+  /** Ours: the shop's order code (订货号) of the SKU. */
+  orderCode?: string
+  /** Ours: the pieces a pack holds and their units ("100支/盒": 100, 支, 盒); null when not sold in counted packs. */
+  packPieces?: number | null
+  pieceUnit?: string | null
+  packUnit?: string | null
 }
 
 export interface GoodsAttributePair {
