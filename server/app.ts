@@ -6,8 +6,10 @@ import { baseRoutes } from './base/base.routes'
 import { categoryRoutes } from './catalogue/categories.routes'
 import { favoriteRoutes } from './catalogue/favorites.routes'
 import { goodsRoutes } from './catalogue/goods.routes'
+import { quickMatchRoutes } from './catalogue/quickMatch.routes'
 import { addressRoutes } from './checkout/address.routes'
 import { cartRoutes } from './checkout/cart.routes'
+import { manyLinesRoutes } from './checkout/manyLines.routes'
 import { orderRoutes } from './checkout/orders.routes'
 import { payRoutes } from './checkout/pay.routes'
 import { placingRoutes } from './checkout/placing.routes'
@@ -90,7 +92,9 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   app.register(goodsRoutes, context)
   app.register(categoryRoutes, context)
   app.register(favoriteRoutes, context)
+  app.register(quickMatchRoutes, context)
   app.register(cartRoutes, context)
+  app.register(manyLinesRoutes, context)
   app.register(addressRoutes, context)
   app.register(placingRoutes, context)
   app.register(orderRoutes, context)

@@ -30,6 +30,8 @@ export const checkoutRefusal = {
   notCancellable: '当前订单状态不可取消',
   notReceivable: '当前订单状态不可确认收货',
   notDeletable: '只能删除已取消的订单',
+  notReorderable: '当前订单状态不可再来一单',
+  pointsNoReorder: '积分订单请到积分商城兑换',
   notShipped: '订单尚未发货',
   notPayable: '订单当前不可支付',
   payChannel: '暂不支持该支付方式',
