@@ -203,7 +203,7 @@ test.describe('checkout and payment', () => {
     await expect(card(page, order.orderNo)).toHaveCount(0)
     await list.getByRole('tab', { name: '全部' }).click()
     await expect(card(page, order.orderNo).locator('.order-card__status')).toHaveText('取消订单')
-    await expect(card(page, order.orderNo).locator('.order-card__button')).toHaveCount(0)
+    await expect(card(page, order.orderNo).locator('.order-card__button')).toHaveText(['再来一单'])
   })
 
   test('a shipped order is received at once and moves to completed', async ({ page }) => {
@@ -218,11 +218,11 @@ test.describe('checkout and payment', () => {
     const list = await openOrders(page, '待收货')
     const row = card(page, order.orderNo)
     await expect(row.locator('.order-card__status')).toHaveText('待收货')
-    await expect(row.locator('.order-card__button')).toHaveText(['查看物流', '确认收货'])
+    await expect(row.locator('.order-card__button')).toHaveText(['再来一单', '查看物流', '确认收货'])
     await row.getByRole('button', { name: '确认收货' }).click()
     await expect(row).toHaveCount(0)
     await list.getByRole('tab', { name: '已完成' }).click()
     await expect(card(page, order.orderNo).locator('.order-card__status')).toHaveText('已完成')
-    await expect(card(page, order.orderNo).locator('.order-card__button')).toHaveText(['查看物流'])
+    await expect(card(page, order.orderNo).locator('.order-card__button')).toHaveText(['再来一单', '查看物流'])
   })
 })

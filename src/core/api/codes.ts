@@ -73,6 +73,12 @@ export const BIZ_TYPE = {
 } as const
 export type BizType = ValueOf<typeof BIZ_TYPE>
 
+/** `payType` of an order: bought for money, or exchanged for points. */
+export const ORDER_PAY_TYPE = {
+  money: 1,
+  points: 2,
+} as const
+
 /** `payChannel` of a payment. */
 export const PAY_CHANNEL = {
   alipay: 4,

@@ -1,5 +1,5 @@
 import type { GoodsType } from './codes'
-import type { Attribute, AttributeEntry, CartLine, Category, Favourite, Goods, Id, Page, Sku, SpecGroup } from './types'
+import type { Attribute, AttributeEntry, CartLine, Category, Favourite, Goods, Id, LinesAdded, Page, QuickLine, Sku, SpecGroup } from './types'
 import { ApiClient } from './api'
 import { pathSegment, query } from './query'
 
@@ -161,6 +161,16 @@ export class GoodsApi extends ApiClient {
 
   postCart(body: { goodsId: Id, skuId: Id, goodsCount: number }) {
     return this.post({ url: '/goods/cart', data: body })
+  }
+
+  /** Ours: many lines into the cart in one request; the answer names the lines the cart's rules kept out. */
+  postCartLines(body: { lines: Array<{ goodsId: Id, skuId: Id, goodsCount: number }> }) {
+    return this.post<LinesAdded>({ url: '/goods/cart/lines', data: body, answer: 'record' })
+  }
+
+  /** Ours: the quick order's written lines matched to SKUs. */
+  quickMatch(body: { lines: Array<{ text: string, quantity: string }> }) {
+    return this.post<QuickLine[]>({ url: '/goods/quick/match', data: body, answer: 'list' })
   }
 
   getCartCount() {

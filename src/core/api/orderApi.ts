@@ -4,6 +4,7 @@ import type {
   DocumentLink,
   FreightTemplate,
   Id,
+  LinesAdded,
   LogisticsInfo,
   Order,
   OrderCount,
@@ -138,6 +139,11 @@ export class OrderApi extends ApiClient {
   /** Cancels the order. */
   patchOrder(body: { id: Id }) {
     return this.patch({ url: '/orders/cancel', data: body })
+  }
+
+  /** Ours: "再来一单", the order's lines into the cart. */
+  reorder(body: { orderId: Id }) {
+    return this.post<LinesAdded>({ url: '/orders/reorder', data: body, answer: 'record' })
   }
 
   /** Confirms receipt. */

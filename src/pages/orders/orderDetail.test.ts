@@ -4,13 +4,13 @@ import type { TestAppOptions } from '../../test/createTestApp'
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import PaySwitch from '../../components/PaySwitch/PaySwitch.vue'
-import { ORDER_STATUS } from '../../core/api/codes'
+import { ORDER_PAY_TYPE, ORDER_STATUS } from '../../core/api/codes'
 import { NO_WECHAT_SERVICE, SERVICE_DIALOG } from '../../shared/customerService'
 import { createTestApp } from '../../test/createTestApp'
 import { HOSTILE_IDS } from '../../test/hostile'
 import { mountScreen } from '../../test/mountScreen'
 import { anOrder, anOrderItem, buildingAddress, DETAIL, detailAnswer } from '../../test/orderDetail'
-import { ADDED_TO_CART, CANCEL_DIALOG, createOrderDetailScreen, itemButtonText } from './orderDetail'
+import { ADDED_TO_CART, bottomButtonsOf, CANCEL_DIALOG, createOrderDetailScreen, itemButtonText } from './orderDetail'
 import OrderDetailView from './orderDetail.vue'
 
 const MEMBER = { id: 42, accessToken: 't' }
@@ -211,6 +211,33 @@ describe('bottom buttons', () => {
   })
 })
 
+describe('再来一单', () => {
+  it('puts the order\'s lines into the cart in one request, names the lines left out, then opens the cart', async () => {
+    const { t, screen } = await opened(ORDER_STATUS.completed)
+    t.http.on('POST /orders/reorder', { code: 0, msg: 'success', data: { added: 1, refused: [
+      { goodsId: 152, skuId: 252, goodsCount: 1, goodsTitle: '外六角螺栓', skuValue: 'M8', reason: '已下架' },
+    ] } })
+    t.ui.answers.push(true)
+    await screen.onReorder()
+    expect(t.http.requests.at(-1)).toMatchObject({ line: 'POST /orders/reorder', body: { orderId: '5' } })
+    expect(t.ui.modals.at(-1)).toMatchObject({ title: '以下商品未能加入购物车', content: '外六角螺栓 M8 ×1：已下架' })
+    expect(t.navCalls.at(-1)).toBe('switchTab /pages/tabs/cart/cart')
+  })
+
+  it('a refusal leaves the buyer on the order', async () => {
+    const { t, screen } = await opened(ORDER_STATUS.completed)
+    t.http.on('POST /orders/reorder', { code: 400, msg: '当前订单状态不可再来一单', data: null })
+    await screen.onReorder()
+    expect(t.ui.lastToast()).toBe('当前订单状态不可再来一单')
+    expect(t.stack.top()!.route.path).toBe('pages/orders/orderDetail')
+  })
+
+  it('is not offered for a points order', () => {
+    expect(bottomButtonsOf({ orderStatus: ORDER_STATUS.completed, payType: ORDER_PAY_TYPE.points }).map(b => b.text)).toEqual(['查看物流'])
+    expect(bottomButtonsOf({ orderStatus: ORDER_STATUS.cancelled, payType: ORDER_PAY_TYPE.money }).map(b => b.text)).toEqual(['再来一单'])
+  })
+})
+
 describe('order data and customer service', () => {
   it('"复制" copies the order number and says so', async () => {
     const { t, screen } = await opened(ORDER_STATUS.completed)
@@ -252,11 +279,11 @@ describe('order detail view', () => {
 
   // Each list starts with its right-most button.
   it.each<[number, string, string, string[], string[]]>([
-    [ORDER_STATUS.cancelled, 'order-cancle-status-icon.png', '订单已取消', ['加入购物车'], []],
-    [ORDER_STATUS.completed, 'order-finish-status-icon.png', '订单完成', ['申请售后', '加入购物车'], ['查看物流']],
+    [ORDER_STATUS.cancelled, 'order-cancle-status-icon.png', '订单已取消', ['加入购物车'], ['再来一单']],
+    [ORDER_STATUS.completed, 'order-finish-status-icon.png', '订单完成', ['申请售后', '加入购物车'], ['查看物流', '再来一单']],
     [ORDER_STATUS.awaitingPayment, 'order-pay-status-icon.png', '待付款', [], ['立即付款', '取消订单']],
     [ORDER_STATUS.awaitingShipment, 'order-send-status-icon.png', '待发货', ['申请售后', '加入购物车'], []],
-    [ORDER_STATUS.awaitingReceipt, 'order-receive-status-icon.png', '待收货', ['申请售后'], ['查看物流']],
+    [ORDER_STATUS.awaitingReceipt, 'order-receive-status-icon.png', '待收货', ['申请售后'], ['查看物流', '再来一单']],
   ])('status %i shows %s, "%s", the item buttons %j and the bottom bar %j', async (status, icon, text, itemButtons, barButtons) => {
     const { wrapper } = await mounted(anOrder(status))
     expect(wrapper.find('.order-status-head__icon').attributes('src')).toBe(`/static/images/order/${icon}`)

@@ -4,11 +4,12 @@ import type { Query } from '../../core/routes'
 import type { ShareService } from '../../platform/types'
 import { reactive } from 'vue'
 import { ignore } from '../../core/api/api'
-import { ORDER_STATUS } from '../../core/api/codes'
+import { ORDER_PAY_TYPE, ORDER_STATUS } from '../../core/api/codes'
 import { oneAtATime } from '../../core/oneAtATime'
 import { routeId } from '../../core/routeQuery'
 import { initShareServices, openCustomerService } from '../../shared/customerService'
 import { orderLogisticsUrl } from '../../shared/logistics'
+import { tellLinesAdded } from '../../shared/linesToCart'
 import { afterSalesUrl } from '../../shared/orderGoods'
 import { openShopDocument } from '../../shared/shopDocument'
 
@@ -18,7 +19,7 @@ export const COPIED = '复制成功'
 
 /** What an item button does: apply for after-sales, or put the item into the cart again. */
 export type ItemAction = 'SALES' | 'CARTS'
-export type BottomAction = 'LOGISTICS' | 'PAYMENT' | 'CANCEL'
+export type BottomAction = 'LOGISTICS' | 'PAYMENT' | 'CANCEL' | 'REORDER'
 /** How a bottom button is drawn: outlined dark or blue, or filled blue. */
 export type ButtonLook = 'outline' | 'outline-brand' | 'fill-brand'
 
@@ -34,6 +35,8 @@ const SALES = { text: '申请售后', code: 'SALES' } as const
 // The same "加入购物车" wherever it stands: a cancelled or completed order puts
 // its item into the cart just as an order awaiting shipment does.
 const CARTS = { text: '加入购物车', code: 'CARTS' } as const
+// Every line of the order into the cart again, for an order the buyer is done with or waiting for.
+const REORDER = { text: '再来一单', code: 'REORDER', look: 'outline-brand' } as const
 
 /**
  * The status block, the item buttons and the bottom bar of each order status.
@@ -44,13 +47,13 @@ export const STATUS_LIST: Readonly<Record<number, OrderStatusEntry>> = {
     icon: `${ICONS}/order-cancle-status-icon.png`,
     text: '订单已取消',
     goodsBtn: [CARTS],
-    bottomBtn: [],
+    bottomBtn: [REORDER],
   },
   [ORDER_STATUS.completed]: {
     icon: `${ICONS}/order-finish-status-icon.png`,
     text: '订单完成',
     goodsBtn: [SALES, CARTS],
-    bottomBtn: [{ text: '查看物流', code: 'LOGISTICS', look: 'outline' }],
+    bottomBtn: [{ text: '查看物流', code: 'LOGISTICS', look: 'outline' }, REORDER],
   },
   [ORDER_STATUS.awaitingPayment]: {
     icon: `${ICONS}/order-pay-status-icon.png`,
@@ -68,13 +71,19 @@ export const STATUS_LIST: Readonly<Record<number, OrderStatusEntry>> = {
     icon: `${ICONS}/order-receive-status-icon.png`,
     text: '待收货',
     goodsBtn: [SALES],
-    bottomBtn: [{ text: '查看物流', code: 'LOGISTICS', look: 'outline-brand' }],
+    bottomBtn: [{ text: '查看物流', code: 'LOGISTICS', look: 'outline-brand' }, REORDER],
   },
 }
 
 /** A status outside the table (the back end answers closed orders as cancelled) shows no block and no buttons. */
 export function statusOf(code: number | string | null | undefined): OrderStatusEntry | undefined {
   return STATUS_LIST[Number(code)]
+}
+
+/** The bottom bar of an order: a points order is exchanged again in the points mall, not ordered again. */
+export function bottomButtonsOf(order: Pick<Order, 'orderStatus' | 'payType'> | undefined): OrderStatusEntry['bottomBtn'] {
+  const buttons = statusOf(order?.orderStatus)?.bottomBtn ?? []
+  return order?.payType === ORDER_PAY_TYPE.points ? buttons.filter(button => button.code !== 'REORDER') : buttons
 }
 
 /** An item with a request under review cannot be applied for again until it is decided. */
@@ -109,6 +118,14 @@ export function createOrderDetailScreen(app: App) {
   // Set when the after-sales screens open: an application sent there puts the
   // item under review, and a detail still offering "申请售后" would only earn a refusal.
   let isStale = false
+
+  const reorder = oneAtATime(async () => {
+    try {
+      await tellLinesAdded(app, (await app.api.order.reorder({ orderId: state.orderId })).data)
+    } catch (error) {
+      ignore(error)
+    }
+  })
 
   const cancel = oneAtATime(async () => {
     try {
@@ -183,6 +200,11 @@ export function createOrderDetailScreen(app: App) {
       const isConfirmed = await app.ui.modal({ title: '温馨提示', content: CANCEL_DIALOG, cancelText: '取消', confirmText: '确认' })
       if (isConfirmed)
         await cancel()
+    },
+
+    /** "再来一单": every line still on sale into the cart, the buyer told of the others, then the cart. */
+    onReorder() {
+      return reorder()
     },
 
     /** "立即付款": the order goes to the payment panel, which opens on it. */

@@ -2,10 +2,10 @@ import type { Order } from '../../core/api/types'
 import type { Query } from '../../core/routes'
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { ORDER_STATUS } from '../../core/api/codes'
+import { ORDER_PAY_TYPE, ORDER_STATUS } from '../../core/api/codes'
 import { createTestApp } from '../../test/createTestApp'
 import { mountScreen } from '../../test/mountScreen'
-import { CANCEL_DIALOG, createOrderListScreen } from './orderList'
+import { CANCEL_DIALOG, createOrderListScreen, orderButtonsOf } from './orderList'
 import OrderCard from '../../components/OrderCard/OrderCard.vue'
 import OrderListView from './orderList.vue'
 
@@ -240,6 +240,26 @@ describe('order actions', () => {
   })
 })
 
+describe('再来一单', () => {
+  const added = (refused: unknown[] = []) => ({ code: 0, msg: 'success', data: { added: 1, refused } })
+
+  it('sends the order to the cart once however often it is tapped, then opens the cart', async () => {
+    const { t, screen } = await shown()
+    t.http.on('POST /orders/reorder', added())
+    t.http.hold()
+    const taps = [screen.onReorder(anOrder(4, ORDER_STATUS.completed)), screen.onReorder(anOrder(4, ORDER_STATUS.completed))]
+    t.http.release()
+    await Promise.all(taps)
+    expect(t.http.requests.filter(r => r.line === 'POST /orders/reorder').map(r => r.body)).toEqual([{ orderId: 4 }])
+    expect(t.navCalls).toEqual(['switchTab /pages/tabs/cart/cart'])
+  })
+
+  it('a points order\'s card offers no "再来一单"', () => {
+    expect(orderButtonsOf(ORDER_STATUS.completed, ORDER_PAY_TYPE.points).map(b => b.text)).toEqual(['查看物流'])
+    expect(orderButtonsOf(ORDER_STATUS.cancelled, ORDER_PAY_TYPE.points)).toBe(orderButtonsOf(ORDER_STATUS.cancelled, ORDER_PAY_TYPE.points))
+  })
+})
+
 describe('order list view', () => {
   async function opened(list: Order[]) {
     const t = createTestApp({ storage: { user: { id: 42, accessToken: 't' } } })
@@ -262,10 +282,10 @@ describe('order list view', () => {
     ])
     expect(cards.map(c => c.findAll('.order-card__button').map(b => b.text()))).toEqual([
       ['取消订单', '继续付款'],
-      ['查看物流', '确认收货'],
+      ['再来一单', '查看物流', '确认收货'],
+      ['再来一单'],
       [],
-      [],
-      ['查看物流'],
+      ['再来一单', '查看物流'],
       [],
     ])
     expect(cards[1].find('.order-card__pay').text()).toBe('￥12.50')

@@ -3,11 +3,12 @@ import type { Id, Order } from '../../core/api/types'
 import type { Query } from '../../core/routes'
 import { reactive, toRef } from 'vue'
 import { ignore } from '../../core/api/api'
-import { ALL_ORDERS, ORDER_STATUS } from '../../core/api/codes'
+import { ALL_ORDERS, ORDER_PAY_TYPE, ORDER_STATUS } from '../../core/api/codes'
 import { oneAtATime } from '../../core/oneAtATime'
 import { ROUTE } from '../../core/routes'
 import { ownTitleBarHeight } from '../../core/titleBar'
 import { orderLogisticsUrl } from '../../shared/logistics'
+import { tellLinesAdded } from '../../shared/linesToCart'
 import { createPagedList } from '../../shared/pagedList'
 
 export const PAGE_SIZE = 10
@@ -29,14 +30,21 @@ export const STATUS_BADGES: Readonly<Record<number, { text: string, color: strin
   [ORDER_STATUS.awaitingReceipt]: { text: '待收货', color: '#FF8439' },
 }
 
-export type OrderAction = 'logistics' | 'cancel' | 'pay' | 'receive'
+export type OrderAction = 'logistics' | 'cancel' | 'pay' | 'receive' | 'reorder'
+
+const REORDER = { text: '再来一单', action: 'reorder' } as const
 
 /** The buttons of a card by order status, left to right. */
 export const ORDER_BUTTONS: Readonly<Record<number, ReadonlyArray<{ text: string, action: OrderAction }>>> = {
-  [ORDER_STATUS.completed]: [{ text: '查看物流', action: 'logistics' }],
+  [ORDER_STATUS.cancelled]: [REORDER],
+  [ORDER_STATUS.completed]: [REORDER, { text: '查看物流', action: 'logistics' }],
   [ORDER_STATUS.awaitingPayment]: [{ text: '取消订单', action: 'cancel' }, { text: '继续付款', action: 'pay' }],
-  [ORDER_STATUS.awaitingReceipt]: [{ text: '查看物流', action: 'logistics' }, { text: '确认收货', action: 'receive' }],
+  [ORDER_STATUS.awaitingReceipt]: [REORDER, { text: '查看物流', action: 'logistics' }, { text: '确认收货', action: 'receive' }],
 }
+
+/** A points order is exchanged again in the points mall, so its card offers no "再来一单". */
+const POINTS_ORDER_BUTTONS = Object.fromEntries(Object.entries(ORDER_BUTTONS)
+  .map(([status, buttons]) => [status, buttons.filter(button => button.action !== 'reorder')]))
 
 export const CANCEL_DIALOG = '请问确认取消订单吗?'
 export const COPIED = '复制成功'
@@ -49,8 +57,8 @@ export function orderStatusOf(code: number | string | null | undefined) {
 const NO_BUTTONS: ReadonlyArray<{ text: string, action: OrderAction }> = []
 
 /** The same array for the same status, so a card of a status without buttons is not rendered anew. */
-export function orderButtonsOf(code: number | string | null | undefined) {
-  return ORDER_BUTTONS[Number(code)] ?? NO_BUTTONS
+export function orderButtonsOf(code: number | string | null | undefined, payType?: number) {
+  return (payType === ORDER_PAY_TYPE.points ? POINTS_ORDER_BUTTONS : ORDER_BUTTONS)[Number(code)] ?? NO_BUTTONS
 }
 
 /** The tab a query names; anything that is not a tab opens on all orders. */
@@ -69,6 +77,13 @@ export function createOrderListScreen(app: App) {
       return
     }
     await reload()
+  })
+  const reorder = oneAtATime(async (id: Id) => {
+    try {
+      await tellLinesAdded(app, (await app.api.order.reorder({ orderId: id })).data)
+    } catch (error) {
+      ignore(error)
+    }
   })
   const state = reactive({
     orderNo: '',
@@ -168,6 +183,11 @@ export function createOrderListScreen(app: App) {
     onContinuePay(order: Order) {
       state.buyOrder = { id: order.id, payAmount: order.payAmount }
       view.isPayOpen = true
+    },
+
+    /** "再来一单": every line still on sale into the cart, the buyer told of the others, then the cart. */
+    onReorder(order: Order) {
+      return reorder(order.id)
     },
 
     async onReceive(order: Order) {

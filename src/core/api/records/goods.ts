@@ -99,3 +99,33 @@ export interface Favourite {
   id: number
   goodsVO: Goods
 }
+
+/** Ours: a SKU a quick-order line may stand for, with the line's quantity in its packs. */
+export interface QuickCandidate {
+  goodsId: number
+  skuId: number
+  goodsTitle: string
+  propName: string
+  listImgUrl: string
+  salePrice: number
+  stock: number
+  orderCode: string
+  packPieces: number | null
+  pieceUnit: string | null
+  packUnit: string | null
+  /** Packs to order for the line's quantity; null when it gave none the SKU can read. */
+  packs: number | null
+  pieces: number | null
+}
+
+/** Ours: a quick-order line as the back end matched it. */
+export interface QuickLine {
+  text: string
+  quantity: string
+  /** Found by its order code. */
+  byCode: boolean
+  /** Why nothing of the line can be ordered ("未找到", "已下架", "缺少数量", "数量无法识别"); '' otherwise. */
+  flag: string
+  /** The best match first, then up to two alternatives. */
+  candidates: QuickCandidate[]
+}

@@ -49,6 +49,8 @@ export interface Order {
   orderNo: string
   /** An `ORDER_STATUS` value. */
   orderStatus: number
+  /** An `ORDER_PAY_TYPE` value. */
+  payType?: number
   /** Pieces in the whole order. */
   goodsCount: number
   orderAmount?: number
@@ -211,4 +213,20 @@ export interface PaymentState {
   payStatus: number
   /** The payment to ask about next. */
   id: number
+}
+
+/** Ours: a line the cart's rules kept out of a reorder or a quick order, and why ("已下架", "库存不足，当前库存N件" …). */
+export interface RefusedLine {
+  goodsId: number
+  skuId: number
+  goodsCount: number
+  goodsTitle: string
+  skuValue: string
+  reason: string
+}
+
+/** Ours: what many lines put into the cart at once came to. */
+export interface LinesAdded {
+  added: number
+  refused: RefusedLine[]
 }
