@@ -84,7 +84,7 @@ test.describe('me tab', () => {
       else
         await expect(mark).toHaveCount(0)
     }
-    await expect(me.locator('.van-grid')).toHaveText('签到中心我的询价单领券中心客服中心地址管理发票管理积分商城分享好友意见反馈')
+    await expect(me.locator('.van-grid')).toHaveText('签到中心我的询价单领券中心客服中心地址管理发票管理积分商城分享好友意见反馈快速下单')
   })
 
   test('a member without a nickname is shown as "游客"', async ({ shop }) => {

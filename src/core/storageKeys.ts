@@ -4,4 +4,6 @@ export const STORAGE_KEY = {
   user: 'user',
   /** The search history, newest first. */
   historyList: 'historyList',
+  /** The quick order's list as typed or pasted, until it is matched again or the member signs out (ours). */
+  quickOrderText: 'quickOrderText',
 } as const

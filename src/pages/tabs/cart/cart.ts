@@ -259,6 +259,11 @@ export function createCartScreen(app: App) {
     onHotGoods() {
       app.nav.navigate(`/${ROUTE.hotGoods}`)
     },
+
+    /** "快速下单" under the empty cart: a list of parts typed or pasted at once. */
+    onQuickOrder() {
+      app.nav.navigate(`/${ROUTE.quickOrder}`)
+    },
   }
 }
 

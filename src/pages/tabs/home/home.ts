@@ -73,6 +73,11 @@ export function createHomeScreen(app: App) {
       stopNetworkListener?.()
     },
 
+    /** "快速下单" beside the search box: a whole list of parts at once. */
+    onQuickOrder() {
+      app.nav.navigate(`/${ROUTE.quickOrder}`)
+    },
+
     onSearch() {
       app.nav.navigate(`/${ROUTE.search}`)
     },

@@ -116,6 +116,7 @@ describe('me screen controls', () => {
     ['签到中心', me => me.onService(me.state.serviceBtn[0]), 'navigate /pagesA/member/integral/signInCenter'],
     ['分享好友', me => me.onService(me.state.serviceBtn[7]), 'navigate /pagesA/member/shareFriend'],
     ['意见反馈', me => me.onService(me.state.serviceBtn[8]), 'navigate /pagesA/member/feedback'],
+    ['快速下单', me => me.onService(me.state.serviceBtn[9]), 'navigate /pages/goodsAbout/quickOrder/quickOrder'],
   ]
 
   it.each(controls)('signed in, %s opens its screen', async (_, tap, call) => {
@@ -199,6 +200,6 @@ describe('me view', () => {
   it('lists the nine services in grid order', async () => {
     const { t } = setup({ storage: SIGNED_IN })
     const wrapper = await mountScreen(MeView, t, ME)
-    expect(wrapper.findAll('.van-grid-item').map(i => i.text())).toEqual(['签到中心', '我的询价单', '领券中心', '客服中心', '地址管理', '发票管理', '积分商城', '分享好友', '意见反馈'])
+    expect(wrapper.findAll('.van-grid-item').map(i => i.text())).toEqual(['签到中心', '我的询价单', '领券中心', '客服中心', '地址管理', '发票管理', '积分商城', '分享好友', '意见反馈', '快速下单'])
   })
 })

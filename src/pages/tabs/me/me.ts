@@ -44,6 +44,8 @@ export const SERVICE_ENTRIES: readonly ServiceEntry[] = [
   { name: '积分商城', icon: 'me-integer.png', navigationUrl: `/${ROUTE.integerMall}` },
   { name: '分享好友', icon: 'me-shared.png', navigationUrl: `/${ROUTE.shareFriend}` },
   { name: '意见反馈', icon: 'me-feedback.png', navigationUrl: `/${ROUTE.feedback}` },
+  // The text inquiry's list icon: a quick order is a list of materials too.
+  { name: '快速下单', icon: 'me-text-inquiry.png', navigationUrl: `/${ROUTE.quickOrder}` },
 ]
 
 function placeholder(): MeMember {
