@@ -12,6 +12,8 @@ describe('reading a quick-order list', () => {
     ['a size is not a count', '螺栓 M8×30', [{ text: '螺栓 M8×30', quantity: '' }]],
     ['rows copied from Excel, a header first, the unit in its column', '名称\t规格\t数量\t单位\r\n六角螺栓\tM8×30\t1,000\t支\r\nBX0001013\t\t5\t\r\n',
       [{ text: '六角螺栓 M8×30', quantity: '1,000支' }, { text: 'BX0001013', quantity: '5' }]],
+    ['a typed line among pasted rows', 'BX0001013\t5\n螺栓 M8×30，1,000支', [{ text: 'BX0001013', quantity: '5' }, { text: '螺栓 M8×30', quantity: '1,000支' }]],
+    ['typed lines with "," and thousands', '螺栓 M8×30,1,000支\nBX0001013,5', [{ text: '螺栓 M8×30', quantity: '1,000支' }, { text: 'BX0001013', quantity: '5' }]],
     ['blank lines', '\nBX0001013 2\n\n  \nBX0001014 3\n', [{ text: 'BX0001013', quantity: '2' }, { text: 'BX0001014', quantity: '3' }]],
   ])('%s', (_case, text, lines) => {
     expect(readQuickLines(text)).toEqual(lines)

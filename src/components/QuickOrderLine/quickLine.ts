@@ -18,6 +18,8 @@ export const MAX_LINES = 100
 const QUANTITY = /^\d[\d,]*\s*[a-z\u4E00-\u9FFF]{0,4}$/i
 const UNIT = /^[a-z\u4E00-\u9FFF]{1,4}$/i
 const NUMBER = /^\d[\d,]*$/
+// Spaces and commas part the cells of a typed line, except the comma of a number standing alone ("1,000").
+const THOUSANDS_AWARE = /[\s\u3000，]+|,(?!(?<=(?:^|[\s,，])\d{1,3},)\d{3}(?:\D|$))/
 const HEADER = /^(?:数量|物料数量|件数|订购数量|qty|quantity)$/i
 
 /** The quantity at the end of the cells (a unit in a column of its own joins its number), and the rest. */
@@ -40,9 +42,12 @@ function splitQuantity(cells: string[]): WrittenLine {
  * the quantity. A header row of the copied table is passed over.
  */
 export function readQuickLines(text: string): WrittenLine[] {
-  const lines = splitCells(text).map((cells) => {
-    // A line of one cell is split at its spaces: "BX0001013 20", "M8×30 螺栓 500 支".
-    const parts = cells.length === 1 ? cells[0]!.split(/[\s\u3000]+/).filter(Boolean) : cells.filter(Boolean)
+  // Without a tab nothing came from a spreadsheet: each line is one cell, split below.
+  const rows = text.includes('\t') ? splitCells(text) : text.split(/\r\n?|\n/).map(line => [line.trim()]).filter(([line]) => line !== '')
+  const lines = rows.map((cells) => {
+    // A line of one cell is split at its spaces and commas (a typed line among
+    // pasted rows): "BX0001013 20", "M8×30 螺栓，500 支"; "1,000" stays one number.
+    const parts = cells.length === 1 ? cells[0]!.split(THOUSANDS_AWARE).filter(Boolean) : cells.filter(Boolean)
     return splitQuantity(parts)
   })
   if (lines.length && lines[0]!.quantity === '' && lines[0]!.text.split(' ').some(word => HEADER.test(word)))
