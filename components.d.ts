@@ -35,6 +35,7 @@ declare module 'vue' {
     OrderPaper: typeof import('./src/components/OrderPaper/OrderPaper.vue')['default']
     OrderStatusHead: typeof import('./src/components/OrderStatusHead/OrderStatusHead.vue')['default']
     PaySwitch: typeof import('./src/components/PaySwitch/PaySwitch.vue')['default']
+    QuickOrderLine: typeof import('./src/components/QuickOrderLine/QuickOrderLine.vue')['default']
     QuotedPrice: typeof import('./src/components/QuotedPrice/QuotedPrice.vue')['default']
     RecordControls: typeof import('./src/components/RecordControls/RecordControls.vue')['default']
     RegionPicker: typeof import('./src/components/RegionPicker/RegionPicker.vue')['default']
