@@ -59,7 +59,7 @@ describe('GET /goods/page', () => {
       // The gallery and the description are the detail's.
       expect(Object.keys(record.goodsExtVO)).toEqual(['listImgUrl'])
       expect(record.goodsBrandVO).toEqual({ name: expect.any(String) })
-      expect(Object.keys(record.goodsSkuVOList[0]).sort()).toEqual(['id', 'orderCode', 'packPieces', 'packUnit', 'pieceUnit', 'propName', 'salePrice', 'stock'])
+      expect(Object.keys(record.goodsSkuVOList[0]).sort()).toEqual(['id', 'orderCode', 'packPieces', 'packUnit', 'pieceUnit', 'priceBreaks', 'propName', 'salePrice', 'stock'])
     }
   })
 

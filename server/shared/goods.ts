@@ -2,6 +2,7 @@ import type { Db } from '../db/connection'
 import type { FullGoods, GoodsSku, ListedGoods } from './goodsRecords'
 import { yuan } from './money'
 import { absolute, absoluteHtml } from './pictures'
+import { PRICE_BREAKS_COLUMN, priceBreakRecords, priceBreaksOf } from './priceBreaks'
 
 // The goods and SKU rows and the records the client reads, shared by the
 // catalogue, the cart, orders and every list that shows goods.
@@ -40,6 +41,8 @@ export interface SkuRow {
   packPieces: number | null
   pieceUnit: string | null
   packUnit: string | null
+  /** The SKU's volume prices as JSON (`priceBreaksOf` reads them). */
+  priceBreaksJson: string | null
 }
 
 /** The columns of a goods row; stock is the sum over the SKUs on sale. */
@@ -58,7 +61,7 @@ export const GOODS_FROM = 'goods g LEFT JOIN goods_brand b ON b.id = g.brand_id'
 /** propName: the SKU's value names in the order of the goods' specification groups, joined by ";". */
 export const SKU_COLUMNS = `s.id, s.goods_id AS goodsId, s.stock, s.sale_price AS salePrice, s.list_price AS listPrice,
   s.is_on_sale AS isOnSale, coalesce(s.order_code, '') AS orderCode,
-  s.pack_pieces AS packPieces, s.piece_unit AS pieceUnit, s.pack_unit AS packUnit,
+  s.pack_pieces AS packPieces, s.piece_unit AS pieceUnit, s.pack_unit AS packUnit, ${PRICE_BREAKS_COLUMN},
   coalesce((SELECT group_concat(v.name, ';' ORDER BY p.sort, p.id)
     FROM goods_sku_value sv
     JOIN goods_prop_value v ON v.id = sv.prop_value_id
@@ -108,6 +111,7 @@ export function skuRecord(row: SkuRow): GoodsSku {
     packPieces: row.packPieces,
     pieceUnit: row.pieceUnit,
     packUnit: row.packUnit,
+    priceBreaks: priceBreakRecords(priceBreaksOf(row.priceBreaksJson)),
   }
 }
 
