@@ -26,6 +26,14 @@ export const goodsSku = record({
 })
 export type GoodsSku = z.infer<typeof goodsSku>
 
+/**
+ * Ours: the goods' first SKU on sale sold in counted packs (its price, the
+ * pieces of its pack and their units), for the per-piece price of a goods
+ * card; null when no SKU on sale is.
+ */
+const goodsPack = record({ salePrice: z.number(), packPieces: int, pieceUnit: z.string(), packUnit: z.string() }).nullable()
+export type GoodsPack = z.infer<typeof goodsPack>
+
 const goodsFields = {
   id: int,
   type: int,
@@ -36,6 +44,7 @@ const goodsFields = {
   integral: int,
   stock: int,
   salesVolume: int,
+  packVO: goodsPack,
 }
 
 /** The brand, null for goods without one. */
