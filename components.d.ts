@@ -35,6 +35,8 @@ declare module 'vue' {
     OrderPaper: typeof import('./src/components/OrderPaper/OrderPaper.vue')['default']
     OrderStatusHead: typeof import('./src/components/OrderStatusHead/OrderStatusHead.vue')['default']
     PaySwitch: typeof import('./src/components/PaySwitch/PaySwitch.vue')['default']
+    PiecePrice: typeof import('./src/components/PackPrice/PiecePrice.vue')['default']
+    PriceBreakTable: typeof import('./src/components/PackPrice/PriceBreakTable.vue')['default']
     QuickOrderLine: typeof import('./src/components/QuickOrderLine/QuickOrderLine.vue')['default']
     QuotedPrice: typeof import('./src/components/QuotedPrice/QuotedPrice.vue')['default']
     RecordControls: typeof import('./src/components/RecordControls/RecordControls.vue')['default']
@@ -44,6 +46,7 @@ declare module 'vue' {
     SearchField: typeof import('./src/components/SearchField/SearchField.vue')['default']
     SharePanel: typeof import('./src/components/SharePanel/SharePanel.vue')['default']
     SignCalendar: typeof import('./src/components/SignCalendar/SignCalendar.vue')['default']
+    SkuPackInfo: typeof import('./src/components/PackPrice/SkuPackInfo.vue')['default']
     SkuPicker: typeof import('./src/components/SkuPicker/SkuPicker.vue')['default']
     SkuPickerPopup: typeof import('./src/components/SkuPicker/SkuPickerPopup.vue')['default']
     SortBar: typeof import('./src/components/SortBar/SortBar.vue')['default']
@@ -71,6 +74,7 @@ declare module 'vue' {
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanSwitch: typeof import('vant/es')['Switch']
+    VolumePrice: typeof import('./src/components/PackPrice/VolumePrice.vue')['default']
     ZoneList: typeof import('./src/components/ZoneList/ZoneList.vue')['default']
   }
 }

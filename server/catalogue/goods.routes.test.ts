@@ -50,7 +50,10 @@ describe('GET /goods/page', () => {
     expect(pageData.list).toHaveLength(10)
     for (const record of pageData.list) {
       expect(Object.keys(record).sort()).toEqual(['goodsBrandVO', 'goodsExtVO', 'goodsSkuVOList', 'id', 'integral', 'listPrice',
-        'salePrice', 'salesVolume', 'stock', 'subTitle', 'title', 'type'])
+        'packVO', 'salePrice', 'salesVolume', 'stock', 'subTitle', 'title', 'type'])
+      // The card's per-piece price reads the first SKU sold in counted packs.
+      const packed = record.goodsSkuVOList.find((s: { packPieces: number | null }) => s.packPieces !== null)
+      expect(record.packVO).toEqual(packed ? { salePrice: packed.salePrice, packPieces: packed.packPieces, pieceUnit: packed.pieceUnit, packUnit: packed.packUnit } : null)
       const seeded = seededGoods.find(g => g.id === record.id)!
       expect(record.salePrice).toBe(seeded.salePrice / 100)
       expect(record.salePrice).toBeLessThan(record.listPrice)
@@ -59,7 +62,7 @@ describe('GET /goods/page', () => {
       // The gallery and the description are the detail's.
       expect(Object.keys(record.goodsExtVO)).toEqual(['listImgUrl'])
       expect(record.goodsBrandVO).toEqual({ name: expect.any(String) })
-      expect(Object.keys(record.goodsSkuVOList[0]).sort()).toEqual(['id', 'orderCode', 'packPieces', 'packUnit', 'pieceUnit', 'propName', 'salePrice', 'stock'])
+      expect(Object.keys(record.goodsSkuVOList[0]).sort()).toEqual(['id', 'orderCode', 'packPieces', 'packUnit', 'pieceUnit', 'priceBreaks', 'propName', 'salePrice', 'stock'])
     }
   })
 

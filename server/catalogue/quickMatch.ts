@@ -1,8 +1,7 @@
 import type { Db } from '../db/connection'
 import { GOODS_TYPE } from '../shared/codes'
 import type { GoodsSku, ListedGoods } from '../shared/goodsRecords'
-import { catalogueQueries } from '../shared/goods'
-import { yuan } from '../shared/money'
+import { catalogueQueries, skuRecord } from '../shared/goods'
 import { absolute } from '../shared/pictures'
 import { goodsQueries } from './goods'
 import type { WrittenQuantity } from './quantities'
@@ -86,7 +85,7 @@ export function quickMatcher(db: Db) {
     if (!sku) return { isOnSale: false }
     const row = catalogue.goodsMap([sku.goodsId]).get(sku.goodsId)
     if (!row || row.type !== GOODS_TYPE.money) return { isOnSale: false }
-    const record: GoodsSku = { id: sku.id, propName: sku.propName, stock: sku.stock, salePrice: yuan(sku.salePrice), orderCode: sku.orderCode, packPieces: sku.packPieces, pieceUnit: sku.pieceUnit, packUnit: sku.packUnit }
+    const record: GoodsSku = skuRecord(sku)
     const found = candidate({ id: row.id, title: row.title, picture: absolute(origin, row.listImgPath) }, record, quantity)
     return { found, isOnSale: sku.isOnSale === 1 && row.isOnSale === 1 }
   }

@@ -65,7 +65,11 @@ describe('cart', () => {
         salePrice: expect.any(Number), listPrice: expect.any(Number),
         goodsExtVO: { listImgUrl: 'http://localhost:80/media/goods/1.png' },
       },
-      goodsSkuVO: { id: dear, propName: expect.stringMatching(/^M12;\d+mm;/), stock: 50, salePrice: expect.any(Number) },
+      goodsSkuVO: {
+        id: dear, propName: expect.stringMatching(/^M12;\d+mm;/), stock: 50, salePrice: expect.any(Number),
+        orderCode: expect.stringMatching(/^BX0001\d{3}$/), packPieces: expect.any(Number), pieceUnit: '支', packUnit: expect.any(String),
+        priceBreaks: [{ minCount: 10, price: expect.any(Number) }, { minCount: 50, price: expect.any(Number) }],
+      },
     })
     // The cart totals price × count: the line carries its own SKU's price, not the goods' starting price.
     expect(line.goodsVO.salePrice).toBe(line.goodsSkuVO.salePrice)

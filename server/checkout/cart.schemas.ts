@@ -1,5 +1,6 @@
 import { z } from 'zod'
 import { quoteAnswer } from '../shared/quotes'
+import { priceBreakAnswer } from '../shared/priceBreaks'
 import { bodyInt, idValue, pagedQuery, queryFlag, record } from '../http/schema'
 
 // What the cart routes take and answer.
@@ -44,7 +45,19 @@ const lineGoodsRecord = record({
   goodsExtVO: record({ listImgUrl: z.string() }),
 })
 
-const lineSkuRecord = record({ id: z.number().int(), propName: z.string(), stock: z.number().int(), salePrice: z.number() })
+// Ours beside the protocol's: the order code, the pack (for the per-piece price) and the volume
+// prices, by which the cart sums the line as the order will price it.
+const lineSkuRecord = record({
+  id: z.number().int(),
+  propName: z.string(),
+  stock: z.number().int(),
+  salePrice: z.number(),
+  orderCode: z.string(),
+  packPieces: z.number().int().nullable(),
+  pieceUnit: z.string().nullable(),
+  packUnit: z.string().nullable(),
+  priceBreaks: z.array(priceBreakAnswer),
+})
 
 /** A cart line; its goods and SKU only when asked for (and while they exist). */
 export const cartLineRecord = record({

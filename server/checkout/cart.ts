@@ -4,7 +4,7 @@ import { offset } from '../http/paging'
 import { Refusal } from '../http/refusal'
 import type { CartLineCount } from '../shared/cartLines'
 import { cartLines } from '../shared/cartLines'
-import { catalogueQueries } from '../shared/goods'
+import { catalogueQueries, skuRecord } from '../shared/goods'
 import { yuan } from '../shared/money'
 import { absolute } from '../shared/pictures'
 import type { QuoteTerms } from '../shared/quotes'
@@ -82,7 +82,10 @@ export function cartQueries(db: Db, linePieces = defaultSettings.orderLinePieces
           goodsExtVO: { listImgUrl: absolute(origin, goodsRow.listImgPath) },
         }
       }
-      if (load.sku && sku) record.goodsSkuVO = { id: sku.id, propName: sku.propName, stock, salePrice: yuan(sku.salePrice) }
+      if (load.sku && sku) {
+        const { id, propName, salePrice, orderCode, packPieces, pieceUnit, packUnit, priceBreaks } = skuRecord(sku)
+        record.goodsSkuVO = { id, propName, stock, salePrice, orderCode, packPieces, pieceUnit, packUnit, priceBreaks }
+      }
       return record
     })
   }

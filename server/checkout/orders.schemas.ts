@@ -46,6 +46,8 @@ const orderItemRecord = record({
   inquiryId: z.number().int().optional(),
   inquiryNo: z.string().optional(),
   quotedCount: z.number().int().optional(),
+  // Ours: the SKU's order code when it was ordered ('' for an item whose SKU had none).
+  orderCode: z.string(),
 })
 
 /** An order as the client reads it: money in yuan, its address as it was when ordered (the address itself may be gone). */

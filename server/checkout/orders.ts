@@ -20,6 +20,7 @@ import { freightFen, freightQueries } from './freight'
 import type { OrderRecord } from './orders.schemas'
 import type { OrderInput, PricedOrderRecord, PricingInput } from './placing.schemas'
 import { quoteRecord } from '../shared/quotes'
+import { priceBreakRecords } from '../shared/priceBreaks'
 import type { PricedGoods, PricedLine } from './pricing'
 import { pricing } from './pricing'
 import { checkoutRefusal } from './refusals'
@@ -66,7 +67,7 @@ export const ORDER_COLUMNS = `o.id, o.order_no AS orderNo, o.member_id AS member
 const ITEM_COLUMNS = `oi.id, oi.order_id AS orderId, oi.goods_id AS goodsId, oi.sku_id AS skuId, oi.goods_title AS goodsTitle,
   oi.sku_value AS skuValue, oi.price_fen AS priceFen, oi.points, oi.goods_count AS goodsCount, oi.list_img_path AS listImgPath,
   coalesce(oi.amount_fen, oi.price_fen * oi.goods_count) AS amountFen, oi.quoted_count AS quotedCount,
-  it.inquiry_id AS inquiryId, i.order_no AS inquiryNo`
+  it.inquiry_id AS inquiryId, i.order_no AS inquiryNo, oi.order_code AS orderCode`
 
 /** An item with what it cost in all and the inquiry whose quote priced it (none: the shop's price). */
 export interface OrderedItemRow extends OrderItemRow {
@@ -74,6 +75,7 @@ export interface OrderedItemRow extends OrderItemRow {
   quotedCount: number
   inquiryId: number | null
   inquiryNo: string | null
+  orderCode: string
 }
 
 /**
@@ -122,6 +124,7 @@ export function orderRecord(row: OrderRow, items: OrderedItemRow[] | undefined, 
       goodsExtVO: { listImgUrl: absolute(origin, item.listImgPath) },
       auditingReturnCount: reviewing.get(item.id) ?? 0,
       amount: yuan(item.amountFen),
+      orderCode: item.orderCode,
       ...(item.inquiryId !== null && item.inquiryNo !== null && item.quotedCount > 0
         ? { inquiryId: item.inquiryId, inquiryNo: item.inquiryNo, quotedCount: item.quotedCount }
         : {}),
@@ -132,8 +135,12 @@ export function orderRecord(row: OrderRow, items: OrderedItemRow[] | undefined, 
 /** The settings orders live by: the time to pay, the caps on lines. */
 export type OrderSettings = Pick<Settings, 'orderPaymentMinutes' | 'orderLinePieces' | 'orderLines' | 'quoteValidDays'>
 
-/** A line's amount, and the quotation it names (ours): the submission shows the quoted price beside the shop's. */
-function quotedLineFields(line: PricedLine) {
+/**
+ * A line's amount with the volume price it reached, or with the quotation it
+ * names (ours): the submission shows either beside the shop's price.
+ */
+function lineAmountFields(line: PricedLine) {
+  if (line.priceBreak) return { amount: yuan(line.amountFen), priceBreak: priceBreakRecords([line.priceBreak])[0] }
   if (!line.quote) return {}
   return {
     amount: yuan(line.amountFen),
@@ -168,9 +175,9 @@ export function orderBook(db: Db, settings: OrderSettings = defaultSettings) {
       @addressId, @consignee, @mobile, @provinceId, @province, @cityId, @city, @districtId, @district, @address, @addressIsDefault,
       @now, @paidAt)`)
   const insertItem = db.prepare(`INSERT INTO orders_item (order_id, goods_id, sku_id, goods_title, sku_value, price_fen, points,
-      goods_count, list_img_path, amount_fen, inquiry_item_id, quoted_count)
+      goods_count, list_img_path, amount_fen, inquiry_item_id, quoted_count, order_code)
     VALUES (@orderId, @goodsId, @skuId, @title, @skuValue, @unitFen, @unitPoints, @goodsCount, @listImgPath,
-      @amountFen, @inquiryItemId, @quotedCount)`)
+      @amountFen, @inquiryItemId, @quotedCount, @orderCode)`)
   const removeCartLines = db.prepare(`DELETE FROM cart_line
     WHERE member_id = ? AND sku_id IN (SELECT value FROM json_each(?))`)
   const addSales = db.prepare(`UPDATE goods SET sales_volume = sales_volume + (
@@ -252,7 +259,8 @@ export function orderBook(db: Db, settings: OrderSettings = defaultSettings) {
             integral: line.unitPoints,
             goodsExtVO: { listImgUrl: absolute(origin, line.listImgPath) },
           },
-          ...quotedLineFields(line),
+          goodsSkuVO: { id: line.skuId, orderCode: line.orderCode, packPieces: line.packPieces, pieceUnit: line.pieceUnit, packUnit: line.packUnit },
+          ...lineAmountFields(line),
         })),
         goodsAmount: yuan(priced.goodsFen),
         freight: yuan(freightAmount),

@@ -50,6 +50,7 @@ describe('pricing (POST /orders/create/pretreatment)', () => {
       {
         goodsId: 1, skuId: a, goodsCount: 2, skuValue: expect.stringMatching(/^M\d+;\d+mm;/),
         goodsVO: { id: 1, type: 1, title: '304不锈钢内六角圆柱头螺栓', salePrice: 50, integral: 0, goodsExtVO: { listImgUrl: 'http://localhost:80/media/goods/1.png' } },
+        goodsSkuVO: { id: a, orderCode: 'BX0001001', packPieces: 100, pieceUnit: '支', packUnit: '盒' },
       },
       expect.objectContaining({ goodsId: 2, skuId: b, goodsCount: 1, goodsVO: expect.objectContaining({ salePrice: 12.34 }) }),
     ])
@@ -160,6 +161,7 @@ describe('order creation (POST /orders/create)', () => {
       id: expect.any(Number), goodsId: 1, skuId: Number(line.skuId), goodsTitle: '304不锈钢内六角圆柱头螺栓',
       skuValue: expect.stringMatching(/^M\d+;/), price: 60, integral: 0, goodsCount: 2,
       goodsExtVO: { listImgUrl: 'http://localhost:80/media/goods/1.png' }, auditingReturnCount: 0, amount: 120,
+      orderCode: expect.stringMatching(/^BX0001\d{3}$/),
     }])
     expect(stockOf(server, Number(line.skuId))).toBe(8)
     expect(couponStatus(1)).toBe(2)

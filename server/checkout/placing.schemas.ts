@@ -5,6 +5,7 @@ import { idInBody } from './fields'
 import { checkoutRefusal } from './refusals'
 import { memberCouponAnswer } from '../shared/coupons'
 import { quoteAnswer } from '../shared/quotes'
+import { priceBreakAnswer } from '../shared/priceBreaks'
 
 // What pricing and creating an order take and answer.
 
@@ -70,8 +71,18 @@ const pricedLineRecord = record({
     integral: z.number().int(),
     goodsExtVO: record({ listImgUrl: z.string() }),
   }),
-  // Ours, on a line naming a quote only: its amount, its pieces at the quote, the quotation.
+  // Ours: the SKU's order code and its pack, for the per-piece price.
+  goodsSkuVO: record({
+    id: z.number().int(),
+    orderCode: z.string(),
+    packPieces: z.number().int().nullable(),
+    pieceUnit: z.string().nullable(),
+    packUnit: z.string().nullable(),
+  }),
+  // Ours, on a line naming a quote or reaching a volume price: its amount; the volume price it reached.
   amount: z.number().optional(),
+  priceBreak: priceBreakAnswer.optional(),
+  // Ours, on a line naming a quote only: its pieces at the quote, the quotation.
   inquiryItemId: z.number().int().optional(),
   quotedCount: z.number().int().optional(),
   quotation: quoteAnswer.optional(),

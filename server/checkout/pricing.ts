@@ -3,6 +3,8 @@ import { Refusal } from '../http/refusal'
 import type { PayType } from '../shared/codes'
 import { GOODS_TYPE, PAY_TYPE } from '../shared/codes'
 import { SKU_COLUMNS } from '../shared/goods'
+import type { PriceBreak } from '../shared/priceBreaks'
+import { breakUnitFen, priceBreaksOf } from '../shared/priceBreaks'
 import type { QuoteTerms } from '../shared/quotes'
 import { quoteBook, quotedLine } from '../shared/quotes'
 import { defaultSettings } from '../settings'
@@ -25,6 +27,13 @@ export interface PricedLine {
   shopUnitFen: number
   /** The line's goods amount, fen: the quoted pieces at the quote, the rest at the shop's price. */
   amountFen: number
+  /** The volume price the line's count reached (a line at a quote takes none). */
+  priceBreak?: PriceBreak
+  /** The SKU's order code and its pack, as the line shows them and the order item keeps the code. */
+  orderCode: string
+  packPieces: number | null
+  pieceUnit: string | null
+  packUnit: string | null
   /** The quoted inquiry row the line names, and how much of the line it prices. */
   quote?: QuoteTerms
   quotedCount: number
@@ -72,6 +81,11 @@ interface SkuGoodsRow {
   listImgPath: string
   goodsOnSale: number
   catId: number | null
+  orderCode: string
+  packPieces: number | null
+  pieceUnit: string | null
+  packUnit: string | null
+  priceBreaksJson: string | null
 }
 
 /** Lines are kept apart by SKU and by the quoted row they name: two rows of one inquiry may quote the same SKU. */
@@ -92,7 +106,8 @@ export function pricing(db: Db, quoteValidDays = defaultSettings.quoteValidDays)
      * and both be on sale, each count within the stock, and an order holds
      * either money goods or points goods. The same SKU twice is one line,
      * unless the two name different quoted rows; a line naming one of the
-     * buyer's quotes is priced from it (see `quotedLine`).
+     * buyer's quotes is priced from it (see `quotedLine`), any other money
+     * line at the volume price its count reaches (`breakUnitFen`).
      */
     price(items: OrderItemInput[], limits?: LineLimits, buyer?: Buyer): PricedGoods {
       const merged = new Map<string, OrderItemInput>()
@@ -120,7 +135,9 @@ export function pricing(db: Db, quoteValidDays = defaultSettings.quoteValidDays)
         if (item.inquiryItemId !== undefined && (!quote || quote.skuId !== row.id || row.type === GOODS_TYPE.points))
           throw new Refusal(404, checkoutRefusal.quoteMissing)
         const shopUnitFen = row.type === GOODS_TYPE.points ? 0 : row.salePrice
-        const { quotedCount, quotedFen, amountFen } = quotedLine(quote, item.goodsCount, shopUnitFen)
+        // A quote is the line's negotiated price already: no break on top of it, nor on its pieces beyond the quote.
+        const volume = quote ? { unitFen: shopUnitFen } : breakUnitFen(priceBreaksOf(row.priceBreaksJson), item.goodsCount, shopUnitFen)
+        const { quotedCount, quotedFen, amountFen } = quotedLine(quote, item.goodsCount, volume.unitFen)
         lines.push({
           goodsId: row.goodsId,
           skuId: row.id,
@@ -132,6 +149,11 @@ export function pricing(db: Db, quoteValidDays = defaultSettings.quoteValidDays)
           unitFen: Math.floor(amountFen / item.goodsCount),
           shopUnitFen,
           amountFen,
+          priceBreak: volume.applied,
+          orderCode: row.orderCode,
+          packPieces: row.packPieces,
+          pieceUnit: row.pieceUnit,
+          packUnit: row.packUnit,
           quote,
           quotedCount,
           quotedFen,

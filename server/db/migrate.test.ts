@@ -222,6 +222,28 @@ describe('migrate', () => {
     expect(() => db.prepare('UPDATE goods_sku SET order_code = \'bx0009001\' WHERE id = 91').run()).toThrow(/UNIQUE/)
   })
 
+  it('gives the order items made before kept order codes the code of their SKU', async () => {
+    for (const name of readdirSync(migrationsDir).filter(name => name < '125'))
+      await copyFile(join(migrationsDir, name), join(dir, name))
+    migrate(db, dir)
+    const at = '2026-01-05T02:00:00.000Z'
+    db.exec(`INSERT INTO member (id, mobile, created_at) VALUES (5, '13800001111', '${at}');
+      INSERT INTO goods_category (id, level, name) VALUES (1, 1, '螺母');
+      INSERT INTO goods (id, type, cat_id, title, sale_price, list_price, created_at) VALUES (9, 1, 1, '螺母', 30, 30, '${at}');
+      INSERT INTO goods_sku (id, goods_id, sale_price, list_price, stock, sort, order_code) VALUES (90, 9, 30, 30, 4, 1, 'BX0009001'), (91, 9, 30, 30, 4, 2, NULL);
+      INSERT INTO orders (id, order_no, member_id, status, pay_type, goods_count, order_amount_fen, freight_fen, pay_amount_fen,
+        consignee, mobile, province_id, province, city_id, city, district_id, district, address, created_at)
+        VALUES (1, 'BX1', 5, 3, 1, 4, 120, 0, 120, '王', '13800001111', '1', '江苏', '2', '苏州', '3', '园区', '星湖街', '${at}');
+      INSERT INTO orders_item (id, order_id, goods_id, sku_id, goods_title, sku_value, price_fen, goods_count)
+        VALUES (11, 1, 9, 90, '螺母', 'M8', 30, 3), (12, 1, 9, 91, '螺母', 'M6', 30, 1);`)
+
+    expect(migrate(db)).toContain('125_price_breaks.sql')
+    expect(db.prepare('SELECT order_code FROM orders_item ORDER BY id').pluck().all()).toEqual(['BX0009001', ''])
+    db.exec('UPDATE goods_sku SET order_code = \'BX0009777\' WHERE id = 90')
+    expect(db.prepare('SELECT order_code FROM orders_item WHERE id = 11').pluck().get()).toBe('BX0009001')
+    expect(() => db.prepare('INSERT INTO goods_sku_price_break (sku_id, min_count, price_fen) VALUES (90, 1, 20)').run()).toThrow(/CHECK/)
+  })
+
   it.each([
     [['1_base.sql'], /must be named like 001_base\.sql/],
     [['003_a.sql', '003_b.sql'], /share a number/],

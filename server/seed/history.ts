@@ -93,6 +93,7 @@ interface SkuLine {
   grams: number
   listImgPath: string
   stock: number
+  orderCode: string
 }
 
 const iso = (time: number) => new Date(time).toISOString()
@@ -115,8 +116,8 @@ export function seedHistory(db: Db, _settings: unknown, now: Date): void {
     VALUES (@orderNo, @memberId, @status, ${PAY_TYPE.money}, @goodsCount, @goodsFen, @freightFen, 0, @payFen, @template, @remark,
       @consignee, '13800138000', '320000', '江苏省', '320500', '苏州市', '320571', '苏州工业园区', '星湖街328号', 1,
       @courierId, @shippingNo, @createdAt, @paidAt, @shippedAt, @receivedAt, @cancelledAt)`)
-  const insertItem = db.prepare(`INSERT INTO orders_item (order_id, goods_id, sku_id, goods_title, sku_value, price_fen, goods_count, list_img_path)
-    VALUES (@orderId, @goodsId, @skuId, @title, @propName, @priceFen, @count, @listImgPath)`)
+  const insertItem = db.prepare(`INSERT INTO orders_item (order_id, goods_id, sku_id, goods_title, sku_value, price_fen, goods_count, list_img_path, order_code)
+    VALUES (@orderId, @goodsId, @skuId, @title, @propName, @priceFen, @count, @listImgPath, @orderCode)`)
   const insertPayment = db.prepare(`INSERT INTO payment (payment_no, order_id, member_id, amount_fen, channel, status, created_at, paid_at)
     VALUES (?, ?, ?, ?, ${PAY_CHANNEL.alipay}, 1, ?, ?)`)
   const takeStock = db.prepare('UPDATE goods_sku SET stock = stock - ? WHERE id = ? AND stock >= ?')

@@ -10,6 +10,7 @@ import { seedHistory } from './history'
 import { seedInquiries } from './inquiries'
 import { seedMembers } from './members'
 import { seedDemoSigns, seedPoints } from './points'
+import { seedPriceBreaks } from './priceBreaks'
 import { seedMemberCentre } from './memberCentre'
 
 export type SeedSettings = Pick<Settings, 'demoPassword'>
@@ -45,6 +46,7 @@ const steps: SeedStep[] = [
   { name: 'points', run: seedPoints },
   { name: 'inquiries', run: seedInquiries },
   { name: DEMO_ADDRESS_STEP, run: seedDemoAddress },
+  { name: 'priceBreaks', run: seedPriceBreaks },
 ]
 
 export interface SeedOptions {

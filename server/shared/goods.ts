@@ -1,7 +1,8 @@
 import type { Db } from '../db/connection'
-import type { FullGoods, GoodsSku, ListedGoods } from './goodsRecords'
+import type { FullGoods, GoodsPack, GoodsSku, ListedGoods } from './goodsRecords'
 import { yuan } from './money'
 import { absolute, absoluteHtml } from './pictures'
+import { PRICE_BREAKS_COLUMN, priceBreakRecords, priceBreaksOf } from './priceBreaks'
 
 // The goods and SKU rows and the records the client reads, shared by the
 // catalogue, the cart, orders and every list that shows goods.
@@ -20,6 +21,8 @@ export interface GoodsListRow {
   listImgPath: string
   brandName: string | null
   isOnSale: number
+  /** The first SKU on sale sold in counted packs, as JSON [price fen, pieces, piece unit, pack unit]; null without one. */
+  packJson: string | null
 }
 
 /** The whole goods, with its gallery and description. */
@@ -40,6 +43,8 @@ export interface SkuRow {
   packPieces: number | null
   pieceUnit: string | null
   packUnit: string | null
+  /** The SKU's volume prices as JSON (`priceBreaksOf` reads them). */
+  priceBreaksJson: string | null
 }
 
 /** The columns of a goods row; stock is the sum over the SKUs on sale. */
@@ -49,7 +54,9 @@ export const GOODS_STOCK = '(SELECT coalesce(sum(s.stock), 0) FROM goods_sku s W
 export const GOODS_LIST_COLUMNS = `g.id, g.type, g.title, g.sub_title AS subTitle, g.sale_price AS salePrice,
   g.list_price AS listPrice, g.points, g.sales_volume AS salesVolume,
   ${GOODS_STOCK} AS stock,
-  g.list_img_path AS listImgPath, b.name AS brandName, g.is_on_sale AS isOnSale`
+  g.list_img_path AS listImgPath, b.name AS brandName, g.is_on_sale AS isOnSale,
+  (SELECT json_array(s.sale_price, s.pack_pieces, s.piece_unit, s.pack_unit) FROM goods_sku s
+    WHERE s.goods_id = g.id AND s.is_on_sale = 1 AND s.pack_pieces IS NOT NULL ORDER BY s.sort, s.id LIMIT 1) AS packJson`
 
 export const GOODS_COLUMNS = `${GOODS_LIST_COLUMNS}, g.header_img_paths AS headerImgPaths, g.content_html AS contentHtml`
 
@@ -58,7 +65,7 @@ export const GOODS_FROM = 'goods g LEFT JOIN goods_brand b ON b.id = g.brand_id'
 /** propName: the SKU's value names in the order of the goods' specification groups, joined by ";". */
 export const SKU_COLUMNS = `s.id, s.goods_id AS goodsId, s.stock, s.sale_price AS salePrice, s.list_price AS listPrice,
   s.is_on_sale AS isOnSale, coalesce(s.order_code, '') AS orderCode,
-  s.pack_pieces AS packPieces, s.piece_unit AS pieceUnit, s.pack_unit AS packUnit,
+  s.pack_pieces AS packPieces, s.piece_unit AS pieceUnit, s.pack_unit AS packUnit, ${PRICE_BREAKS_COLUMN},
   coalesce((SELECT group_concat(v.name, ';' ORDER BY p.sort, p.id)
     FROM goods_sku_value sv
     JOIN goods_prop_value v ON v.id = sv.prop_value_id
@@ -92,10 +99,18 @@ export function goodsRecord(row: GoodsListRow & Partial<GoodsRow>, origin: strin
     integral: row.points,
     stock: row.stock,
     salesVolume: row.salesVolume,
+    packVO: packOf(row.packJson),
     ...(ext && { goodsExtVO: ext }),
     ...(options.brand && { goodsBrandVO: row.brandName === null ? null : { name: row.brandName } }),
     ...(options.skus && { goodsSkuVOList: options.skus }),
   }
+}
+
+/** What a goods card reads for the per-piece price: the first SKU on sale sold in counted packs. */
+function packOf(json: string | null): GoodsPack | null {
+  if (!json) return null
+  const [priceFen, packPieces, pieceUnit, packUnit] = JSON.parse(json) as [number, number, string | null, string | null]
+  return { salePrice: yuan(priceFen), packPieces, pieceUnit: pieceUnit ?? '', packUnit: packUnit ?? '' }
 }
 
 export function skuRecord(row: SkuRow): GoodsSku {
@@ -108,6 +123,7 @@ export function skuRecord(row: SkuRow): GoodsSku {
     packPieces: row.packPieces,
     pieceUnit: row.pieceUnit,
     packUnit: row.packUnit,
+    priceBreaks: priceBreakRecords(priceBreaksOf(row.priceBreaksJson)),
   }
 }
 

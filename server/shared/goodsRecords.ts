@@ -1,5 +1,6 @@
 import { z } from 'zod'
 import { record } from '../http/schema'
+import { priceBreakAnswer } from './priceBreaks'
 
 // The goods and SKU records the goods lists and the goods detail answer
 // (made by goods.ts), as answer schemas.
@@ -9,7 +10,8 @@ const int = z.number().int()
 /**
  * A SKU on sale; prices in yuan. Ours beside the protocol's: its order code
  * (订货号), and the pieces its pack holds with their units ("100支/盒": 100,
- * 支, 盒), null where the SKU is not sold in packs of counted pieces.
+ * 支, 盒), null where the SKU is not sold in packs of counted pieces; its
+ * volume prices, fewest packs first (none: one price whatever the quantity).
  */
 export const goodsSku = record({
   id: int,
@@ -20,8 +22,17 @@ export const goodsSku = record({
   packPieces: int.nullable(),
   pieceUnit: z.string().nullable(),
   packUnit: z.string().nullable(),
+  priceBreaks: z.array(priceBreakAnswer),
 })
 export type GoodsSku = z.infer<typeof goodsSku>
+
+/**
+ * Ours: the goods' first SKU on sale sold in counted packs (its price, the
+ * pieces of its pack and their units), for the per-piece price of a goods
+ * card; null when no SKU on sale is.
+ */
+const goodsPack = record({ salePrice: z.number(), packPieces: int, pieceUnit: z.string(), packUnit: z.string() }).nullable()
+export type GoodsPack = z.infer<typeof goodsPack>
 
 const goodsFields = {
   id: int,
@@ -33,6 +44,7 @@ const goodsFields = {
   integral: int,
   stock: int,
   salesVolume: int,
+  packVO: goodsPack,
 }
 
 /** The brand, null for goods without one. */

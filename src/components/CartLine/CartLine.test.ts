@@ -72,3 +72,32 @@ describe('a cart line from a quoted inquiry', () => {
     expect(wrapper.find('.cart-line__prices').text()).toBe('￥3.30报价已过期，按商城价')
   })
 })
+
+describe('a cart line of a packed SKU', () => {
+  const packed = (goodsCount: number): CartLineShown & { id: number } => ({
+    ...line(),
+    goodsCount,
+    goodsVO: { id: 101, type: GOODS_TYPE.money, title: '内六角螺栓 M8', salePrice: 16.8, listPrice: 19.8 },
+    goodsSkuVO: {
+      id: 201,
+      propName: 'M8;30mm;100支/盒',
+      stock: 880,
+      orderCode: 'BX0001013',
+      packPieces: 100,
+      pieceUnit: '支',
+      packUnit: '盒',
+      priceBreaks: [{ minCount: 10, price: 15.96 }],
+    },
+  })
+
+  it.each([
+    [9, '￥16.80≈￥0.17/支￥19.80'],
+    [10, '￥15.96≈￥0.16/支原价￥16.80满10盒 9.5折'],
+  ])('at %i packs shows %s', (count, text) => {
+    expect(mounted(packed(count)).find('.cart-line__prices').text()).toBe(text)
+  })
+
+  it('shows its order code', () => {
+    expect(mounted(packed(1)).find('.cart-line__code').text()).toBe('订货号 BX0001013')
+  })
+})

@@ -221,3 +221,53 @@ describe('skuPicker modes 2 and 3', () => {
     expect(t.http.requests).toEqual([])
   })
 })
+
+describe('skuPicker packs, volume prices and stock', () => {
+  // 16.80 a box of 100, cheaper from 10 and from 50 boxes.
+  const packed: Sku[] = [
+    {
+      id: 72,
+      propName: 'M10;10mm',
+      stock: 24,
+      salePrice: 16.8,
+      orderCode: 'BX0007002',
+      packPieces: 100,
+      pieceUnit: '支',
+      packUnit: '盒',
+      priceBreaks: [{ minCount: 10, price: 15.96 }, { minCount: 50, price: 15.12 }],
+    },
+    { id: 71, propName: 'M10;100mm', stock: 4, salePrice: 80.5, orderCode: 'BX0007001', packPieces: null, pieceUnit: null, packUnit: null, priceBreaks: [] },
+  ]
+
+  it('prices a pack per pack and per piece, with its order code and its volume prices', async () => {
+    const { wrapper } = setup({ orderType: SKU_MODE.addToCart, goodsSkuVOList: packed })
+    expect(wrapper.find('.sku-picker__price').text()).toBe('￥16.80/盒 ≈￥0.17/支')
+    expect(wrapper.find('.sku-pack-info__code').text()).toBe('订货号 BX0007002')
+    const rows = wrapper.findAll('.price-breaks__row').map(row => row.findAll('th, td').map(cell => cell.text()))
+    expect(rows).toEqual([['满10盒', '￥15.96/盒', '≈￥0.16/支', '9.5折'], ['满50盒', '￥15.12/盒', '≈￥0.15/支', '9折']])
+    expect(wrapper.find('[aria-current="true"]').exists()).toBe(false)
+  })
+
+  it('marks the volume price the quantity reaches', async () => {
+    const { wrapper } = setup({ orderType: SKU_MODE.addToCart, goodsSkuVOList: packed, goodsCount: 12 })
+    expect(wrapper.find('[aria-current="true"] th').text()).toBe('满10盒')
+  })
+
+  it('keeps the first group\'s value and shows no table for a SKU out of packs', async () => {
+    const { wrapper, tag } = setup({ orderType: SKU_MODE.addToCart, goodsSkuVOList: packed })
+    await tag('100mm').trigger('click')
+    expect(wrapper.find('.sku-picker__price').text()).toBe('￥80.50/M10')
+    expect(wrapper.find('.price-breaks').exists()).toBe(false)
+    expect(wrapper.find('.sku-pack-info__code').text()).toBe('订货号 BX0007001')
+  })
+
+  it('says what is left when a typed quantity is cut down to the stock', async () => {
+    const { t, wrapper, count } = setup({ orderType: SKU_MODE.addToCart, goodsSkuVOList: packed })
+    await wrapper.find('.van-stepper__input').setValue('90')
+    await flushPromises()
+    expect(count()).toBe('24')
+    expect(t.ui.toasts).toEqual([{ text: '库存仅剩24', duration: 2000 }])
+    await wrapper.find('.van-stepper__input').setValue('20')
+    expect(t.ui.toasts).toHaveLength(1)
+  })
+})

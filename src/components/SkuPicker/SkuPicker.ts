@@ -7,6 +7,7 @@ import { SKU_MODE } from '../../core/api/codes'
 import { EVENT } from '../../core/events'
 import { oneAtATime } from '../../core/oneAtATime'
 import { submitUrl } from '../../shared/goodsInfo'
+import { stockLeftText } from '../PackPrice/packPrice'
 import { chosenValueNames, clampCount, headerPriceText, matchSku, specValueText } from './sku'
 
 export interface SkuPickerProps {
@@ -122,13 +123,15 @@ export function createSkuPicker(app: App, props: SkuPickerProps, emit: SkuPicker
 
     /**
      * The text after "￥" in the header: the price of the SKU chosen now (what
-     * the cart will bill) and the chosen value of the first group. Until the
-     * choice designates a SKU, the goods' own price.
+     * the cart will bill) and what it is the price of: its pack ("盒") when it
+     * is sold in counted packs, else the chosen value of the first group.
+     * Until the choice designates a SKU, the goods' own price.
      */
     headerText() {
       const first = props.goodsProp[0]?.goodsPropValueVOList?.[state.activeIndexes[0] ?? 0]?.name ?? ''
       const price = state.isMatched ? state.resultObj.salePrice ?? props.goodsVO.salePrice : props.goodsVO.salePrice
-      return `${headerPriceText(price)}/${first}`
+      const unit = state.isMatched && state.resultObj.packPieces ? state.resultObj.packUnit || first : first
+      return `${headerPriceText(price)}/${unit}`
     },
 
     actionText(): string | undefined {
@@ -145,6 +148,9 @@ export function createSkuPicker(app: App, props: SkuPickerProps, emit: SkuPicker
 
     onCount(value: number | string) {
       state.count = clampCount(value, state.isMatched ? state.stock : Number.POSITIVE_INFINITY)
+      // The stepper lets a quantity above the stock be typed; it is cut down, and the member hears why.
+      if (state.isMatched && state.stock >= 1 && Number(value) > state.stock)
+        app.ui.toast(stockLeftText(state.stock), { duration: 2000 })
     },
 
     onAction() {

@@ -35,6 +35,22 @@ export interface Sku {
   packPieces?: number | null
   pieceUnit?: string | null
   packUnit?: string | null
+  /** Ours: volume prices, fewest packs first; none, one price whatever the quantity. */
+  priceBreaks?: PriceBreak[]
+}
+
+/** Ours: from `minCount` packs in one line, a pack costs `price` (yuan). */
+export interface PriceBreak {
+  minCount: number
+  price: number
+}
+
+/** Ours: the goods' first SKU on sale sold in counted packs, for a card's per-piece price. */
+export interface GoodsPack {
+  salePrice: number
+  packPieces: number
+  pieceUnit: string
+  packUnit: string
 }
 
 export interface GoodsAttributePair {
@@ -59,6 +75,7 @@ export interface Goods {
   goodsPropVOList?: SpecGroup[]
   goodsSkuVOList?: Sku[]
   goodsCatAttrVOList?: GoodsAttributePair[]
+  packVO?: GoodsPack | null
 }
 
 export interface Category {

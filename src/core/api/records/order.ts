@@ -1,6 +1,6 @@
 /** Records of orders, pricing, freight, after-sales, couriers and payments. */
 import type { Id } from './common'
-import type { Goods, GoodsExt } from './goods'
+import type { Goods, GoodsExt, PriceBreak, Sku } from './goods'
 import type { Address, MemberCoupon } from './member'
 
 /**
@@ -42,6 +42,8 @@ export interface OrderItem {
   inquiryId?: number
   inquiryNo?: string
   quotedCount?: number
+  /** The SKU's order code when it was ordered (ours). */
+  orderCode?: string
 }
 
 export interface Order {
@@ -122,7 +124,11 @@ export interface PricedOrderLine {
   goodsVO: Goods
   goodsCount: number
   skuValue?: string
-  /** On a line naming a quote (ours): its amount, yuan, the pieces at the quote, and the quotation. */
+  /** Ours: the SKU's order code and pack. */
+  goodsSkuVO?: Pick<Sku, 'id' | 'orderCode' | 'packPieces' | 'pieceUnit' | 'packUnit'>
+  /** Ours: the volume price the line's count reached. */
+  priceBreak?: PriceBreak
+  /** On a line naming a quote or reaching a volume price (ours): its amount, yuan; on a quoted one the pieces at the quote, and the quotation. */
   amount?: number
   quotedCount?: number
   quotation?: Quotation

@@ -160,6 +160,17 @@ describe('cart quantity', () => {
     await cart.onCountBlur(cart.state.cartList[0])
     expect(counts(cart)).toEqual([shown])
     expect(patches(t)).toEqual(saved)
+    // Only a quantity cut down to the stock is explained.
+    expect(t.ui.toasts).toEqual(typed === '30' ? [{ text: '库存仅剩10', duration: 3000 }] : [])
+  })
+
+  it('says what is left when the panel confirms a quantity above the line\'s stock', async () => {
+    const { t, cart } = await opened([aLine(1, { count: 4, stock: 10 })])
+    cart.state.skuItem = cart.state.cartList[0]
+    t.app.events.emit(EVENT.setCount, 25)
+    await flushPromises()
+    expect(counts(cart)).toEqual([10])
+    expect(t.ui.toasts).toEqual([{ text: '库存仅剩10', duration: 3000 }])
   })
 })
 

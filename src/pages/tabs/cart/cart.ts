@@ -18,12 +18,14 @@ import {
   clampCount,
   isEveryLineChecked,
   setAllChecks,
+  stockCut,
   toggleCheck,
   totalCount,
   totalPriceText,
   uncheckAll,
 } from './cartRules'
 import { createCountSaves } from './countSaves'
+import { stockLeftText } from '../../../components/PackPrice/packPrice'
 
 export const PAGE_SIZE = 10
 export const CHOOSE_GOODS = '请先选择商品'
@@ -74,6 +76,13 @@ export function createCartScreen(app: App) {
     },
   })
 
+  /** A quantity above the stock is cut down to it; the member hears why. */
+  function noticeStockCut(value: number | string, stock: number | string | null | undefined) {
+    const left = stockCut(value, stock)
+    if (left !== undefined)
+      app.ui.toast(stockLeftText(left), { duration: TOAST_MS })
+  }
+
   // The screen keeps a refused quantity; typing it again tries again.
   function saveCount(id: LineId, count: number): Promise<void> {
     return saves.save(id, count).catch(ignore)
@@ -99,6 +108,7 @@ export function createCartScreen(app: App) {
       return
     // The line keeps its own SKU, so its stock bounds the quantity, not the stock of what the panel matched.
     const count = clampCount(value as number | string, line.goodsSkuVO?.stock)
+    noticeStockCut(value as number | string, line.goodsSkuVO?.stock)
     line.goodsCount = count
     return saveCount(line.id, count)
   }
@@ -206,6 +216,7 @@ export function createCartScreen(app: App) {
       if (!current)
         return
       const count = clampCount(current.goodsCount, current.goodsSkuVO?.stock)
+      noticeStockCut(current.goodsCount, current.goodsSkuVO?.stock)
       current.goodsCount = count
       if (count !== saves.requested(current.id))
         return saveCount(current.id, count)

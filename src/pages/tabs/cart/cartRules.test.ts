@@ -1,4 +1,4 @@
-import type { Quotation } from '../../../core/api/types'
+import type { PriceBreak, Quotation } from '../../../core/api/types'
 import type { CartItem } from './cartRules'
 import { describe, expect, it } from 'vitest'
 import { GOODS_TYPE } from '../../../core/api/codes'
@@ -11,14 +11,15 @@ import {
   clampCount,
   isEveryLineChecked,
   setAllChecks,
+  stockCut,
   toggleCheck,
   totalCount,
   totalPriceText,
 } from './cartRules'
 
 /** A line of goods `id`, money goods unless `type` says otherwise. */
-function aLine(id: number, options: { type?: number, price?: number | string, count?: number | string, stock?: number, isCheck?: boolean, quotation?: Quotation } = {}): CartItem {
-  const { type = GOODS_TYPE.money, price = 1, count = 1, stock = 99, isCheck = false, quotation } = options
+function aLine(id: number, options: { type?: number, price?: number | string, count?: number | string, stock?: number, isCheck?: boolean, quotation?: Quotation, priceBreaks?: PriceBreak[] } = {}): CartItem {
+  const { type = GOODS_TYPE.money, price = 1, count = 1, stock = 99, isCheck = false, quotation, priceBreaks } = options
   return {
     ...(quotation ? { quotation } : {}),
     id,
@@ -27,9 +28,12 @@ function aLine(id: number, options: { type?: number, price?: number | string, co
     goodsCount: count,
     isCheck,
     goodsVO: { id: 100 + id, type, title: `内六角螺钉 ${id}`, salePrice: price as number },
-    goodsSkuVO: { id: 200 + id, propName: 'M6;20mm', stock },
+    goodsSkuVO: { id: 200 + id, propName: 'M6;20mm', stock, ...(priceBreaks ? { priceBreaks } : {}) },
   }
 }
+
+/** From 10 packs 15.96, from 50 packs 15.12, of a pack at 16.80. */
+const BREAKS: PriceBreak[] = [{ minCount: 10, price: 15.96 }, { minCount: 50, price: 15.12 }]
 
 /** 20 pieces quoted at 120.00, none ordered yet. */
 function quotation(over: Partial<Quotation> = {}): Quotation {
@@ -83,6 +87,11 @@ describe('the total', () => {
     ['a quoted line at its quotation, 20 pieces for 120.00', [aLine(1, { price: 6.8, count: 20, isCheck: true, quotation: quotation() })], '120.00'],
     ['a quoted line beyond its quote, the rest at the shop price', [aLine(1, { price: 6.8, count: 22, isCheck: true, quotation: quotation() })], '133.60'],
     ['an expired quoted line at the shop price', [aLine(1, { price: 6.8, count: 20, isCheck: true, quotation: quotation({ state: 2 }) })], '136.00'],
+    ['9 packs below the first volume price', [aLine(1, { price: 16.8, count: 9, isCheck: true, priceBreaks: BREAKS })], '151.20'],
+    ['10 packs at the first volume price', [aLine(1, { price: 16.8, count: 10, isCheck: true, priceBreaks: BREAKS })], '159.60'],
+    ['60 packs, typed, at the largest volume price', [aLine(1, { price: 16.8, count: '60', isCheck: true, priceBreaks: BREAKS })], '907.20'],
+    ['a volume price above a lowered price leaves the price', [aLine(1, { price: 15, count: 60, isCheck: true, priceBreaks: BREAKS })], '900.00'],
+    ['a quoted line takes no volume price', [aLine(1, { price: 6.8, count: 22, isCheck: true, quotation: quotation(), priceBreaks: [{ minCount: 10, price: 1 }] })], '133.60'],
   ])('%s', (_, lines, text) => {
     expect(totalPriceText(lines)).toBe(text)
   })
@@ -124,6 +133,17 @@ describe('quantity bounds', () => {
     [500, undefined, 500],
   ])('a typed %j with stock %s keeps %i', (typed, stock, kept) => {
     expect(clampCount(typed, stock)).toBe(kept)
+  })
+
+  it.each<[number | string, number | undefined, number | undefined]>([
+    ['30', 10, 10],
+    [11, 10, 10],
+    [10, 10, undefined],
+    ['abc', 10, undefined],
+    [4, 0, undefined],
+    [500, undefined, undefined],
+  ])('a typed %j with stock %s is cut to %s', (typed, stock, cut) => {
+    expect(stockCut(typed, stock)).toBe(cut)
   })
 
   it.each<[number | string, number | undefined, boolean, boolean]>([

@@ -1,5 +1,6 @@
 import type { CartLine, OrderRequestItem } from '../../../core/api/types'
 import { GOODS_TYPE } from '../../../core/api/codes'
+import { unitPriceAt } from '../../../components/PackPrice/packPrice'
 import { quotedLineFen } from '../../../components/QuotedPrice/quote'
 import { fenText } from '../../../core/money'
 
@@ -52,12 +53,16 @@ function countOf(value: number | string): number {
 /**
  * What the ticked lines cost, in fen. Each price is turned into fen before it
  * is multiplied, so 3 × 3.30 is 990 and never 989.9999999999999; a quoted
- * line costs what its quotation prices, as the order will.
+ * line costs what its quotation prices, any other at the volume price its
+ * count reaches, as the order will.
  */
 export function totalFen(lines: readonly CartItem[]): number {
   let sum = 0
-  for (const line of checkedLines(lines))
-    sum += quotedLineFen(line.quotation, countOf(line.goodsCount), line.goodsVO?.salePrice)
+  for (const line of checkedLines(lines)) {
+    const count = countOf(line.goodsCount)
+    const unit = line.quotation ? line.goodsVO?.salePrice : unitPriceAt(line.goodsSkuVO?.priceBreaks, count, line.goodsVO?.salePrice)
+    sum += quotedLineFen(line.quotation, count, unit)
+  }
   return sum
 }
 
@@ -102,6 +107,13 @@ export function clampCount(value: number | string, stock: number | string | null
   if (!Number.isFinite(typed))
     return 1
   return Math.max(1, Math.min(Math.trunc(typed), limitOf(stock)))
+}
+
+/** The stock a typed quantity was cut down to, when it was above it; undefined otherwise. */
+export function stockCut(value: number | string, stock: number | string | null | undefined): number | undefined {
+  const typed = typeof value === 'string' ? Number(value.trim() || Number.NaN) : value
+  const limit = limitOf(stock)
+  return Number.isFinite(typed) && Math.trunc(typed) > limit && limit >= 1 ? limit : undefined
 }
 
 /** "-" acts above 1 only. */

@@ -36,7 +36,7 @@ describe('cart view', () => {
     const { wrapper } = await mounted([aLine(1, { price: 3.3, count: 3 })])
     expect(wrapper.find('.title-bar__title').text()).toBe('购物车(3)')
     expect(wrapper.find('.cart__address-text').text()).toBe('配送至: 松陵镇开平路 88 号')
-    expect(wrapper.find('.cart-line__price').text()).toBe('￥3.30')
+    expect(wrapper.find('.volume-price__price').text()).toBe('￥3.30')
     await wrapper.find('.cart-line__check').trigger('click')
     expect(wrapper.find('.cart-line__check img').attributes('src')).toBe('/static/images/cart/checked.png')
     expect(wrapper.find('.cart__total').text()).toBe('总计: ￥9.90')
