@@ -6,6 +6,7 @@ import { baseRoutes } from './base/base.routes'
 import { categoryRoutes } from './catalogue/categories.routes'
 import { favoriteRoutes } from './catalogue/favorites.routes'
 import { goodsRoutes } from './catalogue/goods.routes'
+import { specValueRoutes } from './catalogue/specValues.routes'
 import { addressRoutes } from './checkout/address.routes'
 import { cartRoutes } from './checkout/cart.routes'
 import { orderRoutes } from './checkout/orders.routes'
@@ -88,6 +89,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   app.register(authRoutes, context)
   app.register(memberRoutes, context)
   app.register(goodsRoutes, context)
+  app.register(specValueRoutes, context)
   app.register(categoryRoutes, context)
   app.register(favoriteRoutes, context)
   app.register(cartRoutes, context)
