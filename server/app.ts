@@ -7,6 +7,7 @@ import { categoryRoutes } from './catalogue/categories.routes'
 import { favoriteRoutes } from './catalogue/favorites.routes'
 import { goodsRoutes } from './catalogue/goods.routes'
 import { quickMatchRoutes } from './catalogue/quickMatch.routes'
+import { specValueRoutes } from './catalogue/specValues.routes'
 import { addressRoutes } from './checkout/address.routes'
 import { cartRoutes } from './checkout/cart.routes'
 import { manyLinesRoutes } from './checkout/manyLines.routes'
@@ -90,6 +91,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   app.register(authRoutes, context)
   app.register(memberRoutes, context)
   app.register(goodsRoutes, context)
+  app.register(specValueRoutes, context)
   app.register(categoryRoutes, context)
   app.register(favoriteRoutes, context)
   app.register(quickMatchRoutes, context)

@@ -5,10 +5,11 @@ import type { ListedGoods } from '../shared/goodsRecords'
 import { attributeQueries } from './attributes'
 import type { GoodsFilter } from './rules'
 import { goodsOrderBy, goodsWhere, keywordsOf } from './rules'
-import type { GoodsDetail, GoodsPageQuery, SpecGroup } from './schemas'
+import type { GoodsDetail, GoodsPageQuery, GoodsSpecQuery, SpecGroup } from './schemas'
 import { statementCache } from './statementCache'
 
-function filterOf(query: GoodsPageQuery): GoodsFilter {
+/** The conditions of a goods list; `GoodsSpecQuery` has all but the list's own spec filter. */
+export function filterOf(query: GoodsSpecQuery & Pick<GoodsPageQuery, 'specValues'>): GoodsFilter {
   return {
     zoneId: query.zoneId,
     catId: query.catId,
@@ -16,6 +17,7 @@ function filterOf(query: GoodsPageQuery): GoodsFilter {
     keywords: keywordsOf(query.keywords),
     attrs: query.attrValueId ?? [],
     type: query.type,
+    specs: query.specValues,
   }
 }
 

@@ -1,5 +1,7 @@
 import { containsPattern } from '../shared/sql'
 import type { AttributeRecord } from './schemas'
+import type { SpecFilter } from './specFilter'
+import { specFilterWhere } from './specFilter'
 
 // The rules of the goods list: its filters, its orders, and the grouping of
 // attribute values into the attribute records the filter panel reads.
@@ -72,6 +74,8 @@ export interface GoodsFilter {
   keywords: string[]
   attrs: AttrFilter[]
   type?: number
+  /** Specification values of a SKU (ours); none: no condition. */
+  specs?: SpecFilter[]
 }
 
 /** WHERE clause and its parameters; only placeholders go into the text. */
@@ -120,6 +124,11 @@ export function goodsWhere(filter: GoodsFilter): { sql: string, params: unknown[
     where.push(`EXISTS (SELECT 1 FROM goods_attr_link l JOIN goods_attr_value v ON v.id = l.attr_value_id
       WHERE l.goods_id = g.id AND v.attr_id = ? AND l.attr_value_id IN (${placeholders(attr.valueIds.length)}))`)
     params.push(attr.attrId, ...attr.valueIds)
+  }
+  if (filter.specs?.length) {
+    const specs = specFilterWhere(filter.specs)
+    where.push(specs.sql)
+    params.push(...specs.params)
   }
   return { sql: where.join(' AND '), params }
 }

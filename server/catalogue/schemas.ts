@@ -3,6 +3,7 @@ import { idValue, MAX_ID, pagedQuery, pageOf, queryFlag, queryId, queryInt, quer
 import { fullGoods, goodsSku, listedGoods } from '../shared/goodsRecords'
 import { catalogueRefusal } from './refusals'
 import { keywordsOf, parseAttrFilter, SORT_KEYS } from './rules'
+import { parseSpecFilter } from './specFilter'
 
 // What the catalogue's routes take and answer. Route modules check requests
 // and write answers with these; the data modules take and return their types.
@@ -31,6 +32,15 @@ const attrFilter = textUpTo(2000).transform((text, context) => {
   return z.NEVER
 })
 
+/** The chosen specification values (ours), "规格:M8,M10;长度:30mm"; empty: none. */
+const specFilter = textUpTo(2000).transform((text, context) => {
+  if (!text) return []
+  const filters = parseSpecFilter(text)
+  if (filters) return filters
+  context.addIssue({ code: 'custom', message: catalogueRefusal.badFilter })
+  return z.NEVER
+})
+
 // ---- goods ----
 
 /** The goods list writes catId twice, with the same value; either copy may be empty. */
@@ -54,8 +64,13 @@ export const goodsPageQuery = pagedQuery({
   type: goodsType.optional(),
   // Last: a filter the list cannot read has its own message, which any other fault outranks.
   attrValueId: attrFilter.optional(),
+  specValues: specFilter.optional(),
 })
 export type GoodsPageQuery = z.infer<typeof goodsPageQuery>
+
+/** The spec values on offer (ours) take the goods list's conditions, without its paging, order and own spec filter. */
+export const goodsSpecQuery = goodsPageQuery.pick({ zoneId: true, catId: true, keywords: true, firstCatId: true, type: true, attrValueId: true })
+export type GoodsSpecQuery = z.infer<typeof goodsSpecQuery>
 
 export const goodsIdQuery = z.object({ goodsId: queryId, loadPropValue: queryFlag.optional() })
 

@@ -30,6 +30,7 @@ interface Options {
   goodsCount?: number
   goodsProp?: SpecGroup[]
   goodsSkuVOList?: Sku[]
+  skuId?: number
 }
 
 function setup(options: Options = {}, t: TestApp = createTestApp()) {
@@ -53,40 +54,66 @@ function setup(options: Options = {}, t: TestApp = createTestApp()) {
 }
 
 describe('skuPicker display', () => {
-  it('starts at the first value of every group, leaves the host\'s groups as delivered and shows the matched stock', async () => {
+  it('starts with nothing chosen, leaves the host\'s groups as delivered, and shows the goods\' price', async () => {
     const { wrapper, props, tag, chosen } = setup({ orderType: SKU_MODE.addToCart })
-    expect(chosen()).toEqual(['M10', '10mm'])
-    expect(wrapper.find('.sku-picker__price').text()).toBe('￥48.60/M10')
-    expect(wrapper.find('.sku-picker__stock').text()).toBe('库存 9')
-    expect(tag('M10').classes()).toContain('sku-picker__tag--active')
-    expect(tag('10mm').classes()).toContain('sku-picker__tag--active')
-    expect(tag('100mm').classes()).not.toContain('sku-picker__tag--active')
-    await tag('M12').trigger('click')
+    expect(chosen()).toEqual([])
+    expect(wrapper.find('.sku-picker__price').text()).toBe('￥12.50')
+    expect(wrapper.find('.sku-picker__stock').text()).toBe('请选择规格')
+    await tag('M10').trigger('click')
     expect(props.goodsProp).toEqual(groups())
   })
 
   it.each([
-    ['the chosen SKU\'s price', ['100mm'], '￥80.50/M10'],
-    ['the first group\'s chosen value', ['M12'], '￥52.00/M12'],
-    ['the goods\' price while the choice designates no SKU', ['M12', '100mm'], '￥12.50/M12'],
-  ])('the header shows %s', async (_, taps, header) => {
+    ['the range of the SKUs still reachable, and no size', ['M10'], '￥48.60-80.50', '请选择规格'],
+    ['one price when one SKU is reachable', ['100mm'], '￥80.50', '请选择规格'],
+    ['the SKU\'s price and the first group\'s value once complete', ['10mm', 'M10'], '￥48.60/M10', '库存 9'],
+    ['the goods\' price again once the only choice is taken back', ['M10', 'M10'], '￥12.50', '请选择规格'],
+  ])('the header shows %s', async (_, taps, price, stock) => {
     const { wrapper, tag } = setup({ orderType: SKU_MODE.addToCart })
     for (const name of taps)
       await tag(name).trigger('click')
-    expect(wrapper.find('.sku-picker__price').text()).toBe(header)
+    expect(wrapper.find('.sku-picker__price').text()).toBe(price)
+    expect(wrapper.find('.sku-picker__stock').text()).toBe(stock)
+  })
+
+  it('greys the values that lead to no SKU with stock: disabled, and a tap chooses nothing', async () => {
+    const { wrapper, tag, chosen } = setup({ orderType: SKU_MODE.addToCart })
+    expect(tag('M12').attributes()).toMatchObject({ 'disabled': '', 'aria-disabled': 'true' })
+    expect(tag('20mm').attributes('disabled')).toBeDefined()
+    expect(tag('M10').attributes('disabled')).toBeUndefined()
+    await tag('M12').trigger('click')
+    expect(chosen()).toEqual([])
+    await tag('100mm').trigger('click')
+    expect(tag('10mm').attributes('disabled')).toBeUndefined()
+    expect(wrapper.findAll('.sku-picker__tag--disabled').map(b => b.text())).toEqual(['M12', '20mm'])
+  })
+
+  it('says "已售罄" and greys every value of a goods whose SKUs are all sold out', () => {
+    const { wrapper } = setup({ orderType: SKU_MODE.addToCart, goodsSkuVOList: skus.map(s => ({ ...s, stock: 0 })) })
+    expect(wrapper.find('.sku-picker__stock').text()).toBe('已售罄')
+    expect(wrapper.findAll('.sku-picker__tag:not([disabled])')).toEqual([])
   })
 
   it('a tap on "100mm" picks the 100mm SKU, not one holding "10mm"', async () => {
     const { wrapper, tag, chosen } = setup({ orderType: SKU_MODE.addToCart })
+    await tag('M10').trigger('click')
     await tag('100mm').trigger('click')
     expect(chosen()).toEqual(['M10', '100mm'])
     expect(wrapper.find('.sku-picker__stock').text()).toBe('库存 4')
-    expect(tag('100mm').classes()).toContain('sku-picker__tag--active')
+  })
+
+  it('opens on the host\'s SKU, even one sold out, and keeps its values choosable', () => {
+    const { wrapper, chosen, tag } = setup({ orderType: SKU_MODE.cartCount, skuId: 73 })
+    expect(chosen()).toEqual(['M12', '10mm'])
+    expect(wrapper.find('.sku-picker__price').text()).toBe('￥52.00/M12')
+    expect(wrapper.find('.sku-picker__stock').text()).toBe('库存 0')
+    expect(tag('M12').attributes('disabled')).toBeUndefined()
   })
 
   it('limits the quantity to the matched stock', async () => {
     const { tag, count, wrapper } = setup({ orderType: SKU_MODE.addToCart, goodsCount: 6 })
     expect(count()).toBe('6')
+    await tag('M10').trigger('click')
     await tag('100mm').trigger('click')
     await flushPromises()
     expect(count()).toBe('4')
@@ -101,16 +128,22 @@ describe('skuPicker display', () => {
     expect(setup({ orderType }).action().text()).toBe(text)
   })
 
-  it('shows no button in another mode, and the header ends in "/" without groups', () => {
-    const { action, wrapper } = setup({ orderType: 4, goodsProp: [], goodsSkuVOList: [] })
+  it('shows no button in another mode; without groups the first SKU is the product, "/" closing its price', () => {
+    const { action, wrapper } = setup({ orderType: 4, goodsProp: [], goodsSkuVOList: [skus[1]] })
     expect(action().exists()).toBe(false)
-    expect(wrapper.find('.sku-picker__price').text()).toBe('￥12.50/')
+    expect(wrapper.find('.sku-picker__price').text()).toBe('￥48.60/')
+    expect(wrapper.find('.sku-picker__stock').text()).toBe('库存 9')
   })
 
-  it('takes a new quantity from the host while open, and starts afresh when the SKUs arrive late', async () => {
-    const { count, wrapper, tag, chosen } = setup({ orderType: SKU_MODE.cartCount, goodsSkuVOList: [] })
+  it('"关闭" asks the host to close', async () => {
+    const { wrapper } = setup({ orderType: SKU_MODE.addToCart })
+    await wrapper.get('button[aria-label="关闭"]').trigger('click')
+    expect(wrapper.emitted('close')).toHaveLength(1)
+  })
+
+  it('takes a new quantity from the host while open, and starts afresh on its SKU when the SKUs arrive late', async () => {
+    const { count, wrapper, chosen } = setup({ orderType: SKU_MODE.cartCount, goodsSkuVOList: [], skuId: 72 })
     expect(wrapper.find('.sku-picker__stock').text()).toBe('请选择规格')
-    await tag('M12').trigger('click')
     await wrapper.setProps({ goodsSkuVOList: skus, goodsCount: 3 })
     await flushPromises()
     expect(chosen()).toEqual(['M10', '10mm'])
@@ -125,14 +158,14 @@ describe('skuPicker display', () => {
       { name: '长度', goodsPropValueVOList: [{ name: '10mm' }, { name: '100mm' }] },
       { name: '规格', goodsPropValueVOList: [{ name: 'M10' }, { name: 'M12' }] },
     ] })
-    expect(chosen()).toEqual(['10mm', 'M10'])
-    expect(wrapper.find('.sku-picker__stock').text()).toBe('库存 9')
+    expect(chosen()).toEqual([])
   })
 })
 
 describe('skuPicker mode 1: add to cart', () => {
   it('adds the matched SKU with the quantity, shows "加入成功" for 3000 ms and asks to close', async () => {
     const { t, wrapper, tag, action } = setup({ orderType: SKU_MODE.addToCart })
+    await tag('M10').trigger('click')
     await tag('100mm').trigger('click')
     await wrapper.find('.van-stepper__plus').trigger('click')
     await action().trigger('click')
@@ -146,7 +179,7 @@ describe('skuPicker mode 1: add to cart', () => {
     const t = createTestApp()
     t.http.on('POST /goods/cart', { code: 500, msg: '库存不足' })
     const { wrapper, tag, action, chosen } = setup({ orderType: SKU_MODE.addToCart }, t)
-    await tag('M12').trigger('click')
+    await tag('10mm').trigger('click')
     await tag('M10').trigger('click')
     await tag('100mm').trigger('click')
     await action().trigger('click')
@@ -157,7 +190,7 @@ describe('skuPicker mode 1: add to cart', () => {
   })
 
   it('sends one request for a second tap while the first is under way', async () => {
-    const { t, wrapper, action } = setup({ orderType: SKU_MODE.addToCart })
+    const { t, wrapper, action } = setup({ orderType: SKU_MODE.addToCart, skuId: 72 })
     t.http.hold()
     await action().trigger('click')
     await action().trigger('click')
@@ -171,9 +204,9 @@ describe('skuPicker mode 1: add to cart', () => {
 })
 
 describe('skuPicker refusals', () => {
-  it.each([SKU_MODE.addToCart, SKU_MODE.buyNow])('mode %i refuses a combination no SKU holds, and keeps the SKU matched before on the screen', async (orderType) => {
+  it.each([SKU_MODE.addToCart, SKU_MODE.buyNow])('mode %i refuses a choice that is not complete', async (orderType) => {
     const { t, tag, action, wrapper } = setup({ orderType })
-    await tag('20mm').trigger('click')
+    await tag('10mm').trigger('click')
     expect(wrapper.find('.sku-picker__stock').text()).toBe('请选择规格')
     await action().trigger('click')
     await flushPromises()
@@ -182,9 +215,8 @@ describe('skuPicker refusals', () => {
     expect(t.navCalls).toEqual([])
   })
 
-  it.each([SKU_MODE.addToCart, SKU_MODE.buyNow])('mode %i refuses a SKU without stock', async (orderType) => {
-    const { t, tag, action, wrapper } = setup({ orderType })
-    await tag('M12').trigger('click')
+  it.each([SKU_MODE.addToCart, SKU_MODE.buyNow])('mode %i refuses a SKU without stock it was opened on', async (orderType) => {
+    const { t, action, wrapper } = setup({ orderType, skuId: 73 })
     expect(wrapper.find('.sku-picker__stock').text()).toBe('库存 0')
     await action().trigger('click')
     await flushPromises()
@@ -204,6 +236,7 @@ describe('skuPicker modes 2 and 3', () => {
   it('mode 2 opens the order submission with goods, SKU and quantity, isCart 0', async () => {
     const { t, tag, action, wrapper } = setup({ orderType: SKU_MODE.buyNow })
     await tag('100mm').trigger('click')
+    await tag('M10').trigger('click')
     await wrapper.find('.van-stepper__plus').trigger('click')
     await wrapper.find('.van-stepper__plus').trigger('click')
     await action().trigger('click')
@@ -223,6 +256,7 @@ describe('skuPicker modes 2 and 3', () => {
 })
 
 describe('skuPicker packs, volume prices and stock', () => {
+  // Opened on the packed SKU, as the cart opens on its line's.
   // 16.80 a box of 100, cheaper from 10 and from 50 boxes.
   const packed: Sku[] = [
     {
@@ -240,7 +274,7 @@ describe('skuPicker packs, volume prices and stock', () => {
   ]
 
   it('prices a pack per pack and per piece, with its order code and its volume prices', async () => {
-    const { wrapper } = setup({ orderType: SKU_MODE.addToCart, goodsSkuVOList: packed })
+    const { wrapper } = setup({ orderType: SKU_MODE.addToCart, goodsSkuVOList: packed, skuId: 72 })
     expect(wrapper.find('.sku-picker__price').text()).toBe('￥16.80/盒 ≈￥0.17/支')
     expect(wrapper.find('.sku-pack-info__code').text()).toBe('订货号 BX0007002')
     const rows = wrapper.findAll('.price-breaks__row').map(row => row.findAll('th, td').map(cell => cell.text()))
@@ -249,12 +283,12 @@ describe('skuPicker packs, volume prices and stock', () => {
   })
 
   it('marks the volume price the quantity reaches', async () => {
-    const { wrapper } = setup({ orderType: SKU_MODE.addToCart, goodsSkuVOList: packed, goodsCount: 12 })
+    const { wrapper } = setup({ orderType: SKU_MODE.addToCart, goodsSkuVOList: packed, goodsCount: 12, skuId: 72 })
     expect(wrapper.find('[aria-current="true"] th').text()).toBe('满10盒')
   })
 
   it('keeps the first group\'s value and shows no table for a SKU out of packs', async () => {
-    const { wrapper, tag } = setup({ orderType: SKU_MODE.addToCart, goodsSkuVOList: packed })
+    const { wrapper, tag } = setup({ orderType: SKU_MODE.addToCart, goodsSkuVOList: packed, skuId: 72 })
     await tag('100mm').trigger('click')
     expect(wrapper.find('.sku-picker__price').text()).toBe('￥80.50/M10')
     expect(wrapper.find('.price-breaks').exists()).toBe(false)
@@ -262,7 +296,7 @@ describe('skuPicker packs, volume prices and stock', () => {
   })
 
   it('says what is left when a typed quantity is cut down to the stock', async () => {
-    const { t, wrapper, count } = setup({ orderType: SKU_MODE.addToCart, goodsSkuVOList: packed })
+    const { t, wrapper, count } = setup({ orderType: SKU_MODE.addToCart, goodsSkuVOList: packed, skuId: 72 })
     await wrapper.find('.van-stepper__input').setValue('90')
     await flushPromises()
     expect(count()).toBe('24')

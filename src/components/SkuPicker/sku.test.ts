@@ -1,6 +1,6 @@
 import type { Sku, SpecGroup } from '../../core/api/types'
 import { describe, expect, it } from 'vitest'
-import { chosenValueNames, clampCount, headerPriceText, matchSku, skuValueNames, specValueText } from './sku'
+import { choosableValues, chosenValueNames, clampCount, headerPriceText, isComplete, matchSku, NONE, positionsOfSku, priceRangeText, reachableSkus, skuValueNames, specValueText } from './sku'
 
 const sku = (id: number, propName: string, stock = 10): Sku => ({ id, propName, stock })
 
@@ -50,16 +50,14 @@ describe('the chosen values', () => {
     { name: '空', goodsPropValueVOList: [] },
     { name: '长度', goodsPropValueVOList: [{ name: '30mm' }, { name: '40mm' }] },
   ]
-  /** The second value of the first group; no position for the others. */
-  const chosen = [1]
-
-  it('names the active value of every group in group order, the first where none is active, and skips empty groups', () => {
-    expect(chosenValueNames(groups, chosen)).toEqual(['M12', '30mm'])
-    expect(specValueText(groups, chosen)).toBe('M12,30mm')
+  it('names the chosen value of every group in group order, and nothing for a group without a choice or values', () => {
+    expect(chosenValueNames(groups, [1, NONE, 0])).toEqual(['M12', '30mm'])
+    expect(specValueText(groups, [1, NONE, 0])).toBe('M12,30mm')
+    expect(chosenValueNames(groups, [1])).toEqual(['M12'])
   })
 
-  it('falls back to the first value when the active position is out of range', () => {
-    expect(chosenValueNames([groups[0]], [7])).toEqual(['M10'])
+  it('names nothing for a position out of range', () => {
+    expect(chosenValueNames([groups[0]], [7])).toEqual([])
   })
 
   it.each([
@@ -100,5 +98,91 @@ describe('clampCount', () => {
     [5, 0, 1],
   ])('%j with a stock of %i is %i', (count, stock, expected) => {
     expect(clampCount(count, stock)).toBe(expected)
+  })
+})
+
+describe('choosableValues', () => {
+  // A grid with holes: M12 comes only in 10mm, M10;20mm is missing, and M16 is sold out.
+  const groups: SpecGroup[] = [
+    { name: '规格', goodsPropValueVOList: [{ name: 'M10' }, { name: 'M12' }, { name: 'M16' }] },
+    { name: '长度', goodsPropValueVOList: [{ name: '10mm' }, { name: '100mm' }, { name: '20mm' }] },
+  ]
+  const grid = [
+    sku(1, 'M10;10mm'),
+    sku(2, 'M10;100mm', 0),
+    sku(3, 'M12;10mm'),
+    sku(4, 'M12;20mm'),
+    sku(5, 'M16;10mm', 0),
+  ]
+  const _ = NONE
+
+  it.each<[string, number[], boolean[][]]>([
+    ['nothing chosen: a value is choosable when some SKU with stock holds it', [_, _],
+      [[true, true, false], [true, false, true]]],
+    ['values of one group never grey each other out by themselves', [0, _],
+      [[true, true, false], [true, false, false]]],
+    ['the other group\'s choice greys what it leaves no SKU with stock for', [_, 2],
+      [[false, true, false], [true, false, true]]],
+    ['a complete choice keeps the other values of each group that still combine', [1, 0],
+      [[true, true, false], [true, false, true]]],
+    ['a chosen value stays choosable, so it can be un-chosen, even on a sold-out SKU', [2, 0],
+      [[true, true, true], [true, false, false]]],
+  ])('%s', (_name, chosen, expected) => {
+    expect(choosableValues(groups, grid, chosen)).toEqual(expected)
+  })
+
+  it('greys every value of a goods whose SKUs are all sold out', () => {
+    const soldOut = grid.map(s => ({ ...s, stock: 0 }))
+    expect(choosableValues(groups, soldOut, [_, _])).toEqual([[false, false, false], [false, false, false]])
+    expect(reachableSkus(soldOut, [])).toEqual([])
+  })
+
+  it('compares names whole: a "10mm" SKU never makes "100mm" choosable', () => {
+    expect(choosableValues(groups, [sku(1, 'M10;10mm')], [0, _])[1]).toEqual([true, false, false])
+  })
+
+  it('offers nothing without SKUs and nothing to grey without groups', () => {
+    expect(choosableValues(groups, [], [_, _])).toEqual([[false, false, false], [false, false, false]])
+    expect(choosableValues([], grid, [])).toEqual([])
+  })
+})
+
+describe('opening on a SKU and completeness', () => {
+  const groups: SpecGroup[] = [
+    { name: '规格', goodsPropValueVOList: [{ name: 'M10' }, { name: 'M12' }] },
+    { name: '空', goodsPropValueVOList: [] },
+    { name: '长度', goodsPropValueVOList: [{ name: '10mm' }, { name: '100mm' }] },
+  ]
+
+  it.each<[string, Sku | undefined, number[]]>([
+    ['the positions of the SKU\'s values', sku(1, 'M12;100mm'), [1, NONE, 1]],
+    ['whole names only', sku(2, 'M10;10mm'), [0, NONE, 0]],
+    ['a value no group offers chooses nothing there', sku(3, 'M12;25mm'), [1, NONE, NONE]],
+    ['no SKU chooses nothing', undefined, [NONE, NONE, NONE]],
+  ])('%s', (_, target, positions) => {
+    expect(positionsOfSku(groups, target)).toEqual(positions)
+  })
+
+  it.each<[number[], boolean]>([
+    [[0, NONE, 1], true],
+    [[0, NONE, NONE], false],
+    [[NONE, NONE, NONE], false],
+    [[0], false],
+  ])('choice %j is complete: %s (a group without values needs none)', (chosen, complete) => {
+    expect(isComplete(groups, chosen)).toBe(complete)
+  })
+})
+
+describe('priceRangeText', () => {
+  const priced = (id: number, salePrice?: number) => ({ id, propName: '', stock: 1, salePrice })
+
+  it.each<[string, Sku[], string | undefined]>([
+    ['lowest to highest', [priced(1, 80.5), priced(2, 12), priced(3, 48.6)], '12.00-80.50'],
+    ['one price when they agree', [priced(1, 16.8), priced(2, 16.8)], '16.80'],
+    ['a price below the fen keeps its digits', [priced(1, 0.035), priced(2, 0.05)], '0.035-0.05'],
+    ['SKUs without a price are left out', [priced(1), priced(2, 9.9)], '9.90'],
+    ['nothing for no SKU', [], undefined],
+  ])('%s', (_, skus, text) => {
+    expect(priceRangeText(skus)).toBe(text)
   })
 })

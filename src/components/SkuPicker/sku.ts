@@ -11,17 +11,15 @@ export function skuValueNames(propName: string | null | undefined): string[] {
 
 /**
  * The name of the chosen value of every group, in group order: `chosen[i]` is
- * the position of the value chosen in group i, the first value where it names
- * none. A group without values offers nothing to choose and names nothing.
+ * the position of the value chosen in group i. A group with nothing chosen
+ * (no position, or one that names no value) names nothing.
  */
 export function chosenValueNames(groups: readonly SpecGroup[], chosen: readonly number[]): string[] {
   const names: string[] = []
   groups.forEach((group, index) => {
-    const values = group.goodsPropValueVOList ?? []
-    if (!values.length)
-      return
-    const value = values[chosen[index] ?? 0] ?? values[0]
-    names.push(value.name.trim())
+    const value = group.goodsPropValueVOList?.[chosen[index] ?? -1]
+    if (value)
+      names.push(value.name.trim())
   })
   return names
 }
@@ -93,4 +91,79 @@ export function clampCount(count: unknown, stock: number): number {
   if (!Number.isFinite(value) || value < 1)
     return 1
   return Math.min(value, max)
+}
+
+/**
+ * Nothing chosen in a group. The picker starts there unless it opens on a
+ * SKU, and a tap on the chosen value goes back to it.
+ */
+export const NONE = -1
+
+/** The names chosen in the groups other than `except`, each group's choice once. */
+function otherChosenNames(groups: readonly SpecGroup[], chosen: readonly number[], except: number): string[] {
+  const names: string[] = []
+  groups.forEach((group, index) => {
+    const value = index === except ? undefined : group.goodsPropValueVOList?.[chosen[index] ?? NONE]
+    if (value)
+      names.push(value.name.trim())
+  })
+  return names
+}
+
+const inStock = (sku: Sku) => Number(sku.stock) > 0
+
+/** The SKUs with stock that hold every name of `names`. */
+export function reachableSkus(skus: readonly Sku[], names: readonly string[]): Sku[] {
+  return skus.filter(sku => inStock(sku) && leftOver(skuValueNames(sku.propName), names) >= 0)
+}
+
+/**
+ * Which values can be chosen, `[group][value]`. A value can be chosen when
+ * some SKU with stock holds it together with the values chosen in the other
+ * groups: so any combination reached by choosing only such values designates
+ * a SKU the buyer can buy. A group's own choice never rules its other values
+ * out (choosing one replaces the other), and a chosen value stays choosable
+ * so it can be un-chosen, even where the panel opened on a SKU now sold out.
+ */
+export function choosableValues(groups: readonly SpecGroup[], skus: readonly Sku[], chosen: readonly number[]): boolean[][] {
+  return groups.map((group, index) => {
+    const others = otherChosenNames(groups, chosen, index)
+    const candidates = reachableSkus(skus, others)
+    return (group.goodsPropValueVOList ?? []).map((value, at) =>
+      at === (chosen[index] ?? NONE)
+      || candidates.some(sku => leftOver(skuValueNames(sku.propName), [...others, value.name.trim()]) >= 0))
+  })
+}
+
+/** Whether every group that offers values has one chosen. */
+export function isComplete(groups: readonly SpecGroup[], chosen: readonly number[]): boolean {
+  return groups.every((group, index) => !group.goodsPropValueVOList?.length || !!group.goodsPropValueVOList[chosen[index] ?? NONE])
+}
+
+/**
+ * The position in each group of the SKU's value names; `NONE` in a group
+ * none of them belongs to. An unknown SKU chooses nothing.
+ */
+export function positionsOfSku(groups: readonly SpecGroup[], sku: Sku | undefined): number[] {
+  const names = sku ? skuValueNames(sku.propName) : []
+  return groups.map((group) => {
+    const at = (group.goodsPropValueVOList ?? []).findIndex(value => names.includes(value.name.trim()))
+    if (at >= 0)
+      names.splice(names.indexOf(group.goodsPropValueVOList![at].name.trim()), 1)
+    return at
+  })
+}
+
+/**
+ * The price while the choice is not complete: the lowest and highest price
+ * of the SKUs still reachable, one price when they agree; `undefined` when
+ * nothing is reachable or no SKU brings a price.
+ */
+export function priceRangeText(skus: readonly Sku[]): string | undefined {
+  const prices = skus.map(sku => sku.salePrice).filter(price => price !== undefined && price !== null && String(price).trim() !== '').map(Number).filter(Number.isFinite)
+  if (!prices.length)
+    return undefined
+  const low = Math.min(...prices)
+  const high = Math.max(...prices)
+  return low === high ? headerPriceText(low) : `${headerPriceText(low)}-${headerPriceText(high)}`
 }

@@ -18,6 +18,8 @@ export interface GetMallParams {
   firstCatId?: Id | readonly Id[]
   /** Per attribute "attrId:valueId,valueId", attributes joined by "-" (3:10,11-5:20). */
   attrValueId?: string
+  /** Ours: SKU specification values, per group "name:value,value", groups joined by ";" (规格:M8,M10;长度:30mm). */
+  specValues?: string
   loadExt?: boolean
   loadBrand?: boolean
   order?: 'sales_volume' | 'sale_price' | 'stock' | 'id'
@@ -81,7 +83,20 @@ export class GoodsApi extends ApiClient {
       .ifSet('order', params.order)
       .unlessAbsent('asc', params.asc)
       .ifSet('type', params.type)
+      .ifSet('specValues', params.specValues)
     return this.get<Page<Goods>>({ url: `/goods/page${q}`, answer: 'page' })
+  }
+
+  /** Ours: the specification groups and values among the goods a list with these conditions shows. */
+  getSpecValues(params: Pick<GetMallParams, 'zoneId' | 'catId' | 'keywords' | 'firstCatId' | 'attrValueId' | 'type'>) {
+    const q = query()
+      .ifSet('zoneId', params.zoneId)
+      .ifSet('catId', params.catId)
+      .ifSet('keywords', params.keywords)
+      .ifSet('firstCatId', params.firstCatId)
+      .ifSet('attrValueId', params.attrValueId)
+      .ifSet('type', params.type)
+    return this.get<SpecGroup[]>({ url: `/goods/spec/values${q}`, answer: 'list' })
   }
 
   getCat(params: GetCatParams) {

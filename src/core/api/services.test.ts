@@ -100,6 +100,16 @@ describe('GoodsApi', () => {
       api => api.getMall({ pageIndex: 1, pageSize: 10, zoneId: 3, type: GOODS_TYPE.money, keywords: '', loadSku: false, loadBrand: true, loadExt: true }),
       'GET /goods/page?pageIndex=1&pageSize=10&zoneId=3&loadExt=true&loadBrand=true&type=1',
     ],
+    [
+      'getMall with a size filter writes specValues last',
+      api => api.getMall({ pageIndex: 1, pageSize: 10, type: GOODS_TYPE.money, keywords: '螺栓', specValues: '规格:M8,M10;包装:100支/盒' }),
+      'GET /goods/page?pageIndex=1&pageSize=10&keywords=螺栓&type=1&specValues=规格:M8,M10;包装:100支/盒',
+    ],
+    [
+      'getSpecValues writes the list\'s conditions',
+      api => api.getSpecValues({ type: GOODS_TYPE.money, firstCatId: [], catId: 12, keywords: 'M8', attrValueId: '3:10' }),
+      'GET /goods/spec/values?catId=12&keywords=M8&firstCatId=&attrValueId=3:10&type=1',
+    ],
     ['getCat for the first level writes parentId=0 and no loadChild', api => api.getCat({ pageIndex: 1, pageSize: 999, loadChild: false, parentId: 0 }), 'GET /goods/cat/list?pageIndex=1&pageSize=999&parentId=0'],
     ['getCatAttr', api => api.getCatAttr({ pageIndex: 1, pageSize: 50, loadValue: true, type: 1 }), 'GET /goods/attr/list?pageIndex=1&pageSize=50&loadValue=true&type=1'],
     ['getGoodsCatAttr', api => api.getGoodsCatAttr({ firstCatId: '3,4', catId: 12 }), 'GET /goods/cat/attr/list?firstCatId=3,4&catId=12'],

@@ -299,7 +299,7 @@ describe('goods detail view', () => {
     expect(picture()).toBe('/static/images/goods/collected.png')
   })
 
-  it('reopening the picker starts again at quantity 1 and the first value of every group', async () => {
+  it('reopening the picker starts again at quantity 1 with nothing chosen', async () => {
     const { wrapper } = await mountDetail({ storage: MEMBER })
     const button = (text: string) => wrapper.findAll('.van-action-bar-button').find(b => b.text() === text)!
     const tag = (text: string) => wrapper.findAll('.sku-picker__tag').find(b => b.text() === text)!
@@ -312,7 +312,7 @@ describe('goods detail view', () => {
     await button('立即购买').trigger('click')
     await flushPromises()
     expect((wrapper.find('.van-stepper__input').element as HTMLInputElement).value).toBe('1')
-    expect(wrapper.findAll('.sku-picker__tag--active').map(t => t.text())).toEqual(['M10', '30mm'])
+    expect(wrapper.findAll('.sku-picker__tag--active').map(t => t.text())).toEqual([])
     expect(wrapper.find('.sku-picker__action').text()).toBe('立即下单')
   })
 
@@ -321,10 +321,24 @@ describe('goods detail view', () => {
     const popup = () => wrapper.find('.sku-picker-popup')
     await wrapper.findAll('.van-action-bar-button').find(b => b.text() === '加入购物车')!.trigger('click')
     expect(popup().isVisible()).toBe(true)
+    for (const name of ['M10', '30mm'])
+      await wrapper.findAll('.sku-picker__tag').find(b => b.text() === name)!.trigger('click')
     await wrapper.find('.sku-picker__action').trigger('click')
     await flushPromises()
     expect(t.http.last()).toMatchObject({ line: 'POST /goods/cart', body: { goodsId: 7, skuId: 71, goodsCount: 1 } })
     expect(popup().exists()).toBe(false)
+  })
+
+  it('the picker is closed when the buyer comes back from the submission "立即下单" opened', async () => {
+    const { t, wrapper } = await mountDetail({ storage: MEMBER })
+    await wrapper.findAll('.van-action-bar-button').find(b => b.text() === '立即购买')!.trigger('click')
+    for (const name of ['M12', '40mm'])
+      await wrapper.findAll('.sku-picker__tag').find(b => b.text() === name)!.trigger('click')
+    await wrapper.find('.sku-picker__action').trigger('click')
+    expect(t.navCalls).toEqual(['navigate /pages/goodsAbout/submit/submit?goodsInfo=7:72:1&isCart=0'])
+    t.app.nav.back()
+    await flushPromises()
+    expect(wrapper.find('.sku-picker-popup').exists()).toBe(false)
   })
 
   it.each([

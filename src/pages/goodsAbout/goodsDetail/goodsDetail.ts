@@ -134,6 +134,12 @@ export function createGoodsDetailScreen(app: App) {
       return Promise.all([loadMember(), state.goodsId ? loadFavourite() : undefined])
     },
 
+    // "立即下单" leaves the picker open under the submission; the buyer coming
+    // back expects the product, not the panel they already acted on.
+    onHide() {
+      state.isSkuShow = false
+    },
+
     async onFavorites() {
       if (toggleFavourite.isRunning() || !state.goodsId || !ensureSignedIn(app))
         return

@@ -217,16 +217,16 @@ describe('goods list sorting', () => {
   })
 })
 
-describe('goods list filter', () => {
-  function mark(screen: ReturnType<typeof createGoodsListScreen>, ...ids: number[]) {
-    for (const attr of screen.state.attrList) {
-      for (const value of attr.goodsAttrValueVOList) {
-        if (ids.includes(value.id))
-          screen.onSelectAttr(value)
-      }
+function mark(screen: ReturnType<typeof createGoodsListScreen>, ...ids: number[]) {
+  for (const attr of screen.state.attrList) {
+    for (const value of attr.goodsAttrValueVOList) {
+      if (ids.includes(value.id))
+        screen.onSelectAttr(value)
     }
   }
+}
 
+describe('goods list filter', () => {
   it('sends two values of one attribute and one of another as "3:10,11-5:20"', async () => {
     const { t, screen } = await opened()
     mark(screen, 10, 11, 20)
@@ -254,6 +254,65 @@ describe('goods list filter', () => {
     expect(screen.state.attrList.flatMap(a => a.goodsAttrValueVOList).filter(v => v.isSelect).map(v => v.id)).toEqual([11, 20])
     await screen.searchAtrr()
     expect(t.http.last()!.line).toBe(filtered)
+  })
+})
+
+describe('goods list size filter', () => {
+  const OFFER = 'GET /goods/spec/values?firstCatId=14&type=1'
+  const sizes = [
+    { name: '规格', goodsPropValueVOList: [{ name: 'M8' }, { name: 'M10' }] },
+    { name: '包装', goodsPropValueVOList: [{ name: '100支/盒' }] },
+  ]
+  const tap = (screen: ReturnType<typeof createGoodsListScreen>, ...names: string[]) => {
+    for (const name of names)
+      screen.onSelectSpec(screen.state.specList.flatMap(g => g.values).find(v => v.name === name)!)
+  }
+
+  async function withOffer() {
+    const s = await opened()
+    s.t.http.on(OFFER, s.t.http.ok(sizes))
+    await s.screen.onOpenFilter()
+    return s
+  }
+
+  it('asks for the values on offer when the drawer opens, with the list\'s conditions, and not again while they stand', async () => {
+    const { t, screen } = await withOffer()
+    expect(screen.view.isFilterOpen).toBe(true)
+    expect(screen.state.specList.map(g => [g.name, g.values.map(v => v.name)])).toEqual([['规格', ['M8', 'M10']], ['包装', ['100支/盒']]])
+    await screen.onOpenFilter()
+    expect(t.http.lines().filter(line => line.startsWith('GET /goods/spec/values'))).toEqual([OFFER])
+  })
+
+  it('"确定" sends the marked values with the attributes; "重置" drops them and keeps the marks', async () => {
+    const { t, screen } = await withOffer()
+    tap(screen, 'M8', 'M10', '100支/盒')
+    mark(screen, 20)
+    await screen.searchAtrr()
+    expect(t.http.last()!.line).toBe(`${MALL}&firstCatId=14&attrValueId=5:20&loadExt=true&loadBrand=true&type=1&specValues=规格:M8,M10;包装:100支/盒`)
+    await screen.resetAtrr()
+    expect(t.http.last()!.line).toBe(`${BOLTS}&type=1`)
+    expect(screen.state.specList.flatMap(g => g.values).filter(v => v.isSelect)).toHaveLength(3)
+  })
+
+  it('asks anew once a search changed the list, keeping the marks still on offer', async () => {
+    const { t, screen } = await withOffer()
+    tap(screen, 'M10')
+    await screen.searchAtrr()
+    screen.state.keywords = '304'
+    await screen.doSearch()
+    t.http.on('GET /goods/spec/values?keywords=304&firstCatId=14&type=1', t.http.ok([{ name: '规格', goodsPropValueVOList: [{ name: 'M10' }, { name: 'M12' }] }]))
+    await screen.onOpenFilter()
+    expect(screen.state.specList[0].values).toEqual([{ name: 'M10', isSelect: true }, { name: 'M12', isSelect: false }])
+  })
+
+  it('asks again on the next opening when the offer was refused', async () => {
+    const { t, screen } = await opened()
+    t.http.on(OFFER, { code: 500, msg: '系统繁忙' })
+    t.http.on(OFFER, t.http.ok(sizes))
+    await screen.onOpenFilter()
+    expect(screen.state.specList).toEqual([])
+    await screen.onOpenFilter()
+    expect(screen.state.specList).toHaveLength(2)
   })
 })
 
@@ -314,5 +373,19 @@ describe('goods list view', () => {
     await flushPromises()
     expect(t.http.last()!.line).toContain('&attrValueId=3:11-5:20&')
     expect(wrapper.findComponent(AttrFilter).props('show')).toBe(false)
+  })
+
+  it('shows the sizes on offer after the attributes, and "确定" sends the tapped one', async () => {
+    const { t } = setup()
+    t.http.on('GET /goods/spec/values?firstCatId=14&type=1', t.http.ok([{ name: '规格', goodsPropValueVOList: [{ name: 'M8' }, { name: 'M10' }] }]))
+    const wrapper = await mountScreen(GoodsListView, t, `${ROUTE}?firstCatId=14&name=螺栓`)
+    await wrapper.find('.sort-bar__filter').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.attr-filter__name').map(n => n.text())).toEqual(['材质', '表面处理', '规格'])
+    await wrapper.findAll('.attr-filter__chip').find(c => c.text() === 'M10')!.trigger('click')
+    expect(wrapper.findAll('.attr-filter__chip--active').map(c => c.text())).toEqual(['M10'])
+    await wrapper.findAll('.attr-filter__button').find(b => b.text() === '确定')!.trigger('click')
+    await flushPromises()
+    expect(t.http.last()!.line).toBe(`${BOLTS}&type=1&specValues=规格:M10`)
   })
 })

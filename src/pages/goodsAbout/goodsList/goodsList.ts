@@ -1,10 +1,12 @@
 import type { App } from '../../../app/context'
 import type { FilterAttribute } from '../../../components/AttrFilter/attrFilter'
+import type { SpecFilterGroup, SpecFilterValue } from '../../../components/AttrFilter/specFilter'
 import type { PriceStatus } from '../../../components/SortBar/sortBar'
 import type { Goods } from '../../../core/api/types'
 import type { Query } from '../../../core/routes'
 import { reactive } from 'vue'
 import { attrValueParam, createFilterActions, toFilterList } from '../../../components/AttrFilter/attrFilter'
+import { specValuesParam, toSpecFilterList } from '../../../components/AttrFilter/specFilter'
 import { nextPriceStatus } from '../../../components/SortBar/sortBar'
 import { ignore } from '../../../core/api/api'
 import { mergeAttributes } from '../../../core/api/attrMerge'
@@ -46,6 +48,10 @@ export function createGoodsListScreen(app: App) {
     firstCatId: [] as string[],
     catId: '',
     attrValueId: [] as string[],
+    /** The drawer's specification groups of the listed goods (ours). */
+    specList: [] as SpecFilterGroup[],
+    /** The applied specification filter, as `specValues` sends it. */
+    specValues: '',
   })
   /** What the view needs beyond the screen's own fields. */
   const view = reactive({
@@ -59,6 +65,35 @@ export function createGoodsListScreen(app: App) {
   function onGetAttr() {
     return app.api.goods.getGoodsCatAttr({ firstCatId: state.firstCatId.join(','), catId: state.catId })
       .then((res) => { state.attrList = toFilterList(mergeAttributes(res.data)) }, ignore)
+  }
+
+  /** The list's conditions but its page, order and specification filter: what the specification values on offer depend on. */
+  function listConditions() {
+    return {
+      type: GOODS_TYPE.money,
+      firstCatId: state.firstCatId,
+      catId: state.catId,
+      attrValueId: attrValueParam(state.attrValueId),
+      keywords: state.keywords,
+    }
+  }
+
+  /** The conditions of the offer on show (or asked for); asked again only when the list's conditions changed. */
+  let offerOf: string | undefined
+  function onGetSpecValues() {
+    const conditions = listConditions()
+    const key = JSON.stringify(conditions)
+    if (key === offerOf)
+      return
+    offerOf = key
+    return app.api.goods.getSpecValues(conditions).then((res) => {
+      if (key === offerOf)
+        state.specList = toSpecFilterList(res.data ?? [], state.specList)
+    }, (error: unknown) => {
+      if (key === offerOf)
+        offerOf = undefined
+      ignore(error)
+    })
   }
 
   function onGetMall(sortKey?: SortKey) {
@@ -86,11 +121,14 @@ export function createGoodsListScreen(app: App) {
       attrValueId: attrValueParam(state.attrValueId),
       keywords: state.keywords,
       asc: ascOf(state.priceStatus),
+      specValues: state.specValues,
     }).then((res) => {
       if (request === latestRequest)
         state.goodsList = (res.data?.list ?? []).slice(0, PAGE_SIZE)
     }, ignore)
   }
+
+  const filter = createFilterActions(state, () => onGetMall())
 
   return {
     state,
@@ -116,7 +154,33 @@ export function createGoodsListScreen(app: App) {
       return onGetMall()
     },
 
-    ...createFilterActions(state, () => onGetMall()),
+    /**
+     * "筛选": the drawer, with the specification values among the goods the
+     * list's conditions give (asked for when the drawer opens, so a list that
+     * is never filtered costs no request).
+     */
+    onOpenFilter() {
+      view.isFilterOpen = true
+      return onGetSpecValues()
+    },
+
+    onSelectAttr: filter.onSelectAttr,
+
+    /** "确定": the marked attributes and specification values. */
+    searchAtrr() {
+      state.specValues = specValuesParam(state.specList)
+      return filter.searchAtrr()
+    },
+
+    /** "重置": neither filter, the marks kept for a later "确定". */
+    resetAtrr() {
+      state.specValues = ''
+      return filter.resetAtrr()
+    },
+
+    onSelectSpec(value: SpecFilterValue) {
+      value.isSelect = !value.isSelect
+    },
 
     onGoodsDetail(goods: Goods) {
       app.nav.navigate(`/${ROUTE.goodsDetail}?id=${goods.id}`)

@@ -63,24 +63,32 @@ describe('cart view', () => {
     expect(patches(t)).toEqual([{ id: 1, goodsCount: 10 }])
   })
 
-  it('opens the panel at the line\'s quantity and the first values each time, whatever was chosen before', async () => {
+  it('opens the panel on the line\'s own SKU, its price and stock, at its quantity, whatever was chosen before', async () => {
     const { t, wrapper } = await mounted([aLine(1, { count: 4 }), aLine(2, { count: 3 })])
     const groups = [{ name: '规格', goodsPropValueVOList: [{ name: 'M8' }, { name: 'M10' }] }]
     for (const goodsId of [101, 102]) {
       t.http.on(`GET /goods/prop/list?goodsId=${goodsId}&loadPropValue=true`, t.http.ok(groups))
-      t.http.on(`GET /goods/sku/list?goodsId=${goodsId}`, t.http.ok([{ id: 1, propName: 'M8', stock: 50 }, { id: 2, propName: 'M10', stock: 50 }]))
+      t.http.on(`GET /goods/sku/list?goodsId=${goodsId}`, t.http.ok([
+        { id: 201, propName: 'M8', stock: 50, salePrice: 3.3 },
+        { id: 202, propName: 'M10', stock: 20, salePrice: 4.6 },
+      ]))
     }
     const panel = async (line: number) => {
       await wrapper.findAll('.cart-line__spec')[line].trigger('click')
       await flushPromises()
-      return [(wrapper.find('.van-stepper__input').element as HTMLInputElement).value, wrapper.findAll('.sku-picker__tag--active').map(b => b.text())]
+      return [
+        (wrapper.find('.van-stepper__input').element as HTMLInputElement).value,
+        wrapper.findAll('.sku-picker__tag--active').map(b => b.text()),
+        wrapper.find('.sku-picker__price').text(),
+        wrapper.find('.sku-picker__stock').text(),
+      ]
     }
-    expect(await panel(1)).toEqual(['3', ['M8']])
-    await wrapper.findAll('.sku-picker__tag')[1].trigger('click')
+    expect(await panel(1)).toEqual(['3', ['M10'], '￥4.60/M10', '库存 20'])
+    await wrapper.findAll('.sku-picker__tag')[0].trigger('click')
     await wrapper.find('.van-stepper__plus').trigger('click')
     await wrapper.find('.van-overlay').trigger('click')
-    expect(await panel(1)).toEqual(['3', ['M8']])
-    await wrapper.find('.van-overlay').trigger('click')
-    expect(await panel(0)).toEqual(['4', ['M8']])
+    expect(await panel(1)).toEqual(['3', ['M10'], '￥4.60/M10', '库存 20'])
+    await wrapper.get('button[aria-label="关闭"]').trigger('click')
+    expect(await panel(0)).toEqual(['4', ['M8'], '￥3.30/M8', '库存 50'])
   })
 })
