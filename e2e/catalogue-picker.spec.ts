@@ -7,7 +7,7 @@ import { signInNewMember } from './services'
 // it on the line's own SKU; and the goods list filters by the sizes of SKUs.
 // A member of its own, so its cart line meets no other road's.
 
-interface Sku { id: number, propName: string, stock: number, salePrice: number }
+interface Sku { id: number, propName: string, stock: number, salePrice: number, packUnit: string | null }
 interface Goods { id: number, title: string, goodsPropVOList: Array<{ name: string, goodsPropValueVOList: Array<{ name: string }> }>, goodsSkuVOList: Sku[] }
 
 async function data<T>(request: APIRequestContext, url: string): Promise<T> {
@@ -18,6 +18,8 @@ async function data<T>(request: APIRequestContext, url: string): Promise<T> {
 
 const valueNames = (sku: Sku) => sku.propName.split(';').map(name => name.trim())
 const price = (sku: Sku) => sku.salePrice.toFixed(2)
+/** A designated SKU's header: its price per pack ("/盒", with the price of a piece beside it), else per first value. */
+const header = (sku: Sku, first: string) => new RegExp(`^\\s*￥${price(sku).replace('.', '\\.')}/${sku.packUnit ?? first}(\\s+≈￥[\\d.]+/\\S+)?\\s*$`)
 
 async function openPicker(page: Page, goods: Goods) {
   await page.goto(`/#/pages/goodsAbout/goodsDetail/goodsDetail?id=${goods.id}`)
@@ -48,7 +50,7 @@ test('goods 3: every value the picker lets the buyer choose leads to a SKU with 
     if (group === groups.length) {
       const sku = inStock.get(chosen.join(';'))
       expect(sku, `a SKU with stock for ${chosen.join(';')}`).toBeTruthy()
-      await expect(picker.locator('.sku-picker__price')).toHaveText(`￥${price(sku!)}/${chosen[0]}`)
+      await expect(picker.locator('.sku-picker__price')).toHaveText(header(sku!, chosen[0]))
       await expect(picker.locator('.sku-picker__stock')).toHaveText(`库存 ${sku!.stock}`)
       reached.add(chosen.join(';'))
       return
@@ -90,7 +92,7 @@ test('the cart opens the picker on its line\'s own SKU', async ({ page }) => {
   const picker = page.locator('.sku-picker')
   await expect(picker).toBeVisible()
   await expect(picker.locator('.sku-picker__tag--active')).toHaveText(valueNames(sku))
-  await expect(picker.locator('.sku-picker__price')).toHaveText(`￥${price(sku)}/${valueNames(sku)[0]}`)
+  await expect(picker.locator('.sku-picker__price')).toHaveText(header(sku, valueNames(sku)[0]))
   await expect(picker.locator('.sku-picker__stock')).toHaveText(`库存 ${sku.stock}`)
   await expect(picker.locator('.van-stepper__input')).toHaveValue('2')
   await picker.getByRole('button', { name: '关闭' }).click()

@@ -30,19 +30,22 @@ async function call<T>(request: APIRequestContext, method: 'get' | 'post', url: 
   return answer.data
 }
 
-/** Goods 1 and the SKU its picker starts at: the first value of every group. */
+/** Goods 1 and its first SKU, which the picker is opened on by choosing its values. */
 async function goodsOne(request: APIRequestContext) {
   const goods = await call<Goods>(request, 'get', '/goods/1')
   return { goods, sku: goods.goodsSkuVOList[0] }
 }
 
-async function openPicker(page: Page) {
+async function openPicker(page: Page, sku: Sku) {
   await page.goto('/#/pages/goodsAbout/goodsDetail/goodsDetail?id=1')
   const detail = topScreen(page)
   await expect(detail).toHaveAttribute('data-route', 'pages/goodsAbout/goodsDetail/goodsDetail')
   await detail.locator('.goods-detail__bar').getByRole('button', { name: '加入购物车' }).click()
   const picker = page.locator('.sku-picker')
   await expect(picker).toBeVisible()
+  for (const name of sku.propName.split(';'))
+    await picker.getByRole('button', { name: name.trim(), exact: true }).click()
+  await expect(picker.locator('.sku-picker__stock')).toHaveText(`库存 ${sku.stock}`)
   return picker
 }
 
@@ -56,7 +59,7 @@ test.describe('prices by the pack and by the piece', () => {
     const piece = (price: number) => `≈￥${yuanText(Math.round(fen(price) / sku.packPieces!))}/${sku.pieceUnit}`
     const [tenBoxes] = sku.priceBreaks
 
-    const picker = await openPicker(page)
+    const picker = await openPicker(page, sku)
     await test.step('the price reads per box, with the price of a piece, the order code and the volume prices', async () => {
       await expect(picker.locator('.sku-picker__price')).toHaveText(`￥${yuanText(fen(sku.salePrice))}/盒 ${piece(sku.salePrice)}`)
       await expect(picker.getByText(`订货号 ${sku.orderCode}`)).toBeVisible()
@@ -108,7 +111,7 @@ test.describe('prices by the pack and by the piece', () => {
     const { accessToken: token } = await signInNewMember(page)
     const { sku } = await goodsOne(page.request)
 
-    const picker = await openPicker(page)
+    const picker = await openPicker(page, sku)
     const input = picker.locator('.van-stepper__input')
     await input.fill(String(sku.stock + 5))
     await expect(toast(page, `库存仅剩${sku.stock}`)).toBeVisible()
