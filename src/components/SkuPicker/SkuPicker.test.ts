@@ -30,6 +30,7 @@ interface Options {
   goodsCount?: number
   goodsProp?: SpecGroup[]
   goodsSkuVOList?: Sku[]
+  startSkuId?: number
 }
 
 function setup(options: Options = {}, t: TestApp = createTestApp()) {
@@ -53,6 +54,13 @@ function setup(options: Options = {}, t: TestApp = createTestApp()) {
 }
 
 describe('skuPicker display', () => {
+  it('starts at the values of the SKU the host names, its stock and price matched', () => {
+    const { chosen, wrapper } = setup({ orderType: SKU_MODE.addToCart, startSkuId: 71 })
+    expect(chosen()).toEqual(['M10', '100mm'])
+    expect(wrapper.find('.sku-picker__stock').text()).toBe('库存 4')
+    expect(wrapper.find('.sku-picker__price').text()).toBe('￥80.50/M10')
+  })
+
   it('starts at the first value of every group, leaves the host\'s groups as delivered and shows the matched stock', async () => {
     const { wrapper, props, tag, chosen } = setup({ orderType: SKU_MODE.addToCart })
     expect(chosen()).toEqual(['M10', '10mm'])

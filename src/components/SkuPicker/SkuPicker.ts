@@ -8,6 +8,7 @@ import { EVENT } from '../../core/events'
 import { oneAtATime } from '../../core/oneAtATime'
 import { submitUrl } from '../../shared/goodsInfo'
 import { chosenValueNames, clampCount, headerPriceText, matchSku, specValueText } from './sku'
+import { startingIndexes } from './startingSku'
 
 export interface SkuPickerProps {
   goodsVO: Partial<Goods>
@@ -18,6 +19,8 @@ export interface SkuPickerProps {
   /** The goods id to add or buy; the cart line's id when the cart confirms a quantity. */
   id: Id
   goodsCount: number
+  /** The SKU the choice starts at; none starts at the first value of every group. */
+  startSkuId?: Id
 }
 
 export interface SkuPickerEvents {
@@ -36,8 +39,8 @@ export const ACTION_TEXT: Record<SkuMode, string> = {
 
 /**
  * The specification and quantity panel. Create one each time its pop-up
- * opens: a new panel starts at the host's quantity and the first value of
- * every group. The choice is the panel's own; the host's groups are only read.
+ * opens: a new panel starts at the host's quantity and the values of
+ * `startSkuId`, or the first value of every group. The choice is the panel's own; the host's groups are only read.
  */
 export function createSkuPicker(app: App, props: SkuPickerProps, emit: SkuPickerEvents) {
   const state = reactive({
@@ -65,7 +68,7 @@ export function createSkuPicker(app: App, props: SkuPickerProps, emit: SkuPicker
   }
 
   function initialSelection() {
-    state.activeIndexes = props.goodsProp.map(() => 0)
+    state.activeIndexes = startingIndexes(props.goodsProp, props.goodsSkuVOList, props.startSkuId)
     match()
   }
 

@@ -81,7 +81,8 @@ export class GoodsApi extends ApiClient {
       .ifSet('order', params.order)
       .unlessAbsent('asc', params.asc)
       .ifSet('type', params.type)
-    return this.get<Page<Goods>>({ url: `/goods/page${q}`, answer: 'page' })
+    // Ours beside the page: the nearest search that finds something, when the keywords found nothing.
+    return this.get<Page<Goods> & { suggestKeywords?: string }>({ url: `/goods/page${q}`, answer: 'page' })
   }
 
   getCat(params: GetCatParams) {

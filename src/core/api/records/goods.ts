@@ -59,6 +59,8 @@ export interface Goods {
   goodsPropVOList?: SpecGroup[]
   goodsSkuVOList?: Sku[]
   goodsCatAttrVOList?: GoodsAttributePair[]
+  /** Ours, in a keyword's goods list: the SKU the size or order code searched for. */
+  matchedSkuId?: number
 }
 
 export interface Category {

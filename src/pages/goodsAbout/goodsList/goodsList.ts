@@ -35,6 +35,12 @@ export function ascOf(priceStatus: PriceStatus): boolean | undefined {
   return priceStatus === 1 ? true : priceStatus === 2 ? false : undefined
 }
 
+/** The detail of a listed goods; one a size or order code found opens with that SKU chosen. */
+export function goodsDetailUrl(goods: Pick<Goods, 'id' | 'matchedSkuId'>): string {
+  const sku = goods.matchedSkuId === undefined ? '' : `&skuId=${goods.matchedSkuId}`
+  return `/${ROUTE.goodsDetail}?id=${goods.id}${sku}`
+}
+
 export function createGoodsListScreen(app: App) {
   const state = reactive({
     goodsList: undefined as Goods[] | undefined,
@@ -46,6 +52,8 @@ export function createGoodsListScreen(app: App) {
     firstCatId: [] as string[],
     catId: '',
     attrValueId: [] as string[],
+    /** A keyword that found nothing, with the nearest search the back end offers ('' for none). */
+    searchMiss: undefined as { searched: string, suggestion: string } | undefined,
   })
   /** What the view needs beyond the screen's own fields. */
   const view = reactive({
@@ -70,6 +78,7 @@ export function createGoodsListScreen(app: App) {
       state.priceStatus = nextPriceStatus(state.priceStatus)
     }
     const request = ++latestRequest
+    const keywords = state.keywords
     return app.api.goods.getMall({
       pageIndex: state.pageIndex,
       pageSize: PAGE_SIZE,
@@ -84,11 +93,15 @@ export function createGoodsListScreen(app: App) {
       firstCatId: state.firstCatId,
       catId: state.catId,
       attrValueId: attrValueParam(state.attrValueId),
-      keywords: state.keywords,
+      keywords,
       asc: ascOf(state.priceStatus),
     }).then((res) => {
-      if (request === latestRequest)
-        state.goodsList = (res.data?.list ?? []).slice(0, PAGE_SIZE)
+      if (request !== latestRequest)
+        return
+      state.goodsList = (res.data?.list ?? []).slice(0, PAGE_SIZE)
+      state.searchMiss = !state.goodsList.length && keywords.trim()
+        ? { searched: keywords.trim(), suggestion: res.data?.suggestKeywords ?? '' }
+        : undefined
     }, ignore)
   }
 
@@ -116,10 +129,17 @@ export function createGoodsListScreen(app: App) {
       return onGetMall()
     },
 
+    /** The nearest search offered when nothing was found: it becomes the search. */
+    onSuggestion(keywords: string) {
+      state.keywords = keywords
+      state.pageIndex = 1
+      return onGetMall()
+    },
+
     ...createFilterActions(state, () => onGetMall()),
 
     onGoodsDetail(goods: Goods) {
-      app.nav.navigate(`/${ROUTE.goodsDetail}?id=${goods.id}`)
+      app.nav.navigate(goodsDetailUrl(goods))
     },
   }
 }
