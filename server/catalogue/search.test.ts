@@ -1,14 +1,13 @@
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openDatabase } from '../db/connection'
-import { containsPattern } from '../shared/sql'
+import { brands, goods as seededGoods } from '../seed/catalogue-data'
 import { visitor } from '../test/client'
 import { createTestServer } from '../test/server'
 import type { TestServer } from '../test/server'
 
-// Keyword search goes through the trigram index; its answers must stay those
-// of a plain scan of the goods' titles, subtitles, brands and specification
-// values, and the kept catalogue answers must follow every catalogue write.
+// Keyword search as buyers write it, over the demo catalogue; the search and
+// the kept catalogue answers must follow every catalogue write.
 
 let server: TestServer
 
@@ -22,19 +21,6 @@ const searched = async (keywords: string) => {
   expect(total).toBe(list.length)
   return (list as Array<{ id: number }>).map(g => g.id)
 }
-
-/** The goods a scan finds, newest first as the list orders them: what the search answered before its index. */
-function scanned(keywords: string): number[] {
-  const words = keywords.split(' ')
-  const found = `(g.title LIKE ? ESCAPE '\\' OR g.sub_title LIKE ? ESCAPE '\\' OR b.name LIKE ? ESCAPE '\\'
-    OR EXISTS (SELECT 1 FROM goods_prop p JOIN goods_prop_value v ON v.prop_id = p.id WHERE p.goods_id = g.id AND v.name LIKE ? ESCAPE '\\'))`
-  return server.db.prepare(`SELECT g.id FROM goods g LEFT JOIN goods_brand b ON b.id = g.brand_id
-    WHERE g.is_on_sale = 1 AND ${words.map(() => found).join(' AND ')} ORDER BY g.id DESC`)
-    .pluck().all(...words.flatMap(word => Array(4).fill(containsPattern(word)))) as number[]
-}
-
-const indexed = () => server.db.prepare('SELECT rowid AS id, title, sub_title, brand, specs FROM goods_search ORDER BY rowid').all()
-const source = () => server.db.prepare('SELECT * FROM goods_search_source ORDER BY id').all()
 
 const page = (keywords: string, more = '') =>
   visitor(server).data(`/goods/page?pageIndex=1&pageSize=1000&type=1&keywords=${encodeURIComponent(keywords)}${more}`)
@@ -171,26 +157,25 @@ describe('the nearest search when nothing is found', () => {
   })
 })
 
-describe('the search index', () => {
-  it('holds every goods as the catalogue has it after the seed', () => {
-    expect(indexed()).toEqual(source())
-    expect(indexed()).toHaveLength(server.db.prepare('SELECT count(*) FROM goods').pluck().get() as number)
-  })
+describe('the search follows the catalogue', () => {
+  const ofBrand = (name: string) => seededGoods.filter(g => g.brandId === brands.find(b => b.name === name)!.id).map(g => g.id)
+  const newestFirst = (ids: number[]) => [...ids].sort((a, b) => b - a)
 
   it.each([
     ['a new title', 'UPDATE goods SET title = \'钨钢测试螺栓\' WHERE id = 7', '钨钢测试', [7]],
     ['a new subtitle', 'UPDATE goods SET sub_title = \'钨钢测试\' WHERE id = 7', '钨钢测试', [7]],
-    ['a renamed brand', 'UPDATE goods_brand SET name = \'钨钢测试\' WHERE id = (SELECT brand_id FROM goods WHERE id = 7)', '钨钢测试', 'scan'],
-    ['another brand', 'UPDATE goods SET brand_id = (SELECT id FROM goods_brand WHERE name = \'甬紧\') WHERE id = 1', '甬紧', 'scan'],
-    ['a renamed specification value', 'UPDATE goods_prop_value SET name = \'钨钢测试\' WHERE id = (SELECT min(id) FROM goods_prop_value)', '钨钢测试', 'scan'],
+    ['a renamed brand', 'UPDATE goods_brand SET name = \'钨钢测试\' WHERE name = \'坚固\'', '钨钢测试', newestFirst(ofBrand('坚固'))],
+    ['another brand', 'UPDATE goods SET brand_id = (SELECT id FROM goods_brand WHERE name = \'甬紧\') WHERE id = 1', '甬紧', newestFirst([...ofBrand('甬紧'), 1])],
+    ['a renamed category', 'UPDATE goods_category SET name = \'钨钢测试\' WHERE id = 200', '钨钢测试', [91, 90, 3, 2]],
+    ['a renamed specification value', 'UPDATE goods_prop_value SET name = \'钨钢测试\' WHERE id = (SELECT min(id) FROM goods_prop_value)', '钨钢测试', [1]],
     ['a new specification value', 'INSERT INTO goods_prop_value (prop_id, name, sort) SELECT id, \'钨钢测试\', 99 FROM goods_prop WHERE goods_id = 9 LIMIT 1', '钨钢测试', [9]],
-    ['a removed specification', 'DELETE FROM goods_prop WHERE goods_id = 3', 'M10×1.25', 'scan'],
+    ['a removed specification', 'DELETE FROM goods_prop WHERE goods_id = 3', 'M10×1.25', [47]],
+    ['a SKU taken off sale', 'UPDATE goods_sku SET is_on_sale = 0 WHERE order_code = \'BX0004012\'', 'BX0004012', []],
   ])('follows %s at once', async (_what, write, keywords, expected) => {
     const before = await searched(keywords)
     server.db.exec(write)
-    expect(indexed()).toEqual(source())
     const after = await searched(keywords)
-    expect(after).toEqual(expected === 'scan' ? scanned(keywords) : expected)
+    expect(after).toEqual(expected)
     expect(after).not.toEqual(before)
   })
 
@@ -201,9 +186,22 @@ describe('the search index', () => {
     db.pragma('foreign_keys = ON')
     db.prepare(`INSERT INTO goods (id, type, cat_id, title, sale_price, list_price, created_at)
       VALUES (990, 1, 201, '钨钢测试螺栓', 100, 100, '2026-01-01T00:00:00.000Z')`).run()
-    expect(indexed()).toEqual(source())
     expect(await searched('钨钢测试')).toEqual([990])
     expect(await searched('不锈钢')).not.toContain(1)
+  })
+
+  it('follows a write of another process, as the admin command makes', async () => {
+    const shared = await createTestServer({ databaseFile: true })
+    try {
+      const find = async (keywords: string) => (await visitor(shared).data(`/goods/page?pageIndex=1&pageSize=10&keywords=${encodeURIComponent(keywords)}`)).list
+      expect(await find('另一进程')).toEqual([])
+      const other = openDatabase(join(shared.dataDir, 'shop.db'))
+      other.prepare('UPDATE goods SET title = ? WHERE id = 2').run('另一进程改名')
+      other.close()
+      expect((await find('另一进程')).map((g: { id: number }) => g.id)).toEqual([2])
+    } finally {
+      await shared.close()
+    }
   })
 })
 
