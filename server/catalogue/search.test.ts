@@ -179,6 +179,17 @@ describe('the search follows the catalogue', () => {
     expect(after).not.toEqual(before)
   })
 
+  it('reads the catalogue anew for a write of its texts, not for the stock and sales orders write', async () => {
+    const version = () => server.db.prepare('SELECT version FROM search_version').pluck().get() as number
+    const before = version()
+    server.db.prepare('UPDATE goods_sku SET stock = stock - 1 WHERE order_code = \'BX0004012\'').run()
+    server.db.prepare('UPDATE goods SET sales_volume = sales_volume + 1 WHERE id = 4').run()
+    expect(version()).toBe(before)
+    server.db.prepare('UPDATE goods_sku SET order_code = \'BX9999999\' WHERE order_code = \'BX0004012\'').run()
+    expect(version()).toBe(before + 1)
+    expect(await searched('BX9999999')).toEqual([4])
+  })
+
   it('drops a deleted goods and finds a new one', async () => {
     const db = server.db
     db.pragma('foreign_keys = OFF')

@@ -7,9 +7,10 @@ import { fold, standardAnswers, standardCodes, standardsIn, termsOf } from './ke
 // keywords are: every goods' title, subtitle, brand, category path,
 // attribute values, specification values and order codes, its standards, and
 // its SKUs on sale with their values. The catalogue's words for splitting a
-// run of words come from the same read. A catalogue write raises the version
-// (catalogue_version, as the kept answers read it), so both follow every
-// write of any process at the next search.
+// run of words come from the same read. Triggers raise search_version on
+// every write of those texts (120_goods_search_in_memory.sql), by any
+// process, so both follow at the next search; stock and sales do not raise
+// it, so orders cost no new read.
 
 interface SkuDoc {
   id: number
@@ -174,7 +175,7 @@ export function searchIndex(db: Db) {
 }
 
 function createSearchIndex(db: Db) {
-  const currentVersion = db.prepare('SELECT version FROM catalogue_version').pluck()
+  const currentVersion = db.prepare('SELECT version FROM search_version').pluck()
   let version: unknown
   let catalogue: Catalogue | undefined
 
