@@ -44,6 +44,7 @@ declare module 'vue' {
     RichText: typeof import('./src/components/RichText/RichText.vue')['default']
     ScrollArea: typeof import('./src/components/ScrollArea/ScrollArea.vue')['default']
     SearchField: typeof import('./src/components/SearchField/SearchField.vue')['default']
+    SearchMiss: typeof import('./src/components/SearchMiss/SearchMiss.vue')['default']
     SharePanel: typeof import('./src/components/SharePanel/SharePanel.vue')['default']
     SignCalendar: typeof import('./src/components/SignCalendar/SignCalendar.vue')['default']
     SkuPackInfo: typeof import('./src/components/PackPrice/SkuPackInfo.vue')['default']

@@ -3,12 +3,14 @@ import { offset } from '../http/paging'
 import { catalogueQueries, goodsRecord } from '../shared/goods'
 import { favoriteOrderBy, goodsWhere } from './rules'
 import type { FavoriteRecord, FavoritesPageQuery } from './schemas'
+import { searchIndex } from './searchIndex'
 import { statementCache } from './statementCache'
 
 /** A member's favourites (the client's exclusive materials): one row per goods. */
 export function favoriteQueries(db: Db) {
   const catalogue = catalogueQueries(db)
   const prepared = statementCache(db)
+  const search = searchIndex(db)
 
   const selectFavorite = db.prepare('SELECT id, goods_id AS goodsId FROM goods_favorite WHERE member_id = ? AND goods_id = ?')
   // The goods list's filter (goods on sale, the words, the attribute values) over the member's favourites.
@@ -32,7 +34,9 @@ export function favoriteQueries(db: Db) {
      * list finds them.
      */
     page(memberId: number, request: FavoritesPageQuery, origin: string) {
-      const where = goodsWhere({ keywords: request.keywords, attrs: request.attrValueId ?? [] })
+      const found = request.keywords ? search.search(request.keywords) : undefined
+      const goodsIds = found?.terms.length ? [...found.matches.keys()] : undefined
+      const where = goodsWhere({ goodsIds, attrs: request.attrValueId ?? [] })
       const rows = favoritePage(where.sql, favoriteOrderBy(request))
         .all(memberId, ...where.params, request.pageSize, offset(request)) as FavoriteRecord[]
       const total = countFavorites(where.sql).get(memberId, ...where.params) as number

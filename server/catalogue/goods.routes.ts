@@ -24,8 +24,8 @@ export const goodsRoutes: FastifyPluginAsync<ServerContext> = async (instance, {
   app.get('/goods/page', { schema: { querystring: goodsPageQuery, response: pageAnswer } }, async (request, reply) => {
     const origin = publicOrigin(request, settings)
     const body = answers.body(`${origin} ${request.url}`, pageAnswer[200], () => {
-      const { list, total } = goods.page(request.query, origin)
-      return ok(page(list, request.query, total))
+      const { list, total, ...more } = goods.page(request.query, origin)
+      return ok({ ...page(list, request.query, total), ...more })
     })
     return sendKept(reply, body)
   })

@@ -1,11 +1,11 @@
 import type { Db } from '../db/connection'
 import { offset } from '../http/paging'
 import { catalogueQueries, GOODS_FROM, GOODS_STOCK, goodsRecord, skuRecord } from '../shared/goods'
-import type { ListedGoods } from '../shared/goodsRecords'
 import { attributeQueries } from './attributes'
 import type { GoodsFilter } from './rules'
-import { goodsOrderBy, goodsWhere, keywordsOf } from './rules'
-import type { GoodsDetail, GoodsPageQuery, GoodsSpecQuery, SpecGroup } from './schemas'
+import { goodsOrderBy, goodsWhere } from './rules'
+import type { GoodsDetail, GoodsPage, GoodsPageQuery, GoodsSpecQuery, SpecGroup } from './schemas'
+import { searchIndex } from './searchIndex'
 import { statementCache } from './statementCache'
 
 /** The conditions of a goods list; `GoodsSpecQuery` has all but the list's own spec filter. */
@@ -14,7 +14,6 @@ export function filterOf(query: GoodsSpecQuery & Pick<GoodsPageQuery, 'specValue
     zoneId: query.zoneId,
     catId: query.catId,
     firstCatIds: query.firstCatId,
-    keywords: keywordsOf(query.keywords),
     attrs: query.attrValueId ?? [],
     type: query.type,
     specs: query.specValues,
@@ -26,6 +25,7 @@ export function goodsQueries(db: Db) {
   const catalogue = catalogueQueries(db)
   const attributes = attributeQueries(db)
   const prepared = statementCache(db)
+  const search = searchIndex(db)
 
   const selectProps = db.prepare('SELECT id, name FROM goods_prop WHERE goods_id = ? ORDER BY sort, id')
   const selectPropValues = db.prepare(`SELECT v.prop_id AS propId, v.name FROM goods_prop_value v
@@ -51,30 +51,43 @@ export function goodsQueries(db: Db) {
     isOnSale: (goodsId: number) => catalogue.goodsOnSale(goodsId) !== undefined,
 
     /** A page of the goods on sale that pass the filter, with the parts asked for. */
-    page(request: GoodsPageQuery, origin: string): { list: ListedGoods[], total: number } {
+    page(request: GoodsPageQuery, origin: string): Omit<GoodsPage, 'pageIndex' | 'pageSize'> {
       const where = goodsWhere(filterOf(request))
-      // One pass over the goods that match, sorting their ids alone: the
-      // ids give the total and the page, whose rows are then read by id.
+      // One pass over the goods that pass the filters, sorting their ids
+      // alone: the keyword keeps those it finds, which give the total and the
+      // page, whose rows are then read by id.
       const sortedBy = request.order === 'stock' ? `, ${GOODS_STOCK} AS stock` : ''
-      const ids = prepared(`SELECT g.id${sortedBy} FROM ${GOODS_FROM} WHERE ${where.sql} ORDER BY ${goodsOrderBy(request.order, request.asc)}`)
+      let ids = prepared(`SELECT g.id${sortedBy} FROM ${GOODS_FROM} WHERE ${where.sql} ORDER BY ${goodsOrderBy(request.order, request.asc)}`)
         .pluck().all(...where.params) as number[]
+      const found = request.keywords ? search.search(request.keywords) : undefined
+      let suggestKeywords: string | undefined
+      if (found?.terms.length) {
+        const filtered = new Set(ids)
+        const kept = ids.filter(id => found.matches.has(id))
+        ids = [...kept.filter(id => found.exactCode.has(id)), ...kept.filter(id => !found.exactCode.has(id))]
+        if (!ids.length) suggestKeywords = search.suggestion(found.terms, id => filtered.has(id))
+      }
       const pageIds = ids.slice(offset(request), offset(request) + request.pageSize)
       const rows = catalogue.goodsMap(pageIds)
       const skus = request.loadSku ? catalogue.skusOf(pageIds) : undefined
       const list = pageIds.flatMap((id) => {
         const row = rows.get(id)
+        const matchedSkuId = found?.matches.get(id) ?? undefined
         return row
-          ? [goodsRecord(row, origin, {
-              // A list shows the list picture; the gallery and the description
-              // (about 1 KB of HTML a goods) come with the detail.
-              ext: request.loadExt ? 'list' : undefined,
-              brand: request.loadBrand,
-              skus: skus?.get(id)?.map(skuRecord),
-            })]
+          ? [{
+              ...goodsRecord(row, origin, {
+                // A list shows the list picture; the gallery and the description
+                // (about 1 KB of HTML a goods) come with the detail.
+                ext: request.loadExt ? 'list' : undefined,
+                brand: request.loadBrand,
+                skus: skus?.get(id)?.map(skuRecord),
+              }),
+              ...(matchedSkuId === undefined ? {} : { matchedSkuId }),
+            }]
           : []
       })
       const total = ids.length
-      return { list, total }
+      return { list, total, ...(suggestKeywords === undefined ? {} : { suggestKeywords }) }
     },
 
     /** The whole record of a goods on sale (pictures, brand, SKUs, specifications, attributes), or undefined. */
@@ -89,6 +102,17 @@ export function goodsQueries(db: Db) {
           goodsAttrValueVO: { id: a.id, name: a.name },
         })),
       }
+    },
+
+    /**
+     * The conditions of a list with these query fields, its keywords read as
+     * the search reads them (the goods they find), for the filter drawer's
+     * specification values of that list.
+     */
+    listWhere(query: GoodsSpecQuery): { sql: string, params: unknown[] } {
+      const found = query.keywords ? search.search(query.keywords) : undefined
+      const goodsIds = found?.terms.length ? [...found.matches.keys()] : undefined
+      return goodsWhere({ ...filterOf(query), goodsIds })
     },
 
     specGroups,

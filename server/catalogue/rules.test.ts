@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { GoodsFilter } from './rules'
-import { attributeRecords, favoriteOrderBy, goodsOrderBy, goodsWhere, keywordsOf, parseAttrFilter } from './rules'
+import { attributeRecords, favoriteOrderBy, goodsOrderBy, goodsWhere, parseAttrFilter } from './rules'
 
 const repeat = (n: number, text: (i: number) => string, separator: string) => Array.from({ length: n }, (_, i) => text(i)).join(separator)
 
@@ -32,26 +32,12 @@ describe('parseAttrFilter', () => {
   })
 })
 
-describe('keywordsOf', () => {
-  it.each([
-    [undefined, []],
-    ['', []],
-    ['  ', []],
-    ['M8', ['M8']],
-    ['M8  螺栓', ['M8', '螺栓']],
-    ['M8\u3000螺栓', ['M8', '螺栓']],
-    [' M8 M8 ', ['M8']],
-  ])('%j gives %j', (text, expected) => {
-    expect(keywordsOf(text)).toEqual(expected)
-  })
-})
-
 describe('goodsWhere', () => {
   const everything: GoodsFilter = {
     zoneId: 3,
     catId: 14,
     firstCatIds: [14, 15],
-    keywords: ['M8', '\' OR 1=1 --'],
+    goodsIds: [3, 5],
     attrs: [{ attrId: 1, valueIds: [10, 11] }, { attrId: 4, valueIds: [40] }],
     type: 1,
   }
@@ -59,13 +45,12 @@ describe('goodsWhere', () => {
   it('binds every value: one parameter for each placeholder, none in the text', () => {
     const { sql, params } = goodsWhere(everything)
     expect(sql.match(/\?/g)).toHaveLength(params.length)
-    expect(sql).not.toContain('OR 1=1')
-    expect(params).toEqual([1, 3, 14, 14, 15, ...Array(4).fill('%M8%'), '"\' OR 1=1 --"', ...Array(4).fill('%\' OR 1=1 --%'), 1, 10, 11, 4, 40])
+    expect(params).toEqual([1, 3, 14, 14, 15, '[3,5]', 1, 10, 11, 4, 40])
   })
 
   it('without a filter keeps to the goods on sale', () => {
-    expect(goodsWhere({ keywords: [], attrs: [] })).toEqual({ sql: 'g.is_on_sale = 1', params: [] })
-    expect(goodsWhere({ keywords: [], attrs: [], firstCatIds: [] })).toEqual({ sql: 'g.is_on_sale = 1', params: [] })
+    expect(goodsWhere({ attrs: [] })).toEqual({ sql: 'g.is_on_sale = 1', params: [] })
+    expect(goodsWhere({ attrs: [], firstCatIds: [] })).toEqual({ sql: 'g.is_on_sale = 1', params: [] })
   })
 })
 

@@ -1,9 +1,9 @@
-import { containsPattern } from '../shared/sql'
 import type { AttributeRecord } from './schemas'
 import type { SpecFilter } from './specFilter'
 import { specFilterWhere } from './specFilter'
 
-// The rules of the goods list: its filters, its orders, and the grouping of
+// The rules of the goods list: its filters (keywords apart, in searchIndex.ts),
+// its orders, and the grouping of
 // attribute values into the attribute records the filter panel reads.
 
 export interface AttrFilter {
@@ -33,22 +33,6 @@ export function parseAttrFilter(text: string): AttrFilter[] | null {
   return filters
 }
 
-/** The words of a search, each to be found somewhere in the goods. */
-export function keywordsOf(text: string | undefined): string[] {
-  if (!text) return []
-  return [...new Set(text.split(/[\s\u3000]+/).filter(Boolean))]
-}
-
-/** Whether the search index can find the word: the trigram index holds runs of three characters. */
-export function indexable(word: string): boolean {
-  return [...word].length >= 3
-}
-
-/** The word as an FTS5 phrase, every character literal. */
-export function searchPhrase(word: string): string {
-  return `"${word.replaceAll('"', '""')}"`
-}
-
 const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(', ')
 
 const SUBTREE = `WITH RECURSIVE sub(id) AS (
@@ -71,7 +55,8 @@ export interface GoodsFilter {
   zoneId?: number
   catId?: number
   firstCatIds?: number[]
-  keywords: string[]
+  /** The goods a keyword found; undefined when no keyword was given. */
+  goodsIds?: readonly number[]
   attrs: AttrFilter[]
   type?: number
   /** Specification values of a SKU (ours); none: no condition. */
@@ -98,27 +83,9 @@ export function goodsWhere(filter: GoodsFilter): { sql: string, params: unknown[
     where.push(`g.cat_id IN (${SUBTREE.replace('%ROOTS%', `level = 1 AND id IN (${placeholders(filter.firstCatIds.length)})`)})`)
     params.push(...filter.firstCatIds)
   }
-  for (const word of filter.keywords) {
-    const pattern = containsPattern(word)
-    if (indexable(word)) {
-      // The trigram index narrows the goods to those that may hold the word
-      // (it folds more letter cases than LIKE); LIKE alone decides, as it did
-      // before the index.
-      where.push('g.id IN (SELECT rowid FROM goods_search WHERE goods_search MATCH ?)')
-      params.push(searchPhrase(word))
-      where.push(`(g.title LIKE ? ESCAPE '\\' OR g.sub_title LIKE ? ESCAPE '\\' OR b.name LIKE ? ESCAPE '\\'
-        OR EXISTS (SELECT 1 FROM goods_prop p JOIN goods_prop_value v ON v.prop_id = p.id
-          WHERE p.goods_id = g.id AND v.name LIKE ? ESCAPE '\\'))`)
-    } else {
-      // A word under three characters has no trigram: LIKE scans the same
-      // texts as the search table keeps them, a row a goods (its
-      // specification values one per line, and no word holds a line break,
-      // so no match runs across two values), instead of joining each goods'
-      // values.
-      where.push(`g.id IN (SELECT s.rowid FROM goods_search s WHERE s.title LIKE ? ESCAPE '\\'
-        OR s.sub_title LIKE ? ESCAPE '\\' OR s.brand LIKE ? ESCAPE '\\' OR s.specs LIKE ? ESCAPE '\\')`)
-    }
-    params.push(pattern, pattern, pattern, pattern)
+  if (filter.goodsIds) {
+    where.push('g.id IN (SELECT value FROM json_each(?))')
+    params.push(JSON.stringify(filter.goodsIds))
   }
   for (const attr of filter.attrs) {
     where.push(`EXISTS (SELECT 1 FROM goods_attr_link l JOIN goods_attr_value v ON v.id = l.attr_value_id

@@ -2,7 +2,7 @@ import { z } from 'zod'
 import { idValue, MAX_ID, pagedQuery, pageOf, queryFlag, queryId, queryInt, queryList, record } from '../http/schema'
 import { fullGoods, goodsSku, listedGoods } from '../shared/goodsRecords'
 import { catalogueRefusal } from './refusals'
-import { keywordsOf, parseAttrFilter, SORT_KEYS } from './rules'
+import { parseAttrFilter, SORT_KEYS } from './rules'
 import { parseSpecFilter } from './specFilter'
 
 // What the catalogue's routes take and answer. Route modules check requests
@@ -83,7 +83,14 @@ const named = record({ id: int, name: z.string() })
 export const specGroup = record({ name: z.string(), goodsPropValueVOList: z.array(record({ name: z.string() })).optional() })
 export type SpecGroup = z.infer<typeof specGroup>
 
-export const goodsPage = pageOf(listedGoods)
+/**
+ * Ours beside the protocol's: a goods found by a size or an order code names
+ * the SKU that matched (`matchedSkuId`), and a keyword that finds nothing
+ * comes with the nearest search that finds something (`suggestKeywords`).
+ */
+export const goodsPage = pageOf(listedGoods.extend({ matchedSkuId: int.optional() }))
+  .extend({ suggestKeywords: z.string().optional() })
+export type GoodsPage = z.infer<typeof goodsPage>
 export const skus = z.array(goodsSku)
 export const specGroups = z.array(specGroup)
 
@@ -145,7 +152,7 @@ export const favoritesPageQuery = pagedQuery({
   sortPrice: direction.optional(),
   sortId: direction.optional(),
   // The materials screen's search and filter drawer, written as the goods list writes them.
-  keywords: textUpTo(100).optional().transform(keywordsOf),
+  keywords: textUpTo(100).optional(),
   attrValueId: attrFilter.optional(),
 })
 export type FavoritesPageQuery = z.infer<typeof favoritesPageQuery>

@@ -156,7 +156,8 @@ describe('migrate', () => {
     const before = version()
     db.prepare('UPDATE goods SET points = 280, title = \'重型美工刀\' WHERE id = 9').run()
     expect(version()).toBe(before + 1)
-    expect(one('SELECT rowid FROM goods_search WHERE goods_search MATCH \'重型美工\'')).toEqual([[9]])
+    // The trigram index the renamed goods table kept in step is dropped by a later file: keywords are read in memory.
+    expect(one('SELECT name FROM sqlite_master WHERE name LIKE \'goods_search%\'')).toEqual([])
   })
 
   it('folds the finance log\'s pass-through pairs into one row each, which leaves the balance the sum of the rest', async () => {

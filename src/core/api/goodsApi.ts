@@ -84,7 +84,8 @@ export class GoodsApi extends ApiClient {
       .unlessAbsent('asc', params.asc)
       .ifSet('type', params.type)
       .ifSet('specValues', params.specValues)
-    return this.get<Page<Goods>>({ url: `/goods/page${q}`, answer: 'page' })
+    // Ours beside the page: the nearest search that finds something, when the keywords found nothing.
+    return this.get<Page<Goods> & { suggestKeywords?: string }>({ url: `/goods/page${q}`, answer: 'page' })
   }
 
   /** Ours: the specification groups and values among the goods a list with these conditions shows. */

@@ -76,6 +76,8 @@ export interface Goods {
   goodsSkuVOList?: Sku[]
   goodsCatAttrVOList?: GoodsAttributePair[]
   packVO?: GoodsPack | null
+  /** Ours, in a keyword's goods list: the SKU the size or order code searched for. */
+  matchedSkuId?: number
 }
 
 export interface Category {

@@ -316,6 +316,22 @@ describe('goods detail view', () => {
     expect(wrapper.find('.sku-picker__action').text()).toBe('立即下单')
   })
 
+  it('opens the picker at the SKU a search named in the route, and with nothing chosen for an unknown one', async () => {
+    for (const [skuId, chosen] of [['72', ['M12', '40mm']], ['99', []]] as const) {
+      const { t } = setup({ storage: MEMBER })
+      const wrapper = await mountScreen(GoodsDetailView, t, `/pages/goodsAbout/goodsDetail/goodsDetail?id=7&skuId=${skuId}`)
+      await flushPromises()
+      await wrapper.findAll('.van-action-bar-button').find(b => b.text() === '加入购物车')!.trigger('click')
+      expect(wrapper.findAll('.sku-picker__tag--active').map(tag => tag.text())).toEqual(chosen)
+      if (chosen.length) {
+        await wrapper.find('.sku-picker__action').trigger('click')
+        await flushPromises()
+        expect(t.http.last()).toMatchObject({ line: 'POST /goods/cart', body: { goodsId: 7, skuId: 72, goodsCount: 1 } })
+      }
+      wrapper.unmount()
+    }
+  })
+
   it('closes the picker once the cart took the item', async () => {
     const { t, wrapper } = await mountDetail({ storage: MEMBER })
     const popup = () => wrapper.find('.sku-picker-popup')

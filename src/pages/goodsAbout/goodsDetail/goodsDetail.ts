@@ -52,6 +52,8 @@ export function createGoodsDetailScreen(app: App) {
     shares: {} as Record<string, ShareService>,
     /** Whether the pop-up with the SkuPicker is open. */
     isSkuShow: false,
+    /** The SKU the picker starts at: the one a search by size or order code found. */
+    startSkuId: undefined as string | undefined,
   })
   /** The member whose favourite state `isFav` holds; none while it is unknown. */
   let favouriteOf: Id | undefined
@@ -121,6 +123,7 @@ export function createGoodsDetailScreen(app: App) {
       if (id === undefined)
         return
       state.goodsId = Number(id)
+      state.startSkuId = routeId(query.skuId)
       return Promise.all([loadDetail(), loadFavourite(), initShareServices(app, state)])
     },
 

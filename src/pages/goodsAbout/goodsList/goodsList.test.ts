@@ -317,7 +317,7 @@ describe('goods list size filter', () => {
 })
 
 describe('goods list view', () => {
-  it('shows no empty state before the first answer, and "暂无数据~" once it came back empty', async () => {
+  it('shows no empty state before the first answer, and what it searched once it came back empty', async () => {
     const t = createTestApp()
     t.http.on(`${MALL}&keywords=无此商品&firstCatId=&loadExt=true&loadBrand=true&type=1`, t.http.ok(page()))
     t.http.hold()
@@ -326,7 +326,24 @@ describe('goods list view', () => {
     expect(wrapper.find('.empty-state').exists()).toBe(false)
     t.http.release()
     await flushPromises()
-    expect(wrapper.find('.empty-state').text()).toBe('暂无数据~')
+    expect(wrapper.find('.empty-state').text()).toBe('没有找到「无此商品」')
+    expect(wrapper.find('.empty-state button').exists()).toBe(false)
+  })
+
+  it('offers the nearest search when nothing was found, and searches it when tapped', async () => {
+    const t = createTestApp()
+    const searched = (keywords: string) => `${MALL}&keywords=${keywords}&firstCatId=&loadExt=true&loadBrand=true&type=1`
+    t.http.on(searched('304 M8x30 钛合金'), t.http.ok({ list: [], suggestKeywords: '304 M8x30' }))
+    t.http.on(searched('304 M8x30'), t.http.ok(page({ ...aGoods(4), matchedSkuId: 116 })))
+    const wrapper = await mountScreen(GoodsListView, t, `${ROUTE}?value=${encodeURIComponent('304 M8x30 钛合金')}`)
+    expect(wrapper.find('.empty-state').text()).toBe('没有找到「304 M8x30 钛合金」，试试「304 M8x30」')
+    await wrapper.find('.empty-state button').trigger('click')
+    await flushPromises()
+    expect(t.http.last()!.line).toBe(searched('304 M8x30'))
+    expect((wrapper.find('input').element as HTMLInputElement).value).toBe('304 M8x30')
+    expect(wrapper.find('.empty-state').exists()).toBe(false)
+    await wrapper.find('.goods-card').trigger('click')
+    expect(t.navCalls).toEqual(['navigate /pages/goodsAbout/goodsDetail/goodsDetail?id=4&skuId=116'])
   })
 
   it('shows each row with brand and a two-decimal price, opens its detail, and no empty state', async () => {

@@ -37,6 +37,12 @@ export function ascOf(priceStatus: PriceStatus): boolean | undefined {
   return priceStatus === 1 ? true : priceStatus === 2 ? false : undefined
 }
 
+/** The detail of a listed goods; one a size or order code found opens with that SKU chosen. */
+export function goodsDetailUrl(goods: Pick<Goods, 'id' | 'matchedSkuId'>): string {
+  const sku = goods.matchedSkuId === undefined ? '' : `&skuId=${goods.matchedSkuId}`
+  return `/${ROUTE.goodsDetail}?id=${goods.id}${sku}`
+}
+
 export function createGoodsListScreen(app: App) {
   const state = reactive({
     goodsList: undefined as Goods[] | undefined,
@@ -52,6 +58,8 @@ export function createGoodsListScreen(app: App) {
     specList: [] as SpecFilterGroup[],
     /** The applied specification filter, as `specValues` sends it. */
     specValues: '',
+    /** A keyword that found nothing, with the nearest search the back end offers ('' for none). */
+    searchMiss: undefined as { searched: string, suggestion: string } | undefined,
   })
   /** What the view needs beyond the screen's own fields. */
   const view = reactive({
@@ -105,6 +113,7 @@ export function createGoodsListScreen(app: App) {
       state.priceStatus = nextPriceStatus(state.priceStatus)
     }
     const request = ++latestRequest
+    const keywords = state.keywords
     return app.api.goods.getMall({
       pageIndex: state.pageIndex,
       pageSize: PAGE_SIZE,
@@ -119,12 +128,16 @@ export function createGoodsListScreen(app: App) {
       firstCatId: state.firstCatId,
       catId: state.catId,
       attrValueId: attrValueParam(state.attrValueId),
-      keywords: state.keywords,
+      keywords,
       asc: ascOf(state.priceStatus),
       specValues: state.specValues,
     }).then((res) => {
-      if (request === latestRequest)
-        state.goodsList = (res.data?.list ?? []).slice(0, PAGE_SIZE)
+      if (request !== latestRequest)
+        return
+      state.goodsList = (res.data?.list ?? []).slice(0, PAGE_SIZE)
+      state.searchMiss = !state.goodsList.length && keywords.trim()
+        ? { searched: keywords.trim(), suggestion: res.data?.suggestKeywords ?? '' }
+        : undefined
     }, ignore)
   }
 
@@ -182,8 +195,15 @@ export function createGoodsListScreen(app: App) {
       value.isSelect = !value.isSelect
     },
 
+    /** The nearest search offered when nothing was found: it becomes the search. */
+    onSuggestion(keywords: string) {
+      state.keywords = keywords
+      state.pageIndex = 1
+      return onGetMall()
+    },
+
     onGoodsDetail(goods: Goods) {
-      app.nav.navigate(`/${ROUTE.goodsDetail}?id=${goods.id}`)
+      app.nav.navigate(goodsDetailUrl(goods))
     },
   }
 }
