@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process'
+import { runAtOnce } from '../test/atOnce'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { refundBill } from '../aftersales/backOffice'
@@ -122,16 +122,7 @@ describe('payments at once', () => {
   afterEach(() => fileServer.close())
 
   function payAtOnce(token: string, orderIds: number[], startAt: number): Promise<Array<{ code: number, msg: string }>> {
-    return new Promise((resolve, reject) => {
-      const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/test/payAtOnce.ts',
-        join(fileServer.dataDir, 'shop.db'), token, NOW, String(startAt), orderIds.join(',')])
-      let out = ''
-      let err = ''
-      child.stdout.on('data', (chunk: Buffer) => { out += chunk })
-      child.stderr.on('data', (chunk: Buffer) => { err += chunk })
-      child.on('error', reject)
-      child.on('close', code => code === 0 ? resolve(JSON.parse(out)) : reject(new Error(err)))
-    })
+    return runAtOnce('payAtOnce.ts', [join(fileServer.dataDir, 'shop.db'), token, NOW, String(startAt), orderIds.join(',')])
   }
 
   it('pays only what the balance covers when four processes send twenty balance payments together', async () => {

@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process'
+import { runAtOnce } from '../test/atOnce'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { quoteInquiry } from '../inquiries/quoting'
@@ -249,16 +249,7 @@ describe('a quote that is not the buyer\'s', () => {
 
 /** `count` creations of one order by one member from a process of its own, sent at `startAt`; their codes. */
 function createAtOnce(token: string, body: object, count: number, startAt: number): Promise<number[]> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/test/postAtOnce.ts',
-      join(server.dataDir, 'shop.db'), token, '/orders/create', JSON.stringify(body), String(count), String(startAt)])
-    let out = ''
-    let err = ''
-    child.stdout.on('data', (chunk: Buffer) => { out += chunk })
-    child.stderr.on('data', (chunk: Buffer) => { err += chunk })
-    child.on('error', reject)
-    child.on('close', code => code === 0 ? resolve(JSON.parse(out)) : reject(new Error(err)))
-  })
+  return runAtOnce('postAtOnce.ts', [join(server.dataDir, 'shop.db'), token, '/orders/create', JSON.stringify(body), String(count), String(startAt)])
 }
 
 describe('a quotation ordered from several processes at once', () => {

@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process'
+import { runAtOnce } from '../test/atOnce'
 import { join } from 'node:path'
 import { afterEach, beforeEach, expect, it } from 'vitest'
 import { createTestServer } from '../test/server'
@@ -9,16 +9,7 @@ beforeEach(async () => { server = await createTestServer({ databaseFile: true })
 afterEach(() => server.close())
 
 function signAtOnce(token: string, count: number, startAt: number): Promise<number[]> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/test/signAtOnce.ts',
-      join(server.dataDir, 'shop.db'), token, '2026-03-18', '2026-03-18T02:00:00.000Z', String(count), String(startAt)])
-    let out = ''
-    let err = ''
-    child.stdout.on('data', (chunk: Buffer) => { out += chunk })
-    child.stderr.on('data', (chunk: Buffer) => { err += chunk })
-    child.on('error', reject)
-    child.on('close', code => code === 0 ? resolve(JSON.parse(out)) : reject(new Error(err)))
-  })
+  return runAtOnce('signAtOnce.ts', [join(server.dataDir, 'shop.db'), token, '2026-03-18', '2026-03-18T02:00:00.000Z', String(count), String(startAt)])
 }
 
 it('signs in once when four processes, each on its own connection, send ten sign-ins at once', async () => {
