@@ -22,7 +22,7 @@ import { inquiryToCart } from './toCart'
 export const inquiryRoutes: FastifyPluginAsync<ServerContext> = async (instance, { db, settings, clock }) => {
   const app = withSchemas(instance)
   const inquiries = memberInquiries(db, pictureLinks(settings), settings.inquiryUrgeMinutes)
-  const toCart = inquiryToCart(db)
+  const toCart = inquiryToCart(db, settings.orderLinePieces)
   const sendLimit = hourlyLimit(instance, { perHour: settings.inquiriesPerHour, key: byMember })
   // Over all the member's inquiries; each one also waits its urge minutes.
   const urgeLimit = hourlyLimit(instance, { perHour: settings.urgesPerHour, key: byMember })

@@ -63,6 +63,17 @@ describe('POST /bc/inquiry/cart/{id}', () => {
     expect(await me.call('POST', `/bc/inquiry/cart/${none}`)).toEqual(refused(400, '没有可加入购物车的物料'))
   })
 
+  it('holds a line to the shop\'s pieces a line, as the cart does', async () => {
+    await server.close()
+    server = await createTestServer({ settings: { orderLinePieces: 100 } })
+    me = memberClient(server, server.signIn().accessToken)
+    const bolt = sku(server, 1, 0, { stock: 1000 })
+    const nut = sku(server, 2, 0, { stock: 1000 })
+    const id = await quoted([{ amount: 1, skuId: bolt, quantity: 101 }, { amount: 1, skuId: nut, quantity: 100 }, { amount: 1 }])
+    expect(await me.data('POST', `/bc/inquiry/cart/${id}`)).toEqual({ added: 1 })
+    expect(await cartLines()).toEqual([{ skuId: nut, goodsCount: 100 }])
+  })
+
   it('refuses an inquiry not quoted yet, and one without rows', async () => {
     const { id } = await sendInquiry(server, me, { type: '3', bcInquiryItemVOList: threeRows })
     expect(await me.call('POST', `/bc/inquiry/cart/${id}`)).toEqual(refused(400, '询价单尚未报价'))

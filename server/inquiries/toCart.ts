@@ -14,10 +14,10 @@ import { INQUIRY_STATUS, INQUIRY_TYPE } from '../shared/codes'
  * and the order price it from the quote. A row whose SKU is gone, sold out or short of
  * stock is passed over; the rest still go in.
  */
-export function inquiryToCart(db: Db) {
+export function inquiryToCart(db: Db, linePieces: number) {
   const store = inquiryStore(db)
   const catalogue = catalogueQueries(db)
-  const lines = cartLines(db)
+  const lines = cartLines(db, linePieces)
 
   const add = db.transaction((memberId: number, id: number, now: Date) => {
     const row = store.own(memberId, id)
