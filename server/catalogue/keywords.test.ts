@@ -37,6 +37,8 @@ describe('termsOf', () => {
     ['DIN127B', ['standard din127b']],
     ['GB70.1', ['standard gb70.1']],
     ['GB5783不锈钢', ['standard gb5783', 'text 不锈钢']],
+    ['GB5783-M8x30', ['standard gb5783', 'size m8×30']],
+    ['M8x30/304', ['size m8×30', 'text 304']],
     ['gb 8.8级', ['text gb', 'text 8.8级']],
     ['BX0004012', ['code bx0004012']],
     ['BX0004013', ['text bx0004013']],

@@ -149,9 +149,11 @@ export function termsOf(keyword: string, vocabulary: Vocabulary): Term[] {
     return ' '.repeat(written.length)
   })
   for (const chunk of text.matchAll(/\S+/g)) {
-    const folded = fold(chunk[0])
+    // A separator left by a size or standard taken out of it ("GB5783-M8x30") joins nothing.
+    const written = chunk[0].replace(/^[-/]+|[-/]+$/g, '') || chunk[0]
+    const folded = fold(written)
     const whole = standardCode(folded) || vocabulary.isOrderCode(folded) || vocabulary.words.has(folded)
-    for (const piece of whole ? [chunk[0]] : splitRun(chunk[0], vocabulary))
+    for (const piece of whole ? [written] : splitRun(written, vocabulary))
       found.push({ term: pieceTerm(piece, vocabulary), at: chunk.index })
   }
   const seen = new Set<string>()

@@ -63,6 +63,7 @@ describe('keyword search as buyers write it, over the seeded catalogue', () => {
     ['a standard with its variants', 'din 7504', [38, 40, 42]],
     ['the start of a standard number', 'GB5', []],
     ['a standard and a size', 'GB5783 M10x50', GB5783],
+    ['a standard and a size written as one order line', 'GB5783-M10x50', GB5783],
     ['a family beside a grade, which is no standard', 'gb 8.8级', [2, 15, 44, 78, 90, 100]],
     ['words run together, in no title side by side', '不锈钢螺栓', STAINLESS_BOLTS],
     ['the same words the other way round', '螺栓不锈钢', STAINLESS_BOLTS],
