@@ -9,6 +9,8 @@ export const DEFAULT_TOAST_MS = 1500
 export interface WebUiOptions {
   /** The shop's own origins, for the HTML of a dialog (see `sanitizeHtml`). @default none: relative addresses only */
   shopOrigins?: () => readonly string[]
+  /** Where the overlay functions come from. @default the lazily loaded `./vantOverlays` */
+  overlays?: () => Promise<Overlays>
 }
 
 export function createWebUi(options: WebUiOptions = {}): Ui {
@@ -16,7 +18,7 @@ export function createWebUi(options: WebUiOptions = {}): Ui {
   // Every call waits for the one before, so a hide never overtakes its show
   // while the overlay code is still loading.
   let queue: Promise<unknown> = Promise.resolve()
-  const load = () => (overlays ??= import('./vantOverlays'))
+  const load = () => (overlays ??= options.overlays?.() ?? import('./vantOverlays'))
   const enqueue = <T>(task: (o: Overlays) => T | Promise<T>): Promise<T> => {
     const next = queue.then(() => load()).then(task)
     queue = next.catch(() => {})
@@ -24,10 +26,27 @@ export function createWebUi(options: WebUiOptions = {}): Ui {
   }
 
   let loading: { close: () => void } | undefined
+  // Toasts are separate layers (so one never closes the loading indicator),
+  // hence the message shown is closed here when the next one comes: toasts
+  // stacked over each other could not be read, and the older one would be
+  // carried onto whatever screen the buyer goes to next.
+  let message: { close: () => void } | undefined
 
   return {
-    toast(text, options) {
-      void enqueue(o => o.showToast({ message: text, duration: options?.duration ?? DEFAULT_TOAST_MS, wordBreak: 'break-word' }))
+    toast(text, toastOptions) {
+      void enqueue((o) => {
+        message?.close()
+        const shown = o.showToast({
+          message: text,
+          duration: toastOptions?.duration ?? DEFAULT_TOAST_MS,
+          wordBreak: 'break-word',
+          onClose: () => {
+            if (message === shown)
+              message = undefined
+          },
+        })
+        message = shown
+      })
     },
     showLoading(title) {
       void enqueue((o) => {
