@@ -73,13 +73,18 @@ describe('the screen frame', () => {
     wrapper.unmount()
   })
 
-  it('leaves the screen as it is after a refusal, with the back end\'s message', async () => {
+  it('shows a refusal in the failure view with the back end\'s message, never a total of ￥0.00', async () => {
     const t = createTestApp({ storage: { user: { id: 42, accessToken: 't' } } })
     t.http.on(PRICE, { code: 500, msg: '库存不足' })
+    t.http.on(PRICE, t.http.ok(priced))
     const wrapper = await framed(t)
+    await vi.waitFor(() => expect(wrapper.find('[role="alert"]').exists()).toBe(true))
+    expect(wrapper.get('[role="alert"]').text()).toContain('库存不足')
+    expect(submitShown(wrapper)).toBe(false)
+
+    await wrapper.get('[role="alert"] button').trigger('click')
     await vi.waitFor(() => expect(submitShown(wrapper)).toBe(true))
-    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
-    expect(t.ui.toasts.map(toast => toast.text)).toEqual(['库存不足'])
+    expect(wrapper.get('.submit__total').text()).toBe('￥80.50')
     wrapper.unmount()
   })
 })

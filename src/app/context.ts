@@ -37,7 +37,7 @@ export interface App {
   system: SystemInfo
   api: Api
   /** The same service objects, also telling `listener` what became of each request; the shell gives each screen its own. */
-  reportingApi: (listener: (outcome: RequestOutcome) => void) => Api
+  reportingApi: (listener: (outcome: RequestOutcome, message?: string) => void) => Api
   upload: UploadDeps
   device: Device
   wechat: WeChat

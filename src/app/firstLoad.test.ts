@@ -88,11 +88,10 @@ describe('a screen\'s first load', () => {
     expect([s.load.state.phase, s.load.state.failure]).toEqual(['failed', 'timeout'])
   })
 
-  it('stays as today on a refusal: ready, after the request layer\'s toast', async () => {
+  it('fails on a refusal, with the back end\'s message for the failure view', async () => {
     const s = aScreen({ [NOTICES]: { code: 500, msg: '系统繁忙' } })
     await settled()
-    expect(s.load.state.phase).toBe('ready')
-    expect(s.t.ui.toasts.map(toast => toast.text)).toEqual(['系统繁忙'])
+    expect([s.load.state.phase, s.load.state.failure, s.load.state.message]).toEqual(['failed', 'refused', '系统繁忙'])
   })
 
   it('stops waiting on a 401 and leaves the screen to the login, with no failure view for the rest of the load', async () => {

@@ -2,7 +2,7 @@ import type { RequestOutcome } from '../core/api/api'
 import type { ScreenHooks } from '../core/navigator/stack'
 import type { Query } from '../core/routes'
 import { reactive } from 'vue'
-import { BROKEN_ANSWER_MSG } from '../core/api/api'
+import { BROKEN_ANSWER_MSG, REFUSED_MSG } from '../core/api/api'
 
 /**
  * `opening` until the screen's view has arrived and attached, `loading`
@@ -13,21 +13,24 @@ export type LoadPhase = 'opening' | 'loading' | 'failed' | 'ready'
 
 export type LoadFailure = Exclude<RequestOutcome, 'unauthorized'>
 
-/** What the failure view says for each way a first load can fail. */
+/** What the failure view says for each way a first load can fail; a refusal says its own message. */
 export const LOAD_FAILURE_TEXT: Record<LoadFailure, string> = {
   offline: '网络连接失败，请检查网络设置',
   timeout: '网络请求超时，请稍后重试',
   broken: BROKEN_ANSWER_MSG,
+  refused: REFUSED_MSG,
 }
 
 /**
  * The first load of one screen: the promises its `onLoad` and its first
  * `onShow` return (cart, me and the order list load on show). While they run
  * the screen is `loading`; when they have settled it is `failed` if any
- * request of the screen meanwhile got no answer, timed out or answered
- * something broken, and `ready` otherwise. A refusal of the back end is no
- * failure here: the request layer has shown it and the screen keeps what it
- * shows. A 401 ends the wait at once and shows no failure: the login screen
+ * request of the screen meanwhile got no answer, timed out, answered
+ * something broken or was refused, and `ready` otherwise. A refused load
+ * fails too: what the screen holds then are its empty defaults (a balance
+ * of 0.00, an empty cart), which would read as the buyer's data, so the
+ * failure view says the refusal's message and offers the retry. The first
+ * failure of an attempt is the one shown. A 401 ends the wait at once and shows no failure: the login screen
  * takes over, and what else of the load fails meanwhile is not the screen's to show.
  */
 export function createFirstLoad() {
@@ -35,12 +38,15 @@ export function createFirstLoad() {
     // A lazily loaded view attaches a moment after its screen opened.
     phase: 'opening' as LoadPhase,
     failure: undefined as LoadFailure | undefined,
+    /** The refusal's own message, when the failure is a refusal. */
+    message: undefined as string | undefined,
   })
   let hooks: ScreenHooks = {}
   let query: Query = {}
   let attempt = 0
   let running = 0
   let failure: LoadFailure | undefined
+  let message: string | undefined
   let hasShown = false
   /** Set while the view itself could not be fetched: the retry fetches it. */
   let refetchView: (() => void) | undefined
@@ -53,6 +59,7 @@ export function createFirstLoad() {
     if (ticket !== attempt || running > 0 || state.phase !== 'loading')
       return
     state.failure = failure
+    state.message = message
     state.phase = failure ? 'failed' : 'ready'
   }
 
@@ -80,8 +87,10 @@ export function createFirstLoad() {
     const ticket = ++attempt
     running = 0
     failure = undefined
+    message = undefined
     state.phase = 'loading'
     state.failure = undefined
+    state.message = undefined
     try {
       run()
     } finally {
@@ -122,7 +131,7 @@ export function createFirstLoad() {
     },
 
     /** What became of one request of the screen. */
-    report(outcome: RequestOutcome) {
+    report(outcome: RequestOutcome, refusal?: string) {
       if (state.phase !== 'loading')
         return
       if (outcome === 'unauthorized') {
@@ -130,7 +139,10 @@ export function createFirstLoad() {
         state.phase = 'ready'
         return
       }
-      failure ??= outcome
+      if (failure)
+        return
+      failure = outcome
+      message = outcome === 'refused' ? refusal : undefined
     },
 
     /** For a screen with no model (one not built yet): nothing will attach, nothing to load. */
@@ -154,6 +166,7 @@ export function createFirstLoad() {
         const refetch = refetchView
         refetchView = undefined
         state.failure = undefined
+        state.message = undefined
         state.phase = 'opening'
         refetch()
         return

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { TestApp } from '../../test/createTestApp'
 import { createTestApp } from '../../test/createTestApp'
-import type { AnswerShape, RequestOutcome } from './api'
+import type { AnswerShape } from './api'
 import { ApiError, BROKEN_ANSWER_MSG, BrokenAnswerError, ignore, isApiFailure, REFUSED_MSG, TransportError, UnauthorizedError } from './api'
 import { BaseApi } from './baseApi'
 import { BIZ_TYPE, PAY_CHANNEL } from './codes'
@@ -170,18 +170,19 @@ describe('answers of the wrong shape', () => {
 })
 
 describe('what became of a request, for the screen that asked', () => {
-  it.each<[string, object | 'network-error' | { raw: string }, RequestOutcome[]]>([
+  it.each<[string, object | 'network-error' | { raw: string }, string[]]>([
     ['no answer', 'network-error', ['offline']],
     ['an HTML error page', { raw: '<html>502</html>' }, ['broken']],
     ['a page of the wrong shape', { code: 0, msg: '', data: null }, ['broken']],
     ['a 401', { code: 401, msg: '请先登录' }, ['unauthorized']],
-    ['a refusal', { code: 500, msg: '系统繁忙' }, []],
+    ['a refusal', { code: 500, msg: '系统繁忙' }, ['refused 系统繁忙']],
+    ['a refusal without a message', { code: 500, msg: '' }, ['refused 操作失败，请稍后重试']],
     ['a success', { code: 0, msg: '', data: { list: [] } }, []],
   ])('%s reports %j to its listener alone', async (_, answer, expected) => {
     const t = createTestApp()
     t.http.on('GET /bc/address/page?pageIndex=1&pageSize=10', answer)
-    const outcomes: RequestOutcome[] = []
-    const api = t.app.reportingApi(o => outcomes.push(o))
+    const outcomes: string[] = []
+    const api = t.app.reportingApi((o, message) => outcomes.push(message ? `${o} ${message}` : o))
     void api.member.getAddressPage({ pageIndex: 1, pageSize: 10 }).catch(() => {})
     void t.app.api.member.getAddressPage({ pageIndex: 1, pageSize: 10 }).catch(() => {})
     await new Promise(resolve => setTimeout(resolve, 0))

@@ -22,8 +22,8 @@ export interface RequestDescription {
 /** `record`: an object; `list`: an array; `page`: an object whose `list` is an array. */
 export type AnswerShape = 'record' | 'list' | 'page'
 
-/** A request that got no usable answer, or handed over to the login screen. */
-export type RequestOutcome = 'offline' | 'timeout' | 'broken' | 'unauthorized'
+/** A request that got no usable answer, was refused (a code other than 0 and 401), or handed over to the login screen. */
+export type RequestOutcome = 'offline' | 'timeout' | 'broken' | 'refused' | 'unauthorized'
 
 /** Every answer of the back end. */
 export interface Envelope<T = unknown> {
@@ -89,8 +89,11 @@ export interface ApiClientOptions {
   onUnauthorized: (sentToken: string) => void
   /** @default 15000 */
   timeoutMs?: number
-  /** Told of every request that got no usable answer and of every 401; the shell tells the screen that asked. */
-  onOutcome?: (outcome: RequestOutcome) => void
+  /**
+   * Told of every request that got no usable answer, was refused, or got a
+   * 401; the shell tells the screen that asked. `message` is the refusal's.
+   */
+  onOutcome?: (outcome: RequestOutcome, message?: string) => void
 }
 
 export const DEFAULT_TIMEOUT_MS = 15000
@@ -257,6 +260,7 @@ export class ApiClient {
     }
     const msg = typeof body.msg === 'string' && body.msg ? body.msg : REFUSED_MSG
     ui.toast(msg, { duration: TOAST_MS })
+    onOutcome?.('refused', msg)
     throw new ApiError(msg, code, body)
   }
 }
