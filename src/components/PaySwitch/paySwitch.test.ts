@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import { APP_KEY } from '../../app/context'
 import { BIZ_TYPE, PAY_SOURCE } from '../../core/api/codes'
 import { createTestApp } from '../../test/createTestApp'
-import { coversAmount, createPaySwitch, PAID, PAY_METHOD, SYNC_LIMIT, SYNC_PENDING } from './paySwitch'
+import { coversAmount, createPaySwitch, PAID, PAY_METHOD, PAY_OFFLINE, SYNC_LIMIT, SYNC_PENDING } from './paySwitch'
 import PaySwitch from './PaySwitch.vue'
 
 const PAY_PARAMS = 'paymentNo=P20260101001&amount=90.00&subject=%E5%A4%96%E5%85%AD%E8%A7%92%E8%9E%BA%E6%A0%93&timestamp=2026-01-01T08:00:00Z&sign=9f2c'
@@ -149,6 +149,24 @@ describe('paying', () => {
     expect([host.show, panel.state.isPaying, t.ui.toasts, t.ui.loadingTitle()]).toEqual([true, false, [], undefined])
     await press(panel)
     expect(t.http.lines().slice(0, 3)).toEqual(['POST /orders/create', 'POST /orders/create', 'POST /pay/payment/create'])
+    expect(t.payment.requests).toHaveLength(1)
+  })
+
+  it.each([
+    ['the order creation', 'POST /orders/create', ['POST /orders/create', 'POST /orders/create', 'POST /pay/payment/create']],
+    ['the payment creation', 'POST /pay/payment/create', ['POST /orders/create', 'POST /pay/payment/create', 'POST /pay/payment/create']],
+  ])('says so when %s gets no answer, closes the indicator, and the next press makes no second order', async (_, lost, sent) => {
+    const submission = { ...orderRequest, idempotencyKey: 'k-5f1c' }
+    const { t, panel, host } = setup({ buyOrder: submission }, {}, t => t.http.on(lost, 'network-error'))
+    await press(panel)
+    expect(t.ui.toasts.map(toast => toast.text)).toEqual([PAY_OFFLINE])
+    expect([t.ui.loadingTitle(), host.show, panel.state.isPaying]).toEqual([undefined, true, false])
+
+    await press(panel)
+    expect(t.http.lines().slice(0, 3)).toEqual(sent)
+    const creations = t.http.requests.filter(request => request.line === 'POST /orders/create')
+    expect(creations.map(request => request.headers['Idempotency-Key'])).toEqual(creations.map(() => 'k-5f1c'))
+    expect(t.http.last()!.body).toEqual({ bizId: 9, bizType: 1, payChannel: 4 })
     expect(t.payment.requests).toHaveLength(1)
   })
 

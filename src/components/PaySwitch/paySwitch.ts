@@ -35,6 +35,8 @@ export const CREATING = '订单创建中...'
 export const SYNCING = '同步中...'
 export const SYNC_PENDING = '支付结果确认中，请稍后在订单列表查看'
 export const PAID = '支付成功'
+/** An order or payment that got no answer: the buyer may press again, which makes no second order. */
+export const PAY_OFFLINE = '网络异常，请检查网络后重试'
 
 export const SYNC_START_MS = 500
 export const SYNC_INTERVAL_MS = 2000
@@ -195,7 +197,19 @@ export function createPaySwitch(app: App, props: PaySwitchProps, emit: PaySwitch
     return amount !== undefined && amount !== '' && Number(amount) === 0
   }
 
-  const confirmPayment = oneAtATime(() => pay().catch(onRequestFailure), {
+  /**
+   * The request layer says nothing of a lost answer, and a lost answer here
+   * leaves the buyer not knowing whether an order was made. The panel stays
+   * open: a press again sends the same submission key (the back end answers
+   * with the order it may already have made) or pays the order created.
+   */
+  function onPayFailure(error: unknown) {
+    onRequestFailure(error)
+    if (error instanceof TransportError && !isDisposed)
+      app.ui.toast(PAY_OFFLINE)
+  }
+
+  const confirmPayment = oneAtATime(() => pay().catch(onPayFailure), {
     onChange: (isRunning) => { state.isPaying = isRunning },
   })
 
