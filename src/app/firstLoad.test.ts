@@ -88,6 +88,22 @@ describe('a screen\'s first load', () => {
     expect([s.load.state.phase, s.load.state.failure]).toEqual(['failed', 'timeout'])
   })
 
+  it('fails as timed out once its one budget is spent, when its requests follow each other', async () => {
+    const t = createTestApp({ config: { requestTimeoutMs: 100 } })
+    t.http.on(NOTICES, t.http.ok([]))
+    const load = createFirstLoad({ budgetMs: 100 })
+    const api = t.app.reportingApi(load.report)
+    t.http.hold()
+    // The addresses are asked for only once the notices have answered, as the submission prices after the address.
+    load.watch({ onLoad: () => api.base.getNotice().then(() => api.member.getAddressPage({ pageIndex: 1, pageSize: 10 })).catch(ignore) }).onLoad!({})
+    await new Promise(resolve => setTimeout(resolve, 60))
+    t.http.release()
+    t.http.hold()
+    await new Promise(resolve => setTimeout(resolve, 70))
+    expect(t.http.lines()).toEqual([NOTICES, ADDRESSES])
+    expect([load.state.phase, load.state.failure]).toEqual(['failed', 'timeout'])
+  })
+
   it('fails on a refusal, with the back end\'s message for the failure view', async () => {
     const s = aScreen({ [NOTICES]: { code: 500, msg: '系统繁忙' } })
     await settled()

@@ -33,7 +33,16 @@ export const LOAD_FAILURE_TEXT: Record<LoadFailure, string> = {
  * failure of an attempt is the one shown. A 401 ends the wait at once and shows no failure: the login screen
  * takes over, and what else of the load fails meanwhile is not the screen's to show.
  */
-export function createFirstLoad() {
+export interface FirstLoadOptions {
+  /**
+   * How long one attempt may wait in all, however its requests follow each
+   * other (the submission prices only once the address has answered): past
+   * it the load fails as timed out. @default no limit beyond each request's own
+   */
+  budgetMs?: number
+}
+
+export function createFirstLoad(options: FirstLoadOptions = {}) {
   const state = reactive({
     // A lazily loaded view attaches a moment after its screen opened.
     phase: 'opening' as LoadPhase,
@@ -54,10 +63,33 @@ export function createFirstLoad() {
   let isLoadedOnShow = false
   /** True while the stack attaches the screen: the onShow it runs after onLoad belongs to the first load. */
   let isAttaching = false
+  let budget: ReturnType<typeof setTimeout> | undefined
+
+  function stopBudget() {
+    clearTimeout(budget)
+    budget = undefined
+  }
+
+  function startBudget() {
+    if (options.budgetMs === undefined || budget !== undefined)
+      return
+    const ticket = attempt
+    budget = setTimeout(() => {
+      budget = undefined
+      if (ticket !== attempt || state.phase !== 'loading')
+        return
+      // What the requests still running bring lands in the screen's state,
+      // behind the failure view; "重新加载" starts a new attempt.
+      state.failure = failure ?? 'timeout'
+      state.message = failure ? message : undefined
+      state.phase = 'failed'
+    }, options.budgetMs)
+  }
 
   function settle(ticket: number) {
     if (ticket !== attempt || running > 0 || state.phase !== 'loading')
       return
+    stopBudget()
     state.failure = failure
     state.message = message
     state.phase = failure ? 'failed' : 'ready'
@@ -85,6 +117,8 @@ export function createFirstLoad() {
    */
   function begin(run: () => void) {
     const ticket = ++attempt
+    stopBudget()
+    startBudget()
     running = 0
     failure = undefined
     message = undefined
@@ -122,6 +156,7 @@ export function createFirstLoad() {
           if (!hasShown && isAttaching && track(result)) {
             isLoadedOnShow = true
             state.phase = 'loading'
+            startBudget()
           }
           hasShown = true
           return result
@@ -136,6 +171,7 @@ export function createFirstLoad() {
         return
       if (outcome === 'unauthorized') {
         attempt++
+        stopBudget()
         state.phase = 'ready'
         return
       }

@@ -97,10 +97,10 @@ async function loaded(options?: SetupOptions, query: Query = CART_QUERY) {
 }
 
 describe('loading', () => {
-  it('asks for the default address, then prices the order for it, then lists the delivery choices', async () => {
-    const { t, screen } = await loaded()
-    expect(t.http.lines()).toEqual([ADDRESS, PRICE, TEMPLATES, INVOICES])
-    expect(t.http.requests[1].body).toEqual({ addressId: 3, isCart: '1', ordersItemVOList: ITEMS })
+  it('asks for the default address beside the delivery choices and invoice titles, and prices the order for that address', async () => {
+    const { t, screen, pricingBodies } = await loaded()
+    expect(t.http.lines()).toEqual([ADDRESS, TEMPLATES, INVOICES, PRICE])
+    expect(pricingBodies()[0]).toEqual({ addressId: 3, isCart: '1', ordersItemVOList: ITEMS })
     expect(screen.state.options).toEqual(CART_QUERY)
     expect(screen.state.addressAbout.id).toBe(3)
     expect(screen.state.ordersModel).toMatchObject({ payAmount: 100, goodsCount: 29, totalAmount: '100.00', addressId: 3 })
@@ -113,23 +113,23 @@ describe('loading', () => {
   })
 
   it('prices the order without an address when the member has no default one', async () => {
-    const { t, screen } = await loaded({ address: null }, { goodsInfo: '9:91:1', isCart: '0' })
-    expect(t.http.lines()).toEqual([ADDRESS, PRICE, TEMPLATES, INVOICES])
-    expect(t.http.requests[1].body).toEqual({ isCart: '0', ordersItemVOList: [{ goodsId: '9', skuId: '91', goodsCount: '1' }] })
+    const { t, screen, pricingBodies } = await loaded({ address: null }, { goodsInfo: '9:91:1', isCart: '0' })
+    expect(t.http.lines()).toEqual([ADDRESS, TEMPLATES, INVOICES, PRICE])
+    expect(pricingBodies()[0]).toEqual({ isCart: '0', ordersItemVOList: [{ goodsId: '9', skuId: '91', goodsCount: '1' }] })
     expect(screen.state.addressAbout).toEqual({})
   })
 
   it('prices the quoted rows of an inquiry, each naming its quoted row', async () => {
-    const { t } = await loaded({}, { goodsInfo: '1:11:20:501,2:22:10:502', isCart: '0' })
-    expect(t.http.requests[1].body).toEqual({ addressId: 3, isCart: '0', ordersItemVOList: [
+    const { pricingBodies } = await loaded({}, { goodsInfo: '1:11:20:501,2:22:10:502', isCart: '0' })
+    expect(pricingBodies()[0]).toEqual({ addressId: 3, isCart: '0', ordersItemVOList: [
       { goodsId: '1', skuId: '11', goodsCount: '20', inquiryItemId: '501' },
       { goodsId: '2', skuId: '22', goodsCount: '10', inquiryItemId: '502' },
     ] })
   })
 
   it.each([['2'], ['<img>'], ['x'.repeat(100_000)]])('prices a direct purchase for isCart %j, with the items whose ids are record numbers', async (isCart) => {
-    const { t } = await loaded({}, { goodsInfo: '9:91:1,9:<img>:1,NaN:91:1', isCart })
-    expect(t.http.requests[1].body).toEqual({ addressId: 3, isCart: '0', ordersItemVOList: [{ goodsId: '9', skuId: '91', goodsCount: '1' }] })
+    const { pricingBodies } = await loaded({}, { goodsInfo: '9:91:1,9:<img>:1,NaN:91:1', isCart })
+    expect(pricingBodies()[0]).toEqual({ addressId: 3, isCart: '0', ordersItemVOList: [{ goodsId: '9', skuId: '91', goodsCount: '1' }] })
   })
 
   it('keeps the previous pricing when the pretreatment is refused', async () => {

@@ -147,13 +147,15 @@ export function createSubmitScreen(app: App) {
     onLoad(query: Query) {
       state.options = { ...query }
       app.events.on(EVENT.selectAddress, onSelectAddress)
-      return app.api.member.getAddressPage({ pageIndex: 1, pageSize: 1, isDefault: 1 })
+      // Only the pricing waits for the default address (its freight depends on it).
+      const priced = app.api.member.getAddressPage({ pageIndex: 1, pageSize: 1, isDefault: 1 })
         .then((res) => {
           const first = res.data?.list?.[0]
           if (first && !isAddressChosen)
             state.addressAbout = first
         }, ignore)
-        .then(() => Promise.all([onCalOrder(), onFreightTemplate(), invoice.load()]))
+        .then(onCalOrder)
+      return Promise.all([priced, onFreightTemplate(), invoice.load()]).then(() => {})
     },
 
     onUnload() {
