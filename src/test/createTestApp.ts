@@ -1,7 +1,7 @@
 import type { App } from '../app/context'
 import type { Config } from '../core/config'
 import type { Navigator } from '../core/navigator/stack'
-import type { SystemInfo } from '../platform/types'
+import type { SystemInfo, Ui } from '../platform/types'
 import { createAppContext } from '../app/context'
 import { readConfig } from '../core/config'
 import { createEventChannel } from '../core/events'
@@ -16,6 +16,8 @@ export interface TestAppOptions {
   config?: Partial<Config>
   hasWeixin?: boolean
   paymentResult?: boolean
+  /** A UI of the test's own (the browser's, to see what a buyer sees) in place of the recorder. */
+  ui?: Ui
 }
 
 /**
@@ -48,7 +50,7 @@ export function createTestApp(options: TestAppOptions = {}) {
     topRoute: () => stack.top()?.route.path,
     events: createEventChannel(),
     storage,
-    ui,
+    ui: options.ui ?? ui,
     setTitle: title => titles.push(title),
     system: createFakeSystem(options.system),
     device,

@@ -3,7 +3,7 @@ import type { Query } from '../../../core/routes'
 import type { Answer } from '../../../test/http'
 import { flushPromises } from '@vue/test-utils'
 import { Cascader } from 'vant'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { createPaySwitch } from '../../../components/PaySwitch/paySwitch'
 import { BIZ_TYPE, GOODS_TYPE, PAY_SOURCE } from '../../../core/api/codes'
@@ -11,7 +11,9 @@ import { EVENT } from '../../../core/events'
 import { createTestApp } from '../../../test/createTestApp'
 import { mountScreen } from '../../../test/mountScreen'
 import { createInvoiceEditScreen } from '../../../pagesA/member/invoiceEdit'
-import { createSubmitScreen } from './submit'
+import { createWebUi } from '../../../platform/web/ui'
+import { closeToast } from '../../../platform/web/vantOverlays'
+import { CHOOSE_SHIPPING, createSubmitScreen } from './submit'
 import SubmitView from './submit.vue'
 
 const ADDRESS = 'GET /bc/address/page?pageIndex=1&pageSize=1&isDefault=1'
@@ -496,5 +498,34 @@ describe('the invoice', () => {
     expect(row.find('input').element.value).toBe('苏州布瑞克五金科技有限公司')
     await row.trigger('click')
     expect(t.ui.sheets).toHaveLength(1)
+  })
+})
+
+describe('toasts as the buyer sees them', () => {
+  afterEach(() => {
+    closeToast(true)
+    vi.useRealTimers()
+  })
+
+  const shownToasts = () => [...document.querySelectorAll<HTMLElement>('.van-toast')]
+    .filter(el => el.style.display !== 'none')
+    .map(el => el.textContent?.trim())
+
+  it('shows the newest message alone, gone after its own duration, not the refusal before it', async () => {
+    const t = createTestApp({ storage: { user: { id: 42, accessToken: 't' } }, ui: createWebUi() })
+    t.http.on(ADDRESS, t.http.ok({ list: [anAddress(3)] }))
+    t.http.on(PRICE, t.http.ok(priced(100)))
+    t.http.on(TEMPLATES, { code: 500, msg: '系统繁忙' })
+    const screen = createSubmitScreen(t.app)
+    await screen.onLoad(CART_QUERY)
+    await vi.dynamicImportSettled()
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['系统繁忙']))
+
+    vi.useFakeTimers()
+    screen.onSubmit()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(shownToasts()).toEqual([CHOOSE_SHIPPING])
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(shownToasts()).toEqual([])
   })
 })
