@@ -73,6 +73,21 @@ describe('the screen frame', () => {
     wrapper.unmount()
   })
 
+  it('shows the time-out once the first load\'s one budget is spent, though the pricing waited for the address', async () => {
+    const t = createTestApp({ storage: { user: { id: 42, accessToken: 't' } }, config: { requestTimeoutMs: 600 } })
+    t.http.hold()
+    const wrapper = await framed(t)
+    await new Promise(resolve => setTimeout(resolve, 300))
+    // The address answers half-way; the pricing it lets go gets no answer.
+    t.http.release()
+    t.http.hold()
+    await vi.waitFor(() => expect(t.http.lines()).toContain(PRICE))
+    // Past the budget, well before the pricing's own time-out would end it.
+    await new Promise(resolve => setTimeout(resolve, 480))
+    expect(wrapper.get('[role="alert"]').text()).toContain('网络请求超时，请稍后重试')
+    wrapper.unmount()
+  })
+
   it('shows a refusal in the failure view with the back end\'s message, never a total of ￥0.00', async () => {
     const t = createTestApp({ storage: { user: { id: 42, accessToken: 't' } } })
     t.http.on(PRICE, { code: 500, msg: '库存不足' })
