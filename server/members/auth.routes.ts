@@ -21,12 +21,12 @@ export const authRoutes: FastifyPluginAsync<ServerContext> = async (instance, co
   // One mobile's requests are counted before the shop's budget, so a flood
   // for one number spends only that number's few.
   const smsLimits = [
-    hourlyLimit(instance, { perHour: settings.smsPerMobilePerHour, key: byQueryMobile, msg: limitRefusal.sms }),
-    hourlyLimit(instance, { perHour: settings.smsPerHour, key: byShop, msg: limitRefusal.sms }),
+    hourlyLimit(instance, { name: 'sms-mobile', perHour: settings.smsPerMobilePerHour, key: byQueryMobile, msg: limitRefusal.sms }),
+    hourlyLimit(instance, { name: 'sms-shop', perHour: settings.smsPerHour, key: byShop, msg: limitRefusal.sms }),
   ]
-  const registrationLimit = hourlyLimit(instance, { perHour: settings.registrationsPerHour, key: byBodyMobile })
-  const codeSignInLimit = hourlyLimit(instance, { perHour: settings.codeSignInsPerHour, key: byBodyMobile })
-  const passwordSignInLimit = hourlyLimit(instance, { perHour: settings.passwordSignInsPerHour, key: byBodyMobile })
+  const registrationLimit = hourlyLimit(instance, { name: 'registration', perHour: settings.registrationsPerHour, key: byBodyMobile })
+  const codeSignInLimit = hourlyLimit(instance, { name: 'code-sign-in', perHour: settings.codeSignInsPerHour, key: byBodyMobile })
+  const passwordSignInLimit = hourlyLimit(instance, { name: 'password-sign-in', perHour: settings.passwordSignInsPerHour, key: byBodyMobile })
   const done = answer(nothing)
 
   // The body (the loading title) is not read. Within 60 s of a code, the

@@ -1,5 +1,8 @@
+import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
+import { buildServer } from '../app'
 import type { Settings } from '../settings'
+import { runAtOnce } from '../test/atOnce'
 import type { Answer } from '../test/client'
 import { clientOf, CODE, demo, manualClock, MINUTE, registration } from '../test/members'
 import { createTestServer } from '../test/server'
@@ -14,9 +17,9 @@ let server: TestServer
 let time: ReturnType<typeof manualClock>
 let client: ReturnType<typeof clientOf>
 
-async function start(settings: Partial<Settings> = {}) {
+async function start(settings: Partial<Settings> = {}, databaseFile = false) {
   time = manualClock()
-  server = await createTestServer({ clock: time.clock, settings: { demoSmsCode: CODE, ...settings } })
+  server = await createTestServer({ clock: time.clock, databaseFile, settings: { demoSmsCode: CODE, ...settings } })
   client = clientOf(server)
 }
 afterEach(() => server.close())
@@ -116,5 +119,36 @@ describe('sign-ins and registration, counted per mobile', () => {
     time.advance(5 * MINUTE)
     expect(tooMany(await client.loginPassword(demo.mobile, demo.password)))
       .toEqual({ status: 429, code: 429, msg: '登录失败次数过多，请15分钟后再试', retryAfter: 10 * 60 })
+  })
+})
+
+describe('counts shared by every server on the database', () => {
+  const wrongCode = (mobile: string) => ({ mobile, msgCode: '000000' })
+
+  it('holds the limit exactly when two processes send code sign-ins for one mobile at once', async () => {
+    await start({}, true)
+    const startAt = Date.now() + 4000
+    const send = () => runAtOnce<number[]>('postAtOnce.ts', [
+      join(server.dataDir, 'shop.db'), '', '/member/msgCode/login', JSON.stringify(wrongCode(demo.mobile)), '25', String(startAt),
+    ])
+    const codes = (await Promise.all([send(), send()])).flat()
+
+    // CODE_SIGN_INS_PER_HOUR: 30 of the 50 are checked (and refused for the wrong code), 20 are over the limit.
+    expect(codes.filter(code => code === 400)).toHaveLength(30)
+    expect(codes.filter(code => code === 429)).toHaveLength(20)
+  }, 30_000)
+
+  it('keeps a mobile\'s count when the server restarts on the same data file', async () => {
+    await start({ codeSignInsPerHour: 3 }, true)
+    for (let tried = 0; tried < 3; tried++) expect((await client.loginCode(demo.mobile, '000000')).code).toBe(400)
+    await server.app.close()
+
+    const restarted = buildServer({ db: join(server.dataDir, 'shop.db'), prepareDatabase: false, clock: time.clock, settings: server.settings })
+    try {
+      const answer = await restarted.inject({ method: 'POST', url: '/member/msgCode/login', payload: wrongCode(demo.mobile) })
+      expect(answer.json()).toMatchObject({ code: 429, msg: BUSY })
+    } finally {
+      await restarted.close()
+    }
   })
 })
