@@ -138,6 +138,20 @@ describe('counts shared by every server on the database', () => {
     expect(codes.filter(code => code === 429)).toHaveLength(20)
   }, 30_000)
 
+  it('checks only the 5 wrong passwords before the lock-out when two processes send ten each at once', async () => {
+    await start({}, true)
+    const startAt = Date.now() + 4000
+    const send = () => runAtOnce<number[]>('postAtOnce.ts', [
+      join(server.dataDir, 'shop.db'), '', '/member/password/login', JSON.stringify({ mobile: demo.mobile, password: 'wrong1' }), '10', String(startAt),
+    ])
+    const codes = (await Promise.all([send(), send()])).flat()
+
+    expect(codes.filter(code => code === 400)).toHaveLength(5)
+    expect(codes.filter(code => code === 429)).toHaveLength(15)
+    expect(server.db.prepare('SELECT failures FROM login_failure WHERE mobile = ?').pluck().get(demo.mobile)).toBe(5)
+    expect(server.db.prepare('SELECT count(*) FROM login_check').pluck().get()).toBe(0)
+  }, 30_000)
+
   it('keeps a mobile\'s count when the server restarts on the same data file', async () => {
     await start({ codeSignInsPerHour: 3 }, true)
     for (let tried = 0; tried < 3; tried++) expect((await client.loginCode(demo.mobile, '000000')).code).toBe(400)

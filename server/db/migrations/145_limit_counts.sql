@@ -12,3 +12,15 @@ CREATE TABLE limit_count (
   PRIMARY KEY (name, key)
 ) WITHOUT ROWID;
 CREATE INDEX limit_count_ends ON limit_count (ends_at);
+
+-- Password checks under way, from any server process: no more checks of one
+-- mobile run at once than failures are left before its lock-out. A row is
+-- deleted when its check is done; one left by a process that stopped
+-- mid-check (its `started_at`, wall-clock epoch milliseconds, long past) no
+-- longer counts.
+CREATE TABLE login_check (
+  id         INTEGER PRIMARY KEY,
+  mobile     TEXT NOT NULL,
+  started_at INTEGER NOT NULL
+);
+CREATE INDEX login_check_mobile ON login_check (mobile, started_at);
