@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Db } from '../db/connection'
 
-export const HOUR_MS = 60 * 60_000
+export const MINUTE_MS = 60_000
+export const HOUR_MS = 60 * MINUTE_MS
 
 /** The refusals of the limits, worded for the client's toast. */
 export const limitRefusal = {
@@ -36,6 +37,11 @@ export const byBodyMobile: LimitKey = request => (request.body as { mobile: stri
 export const byQueryMobile: LimitKey = request => (request.query as { mobile: string }).mobile
 /** The member `requireMember` found. */
 export const byMember: LimitKey = request => String(request.memberId)
+/**
+ * The address the request came from (the socket's: no proxy is trusted).
+ * Only ever a second, generous key beside a mobile or a member.
+ */
+export const byAddress: LimitKey = request => request.ip
 /** One count for every caller: a budget of the whole shop. */
 export const byShop: LimitKey = () => 'shop'
 
@@ -110,9 +116,20 @@ export function installRateLimits(app: FastifyInstance, db: Db, clock: () => Dat
  * a request refused before it is not counted. Several of them run in the
  * order they are listed, and a refused request counts in no later one.
  */
-export function hourlyLimit(app: FastifyInstance, { name, perHour, key, msg = limitRefusal.busy }: HourlyLimit) {
+export function hourlyLimit(app: FastifyInstance, { perHour, ...limit }: HourlyLimit) {
+  return windowLimit(app, { ...limit, max: perHour, windowMs: HOUR_MS })
+}
+
+export interface WindowLimit extends Omit<HourlyLimit, 'perHour'> {
+  /** Requests of one key taken within `windowMs` from its first. */
+  max: number
+  windowMs: number
+}
+
+/** `hourlyLimit` with a window of its own length. */
+export function windowLimit(app: FastifyInstance, { name, max, windowMs, key, msg = limitRefusal.busy }: WindowLimit) {
   return async (request: FastifyRequest): Promise<void> => {
-    const counted = app.limitCounts.count(name, key(request), perHour, HOUR_MS)
+    const counted = app.limitCounts.count(name, key(request), max, windowMs)
     if (!counted.allowed) throw new TooManyRequests(msg, counted.retryAfterMs)
   }
 }

@@ -82,6 +82,38 @@ describe('SMS codes', () => {
   })
 })
 
+describe('SMS codes, counted per sending address', () => {
+  const sendFrom = async (address: string, mobile: string) => {
+    const response = await server.app.inject({ method: 'POST', url: `/sys/sms/send/msg?mobile=${mobile}`, payload: {}, remoteAddress: address })
+    return { ...response.json(), status: response.statusCode, headers: response.headers } as Answer
+  }
+  let made = 0
+  const newMobile = () => `1390${String(made += 1).padStart(7, '0')}`
+
+  it('takes 20 codes a minute and 100 an hour from one address over all mobiles, and another address gets its code all the while', async () => {
+    await start({ smsPerHour: 150 })
+    const taken: number[] = []
+    for (let minute = 0; minute < 6; minute++) {
+      const answers = []
+      for (let sent = 0; sent < 25; sent++) answers.push(await sendFrom('203.0.113.7', newMobile()))
+      taken.push(answers.filter(answer => answer.code === 0).length)
+      expect(tooMany(answers.at(-1)!)).toMatchObject({ status: 429, code: 429, msg: SMS_LIMITED })
+      expect((await sendFrom('198.51.100.9', newMobile())).code).toBe(0)
+      time.advance(MINUTE)
+    }
+    expect(taken).toEqual([20, 20, 20, 20, 20, 0])
+  })
+
+  it('tells a flooding address to wait out its minute', async () => {
+    await start()
+    for (let sent = 0; sent < 20; sent++) await sendFrom('203.0.113.7', newMobile())
+    time.advance(15_000)
+    expect(tooMany(await sendFrom('203.0.113.7', newMobile()))).toEqual({ status: 429, code: 429, msg: SMS_LIMITED, retryAfter: 45 })
+    time.advance(45_000)
+    expect((await sendFrom('203.0.113.7', newMobile())).code).toBe(0)
+  })
+})
+
 describe('sign-ins and registration, counted per mobile', () => {
   // Each from an address of its own: the count follows the mobile, not the sender.
   let address = 0
