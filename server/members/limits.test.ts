@@ -90,8 +90,8 @@ describe('SMS codes, counted per sending address', () => {
   let made = 0
   const newMobile = () => `1390${String(made += 1).padStart(7, '0')}`
 
-  it('takes 20 codes a minute and 100 an hour from one address over all mobiles, and another address gets its code all the while', async () => {
-    await start({ smsPerHour: 150 })
+  it('takes its minute\'s and its hour\'s codes from one address over all mobiles, and another address gets its code all the while', async () => {
+    await start({ smsPerAddressPerMinute: 20, smsPerAddressPerHour: 100, smsPerHour: 150 })
     const taken: number[] = []
     for (let minute = 0; minute < 6; minute++) {
       const answers = []
@@ -105,7 +105,7 @@ describe('SMS codes, counted per sending address', () => {
   })
 
   it('tells a flooding address to wait out its minute', async () => {
-    await start()
+    await start({ smsPerAddressPerMinute: 20 })
     for (let sent = 0; sent < 20; sent++) await sendFrom('203.0.113.7', newMobile())
     time.advance(15_000)
     expect(tooMany(await sendFrom('203.0.113.7', newMobile()))).toEqual({ status: 429, code: 429, msg: SMS_LIMITED, retryAfter: 45 })
