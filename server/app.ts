@@ -80,7 +80,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   installSchemas(app, settings.answerCheck)
   acceptEmptyJsonBody(app)
   installAuth(app, { db, settings, clock })
-  installRateLimits(app, clock)
+  installRateLimits(app, db, clock)
 
   const context: ServerContext = { db, settings, clock, events: createShopEvents() }
   // What one subsystem does when another announces something.

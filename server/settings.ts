@@ -170,6 +170,10 @@ const definitions = {
   codeSignInsPerHour: integer('CODE_SIGN_INS_PER_HOUR', 30, 1, 1_000_000),
   /** SMS codes asked for one mobile per hour, beside the 60 s between two codes. @default 5 */
   smsPerMobilePerHour: integer('SMS_PER_MOBILE_PER_HOUR', 5, 1, 1_000_000),
+  /** SMS codes one address asks per minute over all mobiles (an office shares one address). @default 60 */
+  smsPerAddressPerMinute: integer('SMS_PER_ADDRESS_PER_MINUTE', 60, 1, 1_000_000),
+  /** SMS codes one address asks per hour over all mobiles: well below SMS_PER_HOUR, so no one sender spends the shop's budget. @default 300 */
+  smsPerAddressPerHour: integer('SMS_PER_ADDRESS_PER_HOUR', 300, 1, 1_000_000),
   /** SMS codes asked per hour over all mobiles. @default 1000 */
   smsPerHour: integer('SMS_PER_HOUR', 1000, 1, 1_000_000),
   /** Registrations tried with one mobile per hour. @default 10 */

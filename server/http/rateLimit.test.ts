@@ -1,37 +1,59 @@
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { openDatabase } from '../db/connection'
+import { migrate } from '../db/migrate'
 import { manualClock, MINUTE } from '../test/members'
-import { clockStore } from './rateLimit'
+import { limitCounts } from './rateLimit'
 
 const HOUR = 60 * MINUTE
 
-function storeOf(maxKeys: number) {
+function countsOf() {
   const time = manualClock()
-  const Store = clockStore(time.clock, maxKeys)
-  const store = new Store()
-  const count = (key: string) => new Promise<number>((resolve) => {
-    store.incr(key, (_error, result) => resolve(result!.current), HOUR)
-  })
-  return { time, count }
+  const db = openDatabase(':memory:')
+  migrate(db)
+  return { time, db, counts: limitCounts(db, time.clock) }
 }
 
-describe('the store of the limits\' counts', () => {
-  it('counts a key within its hour and starts it anew after', async () => {
-    const { time, count } = storeOf(10)
-    await count('13700137000')
-    time.advance(HOUR - 1)
-    expect(await count('13700137000')).toBe(2)
-    time.advance(1)
-    expect(await count('13700137000')).toBe(1)
+describe('the limits\' counts in the database', () => {
+  it('allows `max` of a key within its hour from the first, then starts it anew', () => {
+    const { time, counts } = countsOf()
+    expect(counts.count('feedback', '7', 2, HOUR)).toEqual({ allowed: true, retryAfterMs: HOUR })
+    time.advance(HOUR - 10)
+    expect(counts.count('feedback', '7', 2, HOUR).allowed).toBe(true)
+    expect(counts.count('feedback', '7', 2, HOUR)).toEqual({ allowed: false, retryAfterMs: 10 })
+    time.advance(10)
+    expect(counts.count('feedback', '7', 2, HOUR)).toEqual({ allowed: true, retryAfterMs: HOUR })
   })
 
-  it('makes room for a new key by dropping the oldest, keeping the others\' counts', async () => {
-    const { count } = storeOf(2)
-    await count('a')
-    await count('a')
-    await count('b')
-    await count('c')
-    expect(await count('b')).toBe(2)
-    expect(await count('c')).toBe(2)
-    expect(await count('a')).toBe(1)
+  it('keeps the counts of two limits on one key apart', () => {
+    const { counts } = countsOf()
+    expect(counts.count('inquiry', '7', 1, HOUR).allowed).toBe(true)
+    expect(counts.count('inquiry-urge', '7', 1, HOUR).allowed).toBe(true)
+    expect(counts.count('inquiry', '7', 1, HOUR).allowed).toBe(false)
+  })
+
+  it('shares the count between two connections to one database file and prunes windows that are over', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'brixel-limits-'))
+    const time = manualClock()
+    const first = openDatabase(join(dir, 'shop.db'))
+    migrate(first)
+    const second = openDatabase(join(dir, 'shop.db'))
+    try {
+      const a = limitCounts(first, time.clock)
+      const b = limitCounts(second, time.clock)
+      expect(a.count('sms-mobile', '13700137000', 2, HOUR).allowed).toBe(true)
+      expect(b.count('sms-mobile', '13700137000', 2, HOUR).allowed).toBe(true)
+      expect(a.count('sms-mobile', '13700137000', 2, HOUR).allowed).toBe(false)
+
+      time.advance(HOUR)
+      b.count('sms-mobile', '13700137001', 2, HOUR)
+      expect(first.prepare('SELECT key FROM limit_count').pluck().all()).toEqual(['13700137001'])
+    } finally {
+      first.close()
+      second.close()
+      await rm(dir, { recursive: true, force: true })
+    }
   })
 })

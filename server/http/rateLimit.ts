@@ -1,8 +1,8 @@
-import fastifyRateLimit from '@fastify/rate-limit'
-import type { FastifyRateLimitStore } from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { Db } from '../db/connection'
 
-export const HOUR_MS = 60 * 60_000
+export const MINUTE_MS = 60_000
+export const HOUR_MS = 60 * MINUTE_MS
 
 /** The refusals of the limits, worded for the client's toast. */
 export const limitRefusal = {
@@ -37,10 +37,17 @@ export const byBodyMobile: LimitKey = request => (request.body as { mobile: stri
 export const byQueryMobile: LimitKey = request => (request.query as { mobile: string }).mobile
 /** The member `requireMember` found. */
 export const byMember: LimitKey = request => String(request.memberId)
+/**
+ * The address the request came from (the socket's: no proxy is trusted).
+ * Only ever a second, generous key beside a mobile or a member.
+ */
+export const byAddress: LimitKey = request => request.ip
 /** One count for every caller: a budget of the whole shop. */
 export const byShop: LimitKey = () => 'shop'
 
 export interface HourlyLimit {
+  /** Which count: limits sharing a key (a member, a mobile) never share a count. */
+  name: string
   /** Requests of one key taken within an hour from its first. */
   perHour: number
   key: LimitKey
@@ -48,69 +55,58 @@ export interface HourlyLimit {
   msg?: string
 }
 
-// Past this many keys of one limit the oldest is dropped, and with it any
-// whose hour is over: a flood of made-up mobiles cannot grow the memory.
-const MAX_KEYS = 100_000
-
-interface Window {
-  count: number
-  endsAt: number
+/** One request counted: whether it is within the limit, and the milliseconds until its window is over. */
+export interface Counted {
+  allowed: boolean
+  retryAfterMs: number
 }
 
-/** Fixed windows in memory, on the server's clock (so tests can move it); at most `maxKeys` keys each. */
-export function clockStore(clock: () => Date, maxKeys = MAX_KEYS) {
-  return class ClockStore implements FastifyRateLimitStore {
-    private readonly windows = new Map<string, Window>()
+// Windows over are deleted at most this often, by whichever request comes.
+const PRUNE_EVERY_MS = 60_000
 
-    private live(key: string, now: number): Window | undefined {
-      const window = this.windows.get(key)
-      return window && window.endsAt > now ? window : undefined
-    }
+/**
+ * Fixed windows in the database, on the server's clock: every server process
+ * on the database counts into the same rows, and a restart keeps them. One
+ * statement counts a request and reads the count back, so of requests sent
+ * together from any processes exactly `max` are allowed.
+ */
+export function limitCounts(db: Db, clock: () => Date) {
+  const take = db.prepare(`INSERT INTO limit_count (name, key, window_started_at, ends_at, count)
+    VALUES (@name, @key, @now, @endsAt, 1)
+    ON CONFLICT (name, key) DO UPDATE SET
+      count = CASE WHEN ends_at > @now THEN count + 1 ELSE 1 END,
+      window_started_at = CASE WHEN ends_at > @now THEN window_started_at ELSE @now END,
+      ends_at = CASE WHEN ends_at > @now THEN ends_at ELSE @endsAt END
+    RETURNING count, ends_at`)
+  const prune = db.prepare('DELETE FROM limit_count WHERE ends_at <= ?')
+  let prunedAt = -Infinity
 
-    private open(key: string, now: number, timeWindow: number): Window {
-      this.windows.delete(key)
-      // Keys stand in the order their hours began, so the ended ones come first.
-      for (const [other, window] of this.windows) {
-        if (this.windows.size < maxKeys && window.endsAt > now) break
-        this.windows.delete(other)
+  return {
+    /** Counts one request of `key` against `name`'s limit of `max` per window of `windowMs`. */
+    count(name: string, key: string, max: number, windowMs: number): Counted {
+      const now = clock().getTime()
+      if (Math.abs(now - prunedAt) >= PRUNE_EVERY_MS) {
+        prune.run(now)
+        prunedAt = now
       }
-      const window = { count: 0, endsAt: now + timeWindow }
-      this.windows.set(key, window)
-      return window
-    }
-
-    incr(key: string, done: (error: Error | null, result?: { current: number, ttl: number }) => void, timeWindow: number) {
-      const now = clock().getTime()
-      const window = this.live(key, now) ?? this.open(key, now, timeWindow)
-      window.count += 1
-      done(null, { current: window.count, ttl: window.endsAt - now })
-    }
-
-    read(key: string, done: (error: Error | null, result?: { current: number, ttl: number }) => void) {
-      const now = clock().getTime()
-      const window = this.live(key, now)
-      done(null, window ? { current: window.count, ttl: window.endsAt - now } : { current: 0, ttl: 0 })
-    }
-
-    decr(key: string, done: (error: Error | null, result?: { current: number, ttl: number }) => void) {
-      const now = clock().getTime()
-      const window = this.live(key, now)
-      if (window && window.count > 0) window.count -= 1
-      done(null, window ? { current: window.count, ttl: window.endsAt - now } : { current: 0, ttl: 0 })
-    }
-
-    child(): FastifyRateLimitStore {
-      return new ClockStore()
-    }
+      const row = take.get({ name, key, now, endsAt: now + windowMs }) as { count: number, ends_at: number }
+      return { allowed: row.count <= max, retryAfterMs: row.ends_at - now }
+    },
   }
 }
 
-/**
- * Registers @fastify/rate-limit with no limit of its own: route modules
- * build theirs with `hourlyLimit`. Call before registering them.
- */
-export function installRateLimits(app: FastifyInstance, clock: () => Date): void {
-  app.register(fastifyRateLimit, { global: false, store: clockStore(clock) })
+export type LimitCounts = ReturnType<typeof limitCounts>
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The shared counts of the request limits; see `hourlyLimit`. */
+    limitCounts: LimitCounts
+  }
+}
+
+/** Gives the routes the limits' counts in `db`. Call before registering them. */
+export function installRateLimits(app: FastifyInstance, db: Db, clock: () => Date): void {
+  app.decorate('limitCounts', limitCounts(db, clock))
 }
 
 /**
@@ -120,10 +116,20 @@ export function installRateLimits(app: FastifyInstance, clock: () => Date): void
  * a request refused before it is not counted. Several of them run in the
  * order they are listed, and a refused request counts in no later one.
  */
-export function hourlyLimit(app: FastifyInstance, { perHour, key, msg = limitRefusal.busy }: HourlyLimit) {
-  const count = app.createRateLimit({ max: perHour, timeWindow: HOUR_MS, keyGenerator: key })
+export function hourlyLimit(app: FastifyInstance, { perHour, ...limit }: HourlyLimit) {
+  return windowLimit(app, { ...limit, max: perHour, windowMs: HOUR_MS })
+}
+
+export interface WindowLimit extends Omit<HourlyLimit, 'perHour'> {
+  /** Requests of one key taken within `windowMs` from its first. */
+  max: number
+  windowMs: number
+}
+
+/** `hourlyLimit` with a window of its own length. */
+export function windowLimit(app: FastifyInstance, { name, max, windowMs, key, msg = limitRefusal.busy }: WindowLimit) {
   return async (request: FastifyRequest): Promise<void> => {
-    const result = await count(request)
-    if (!result.isAllowed && result.isExceeded) throw new TooManyRequests(msg, result.ttl)
+    const counted = app.limitCounts.count(name, key(request), max, windowMs)
+    if (!counted.allowed) throw new TooManyRequests(msg, counted.retryAfterMs)
   }
 }

@@ -23,9 +23,9 @@ export const inquiryRoutes: FastifyPluginAsync<ServerContext> = async (instance,
   const app = withSchemas(instance)
   const inquiries = memberInquiries(db, pictureLinks(settings), settings.inquiryUrgeMinutes)
   const toCart = inquiryToCart(db, settings.orderLinePieces)
-  const sendLimit = hourlyLimit(instance, { perHour: settings.inquiriesPerHour, key: byMember })
+  const sendLimit = hourlyLimit(instance, { name: 'inquiry', perHour: settings.inquiriesPerHour, key: byMember })
   // Over all the member's inquiries; each one also waits its urge minutes.
-  const urgeLimit = hourlyLimit(instance, { perHour: settings.urgesPerHour, key: byMember })
+  const urgeLimit = hourlyLimit(instance, { name: 'inquiry-urge', perHour: settings.urgesPerHour, key: byMember })
 
   app.post('/bc/inquiry', {
     preValidation: app.requireMember,

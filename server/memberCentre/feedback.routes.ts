@@ -10,7 +10,7 @@ import { feedbackBody } from './feedback.schemas'
 export const feedbackRoutes: FastifyPluginAsync<ServerContext> = async (instance, { db, settings, clock }) => {
   const app = withSchemas(instance)
   const feedback = feedbackQueries(db)
-  const feedbackLimit = hourlyLimit(instance, { perHour: settings.feedbackPerHour, key: byMember })
+  const feedbackLimit = hourlyLimit(instance, { name: 'feedback', perHour: settings.feedbackPerHour, key: byMember })
 
   app.put('/member/feedback', {
     preValidation: app.requireMember,

@@ -3,7 +3,7 @@ import type { ServerContext } from '../context'
 import { endSession } from '../http/auth'
 import { fail, ok } from '../http/envelope'
 import { publicOrigin } from '../http/origin'
-import { byBodyMobile, byQueryMobile, byShop, hourlyLimit, limitRefusal } from '../http/rateLimit'
+import { byAddress, byBodyMobile, byQueryMobile, byShop, hourlyLimit, limitRefusal, MINUTE_MS, windowLimit } from '../http/rateLimit'
 import { answer, nothing, withSchemas } from '../http/schema'
 import { accountFlows } from './accountFlows'
 import { refusal } from './rules'
@@ -18,15 +18,19 @@ export const authRoutes: FastifyPluginAsync<ServerContext> = async (instance, co
   const app = withSchemas(instance)
   const { settings } = context
   const accounts = accountFlows(context)
-  // One mobile's requests are counted before the shop's budget, so a flood
-  // for one number spends only that number's few.
+  // One mobile's requests are counted first, then the sender's, then the
+  // shop's budget: a flood for one number spends only that number's few, and
+  // a flood of numbers from one sender spends only that sender's, so it
+  // cannot leave the others without codes for more than a minute.
   const smsLimits = [
-    hourlyLimit(instance, { perHour: settings.smsPerMobilePerHour, key: byQueryMobile, msg: limitRefusal.sms }),
-    hourlyLimit(instance, { perHour: settings.smsPerHour, key: byShop, msg: limitRefusal.sms }),
+    hourlyLimit(instance, { name: 'sms-mobile', perHour: settings.smsPerMobilePerHour, key: byQueryMobile, msg: limitRefusal.sms }),
+    windowLimit(instance, { name: 'sms-address-minute', max: settings.smsPerAddressPerMinute, windowMs: MINUTE_MS, key: byAddress, msg: limitRefusal.sms }),
+    hourlyLimit(instance, { name: 'sms-address', perHour: settings.smsPerAddressPerHour, key: byAddress, msg: limitRefusal.sms }),
+    hourlyLimit(instance, { name: 'sms-shop', perHour: settings.smsPerHour, key: byShop, msg: limitRefusal.sms }),
   ]
-  const registrationLimit = hourlyLimit(instance, { perHour: settings.registrationsPerHour, key: byBodyMobile })
-  const codeSignInLimit = hourlyLimit(instance, { perHour: settings.codeSignInsPerHour, key: byBodyMobile })
-  const passwordSignInLimit = hourlyLimit(instance, { perHour: settings.passwordSignInsPerHour, key: byBodyMobile })
+  const registrationLimit = hourlyLimit(instance, { name: 'registration', perHour: settings.registrationsPerHour, key: byBodyMobile })
+  const codeSignInLimit = hourlyLimit(instance, { name: 'code-sign-in', perHour: settings.codeSignInsPerHour, key: byBodyMobile })
+  const passwordSignInLimit = hourlyLimit(instance, { name: 'password-sign-in', perHour: settings.passwordSignInsPerHour, key: byBodyMobile })
   const done = answer(nothing)
 
   // The body (the loading title) is not read. Within 60 s of a code, the

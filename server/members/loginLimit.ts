@@ -16,13 +16,11 @@ export interface Admission {
   release: () => void
 }
 
-interface Gate {
-  running: number
-  waiting: Array<() => void>
-}
-
-// Per database, so every server on one database shares its mobiles' gates.
-const gatesOf = new WeakMap<Db, Map<string, Gate>>()
+// A check not done within this long was left by a process that stopped.
+const CHECK_STALE_MS = 60_000
+// How often a check waiting its turn looks again (a password check takes
+// tens of milliseconds).
+const WAIT_MS = 15
 
 /**
  * Password sign-in lock-out, per mobile: MAX_FAILURES wrong passwords within
@@ -30,10 +28,12 @@ const gatesOf = new WeakMap<Db, Map<string, Gate>>()
  * same, so the lock-out tells nothing about which numbers are registered.
  *
  * Only a wrong password counts, once its (slow) check is done. So that tries
- * sent side by side cannot all start before the first of them is counted, no
- * more checks of one mobile run at once than failures are left before the
- * lock; the others wait their turn and then find the mobile locked, or are
- * checked. Right passwords sent at once are all answered, some a little later.
+ * sent side by side, to one server process or several, cannot all start
+ * before the first of them is counted, no more checks of one mobile run at
+ * once than failures are left before the lock (counted in `login_check`,
+ * shared by every process on the database); the others wait their turn and
+ * then find the mobile locked, or are checked. Right passwords sent at once
+ * are all answered, some a little later.
  */
 export function loginLimit(db: Db) {
   const select = db.prepare('SELECT failures, window_started_at, locked_until FROM login_failure WHERE mobile = ?')
@@ -42,27 +42,29 @@ export function loginLimit(db: Db) {
     ON CONFLICT (mobile) DO UPDATE SET failures = @failures, window_started_at = @windowStartedAt, locked_until = @lockedUntil`)
   const remove = db.prepare('DELETE FROM login_failure WHERE mobile = ?')
   const removeIfUnchanged = db.prepare('DELETE FROM login_failure WHERE mobile = ? AND failures = ? AND locked_until IS NULL')
-  let gates = gatesOf.get(db)
-  if (!gates) gatesOf.set(db, gates = new Map())
-  const open = gates
+  const running = db.prepare('SELECT count(*) FROM login_check WHERE mobile = ? AND started_at > ?').pluck()
+  const startCheck = db.prepare('INSERT INTO login_check (mobile, started_at) VALUES (?, ?)')
+  const endCheck = db.prepare('DELETE FROM login_check WHERE id = ?')
+  const pruneChecks = db.prepare('DELETE FROM login_check WHERE mobile = ? AND started_at <= ?')
 
   const isLockedRow = (row: FailureRow | undefined, now: Date) =>
     !!row?.locked_until && Date.parse(row.locked_until) > now.getTime()
   const inWindow = (row: FailureRow | undefined, now: Date): row is FailureRow =>
     !!row && now.getTime() - Date.parse(row.window_started_at) < FAILURE_WINDOW_MS
 
-  function gateOf(mobile: string): Gate {
-    let gate = open.get(mobile)
-    if (!gate) open.set(mobile, gate = { running: 0, waiting: [] })
-    return gate
-  }
+  type Turn = { locked: true } | { locked: false, failures: number, check?: number }
 
-  function release(mobile: string, gate: Gate): void {
-    gate.running -= 1
-    const waiting = gate.waiting.splice(0)
-    if (gate.running === 0 && waiting.length === 0) open.delete(mobile)
-    for (const wake of waiting) wake()
-  }
+  // One write transaction, so two processes never both take the last turn.
+  const takeTurn = db.transaction((mobile: string, now: Date): Turn => {
+    const row = select.get(mobile) as FailureRow | undefined
+    if (isLockedRow(row, now)) return { locked: true }
+    const failures = inWindow(row, now) ? row.failures : 0
+    const staleBefore = Date.now() - CHECK_STALE_MS
+    pruneChecks.run(mobile, staleBefore)
+    const checks = running.get(mobile, staleBefore) as number
+    if (checks > 0 && failures + checks >= MAX_FAILURES) return { locked: false, failures }
+    return { locked: false, failures, check: Number(startCheck.run(mobile, Date.now()).lastInsertRowid) }
+  })
 
   return {
     /** Milliseconds `mobile` stays locked; 0 when it is not. */
@@ -74,23 +76,20 @@ export function loginLimit(db: Db) {
     /** Lets one password check of `mobile` begin, once its turn comes; undefined while the mobile is locked. */
     async admit(mobile: string, clock: () => Date): Promise<Admission | undefined> {
       for (;;) {
-        const now = clock()
-        const row = select.get(mobile) as FailureRow | undefined
-        if (isLockedRow(row, now)) return undefined
-        const failures = inWindow(row, now) ? row.failures : 0
-        const gate = gateOf(mobile)
-        if (gate.running === 0 || failures + gate.running < MAX_FAILURES) {
-          gate.running += 1
+        const turn = takeTurn.immediate(mobile, clock())
+        if (turn.locked) return undefined
+        if (turn.check !== undefined) {
+          const check = turn.check
           let released = false
           return {
-            failures,
+            failures: turn.failures,
             release: () => {
-              if (!released) release(mobile, gate)
+              if (!released) endCheck.run(check)
               released = true
             },
           }
         }
-        await new Promise<void>(resolve => gate.waiting.push(resolve))
+        await new Promise<void>(resolve => setTimeout(resolve, WAIT_MS))
       }
     },
 
