@@ -22,7 +22,7 @@ function encodeFilename(name: string): string {
  * no form. Chromium's viewer is not held by it (it shows the PDF under this
  * policy), while a `sandbox` policy would keep the viewer from opening it.
  */
-export const PDF_POLICY = "default-src 'none'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'"
+export const PDF_POLICY = 'default-src \'none\'; frame-ancestors \'none\'; base-uri \'none\'; form-action \'none\''
 
 /**
  * The shop's documents as PDF: an order's confirmation and delivery note, a
