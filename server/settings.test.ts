@@ -118,6 +118,10 @@ describe('readSettings', () => {
     [{ TOKEN_LIFETIME_DAYS: '0' }, /TOKEN_LIFETIME_DAYS/],
     [{ TOKENS_PER_MEMBER: '101' }, /TOKENS_PER_MEMBER/],
     [{ SMS_PER_HOUR: '0' }, /SMS_PER_HOUR/],
+    [{ UNPAID_ORDERS_PER_MEMBER: '0' }, /UNPAID_ORDERS_PER_MEMBER/],
+    [{ UNPAID_STOCK_SHARE: '0' }, /UNPAID_STOCK_SHARE/],
+    [{ UNPAID_STOCK_SHARE: '1.5' }, /UNPAID_STOCK_SHARE/],
+    [{ UNPAID_STOCK_SHARE: '50%' }, /UNPAID_STOCK_SHARE/],
   ])('refuses %j, naming the variable', (env, message) => {
     expect(() => readSettings(env)).toThrow(message)
   })
