@@ -5,7 +5,8 @@ import { refused } from '../test/members'
 import type { TestServer } from '../test/server'
 
 // What one member may hold with orders it does not pay: 5 orders awaiting
-// payment, and half of a SKU's pieces (in stock and held), rounded up.
+// payment, and, once it holds some of a SKU, half of the SKU's pieces (in
+// stock and held), rounded up.
 
 const TOO_MANY = refused(400, '待付款订单过多，请先支付或取消')
 const TOO_MUCH = refused(400, '该商品下单数量过多，请先支付已下订单')
@@ -61,32 +62,31 @@ describe('orders awaiting payment of one member', () => {
 })
 
 describe('the pieces of a SKU in one member\'s unpaid orders', () => {
-  it('are at most half of the stock and what they hold; paying or cancelling frees them', async () => {
+  it('are at most half of the stock and what they hold once held; paying or cancelling frees them', async () => {
     const bolts = sku(server, 1, 0, { priceFen: 100, stock: 10 })
-    expect(await order(bolts, 6)).toEqual(TOO_MUCH)
+    // A first order of the SKU takes what the stock has, as any buyer's.
+    const { data: { id: six } } = await order(bolts, 6)
+    expect(await order(bolts, 1)).toEqual(TOO_MUCH)
+
+    await demo.data('PATCH', '/orders/cancel', { id: six })
     const { data: { id: four } } = await order(bolts, 4)
-    expect(await order(bolts, 2)).toEqual(TOO_MUCH)
-    const { data: { id: one } } = await order(bolts, 1)
+    expect((await order(bolts, 1)).code).toBe(0)
     expect(await order(bolts, 1)).toEqual(TOO_MUCH)
 
     // Another member orders from what is left.
     const other = await newMemberClient(server)
     expect((await order(bolts, 2, other, await newAddress(other))).code).toBe(0)
 
+    // Paid, the 4 are the member's: 1 held and 3 in stock, half of 4 may be held.
     await pay(four)
-    await demo.data('PATCH', '/orders/cancel', { id: one })
-    // 3 in stock, none held: half rounded up.
-    expect(await order(bolts, 3)).toEqual(TOO_MUCH)
-    expect((await order(bolts, 2)).code).toBe(0)
-  })
-
-  it('let the last piece of a SKU be ordered', async () => {
-    const bolts = sku(server, 1, 0, { priceFen: 100, stock: 1 })
+    expect(await order(bolts, 2)).toEqual(TOO_MUCH)
     expect((await order(bolts, 1)).code).toBe(0)
   })
 
   it('are counted over the order\'s lines of the same SKU together', async () => {
-    const bolts = sku(server, 1, 0, { priceFen: 100, stock: 10 })
+    const bolts = sku(server, 1, 0, { priceFen: 100, stock: 11 })
+    expect((await order(bolts, 1)).code).toBe(0)
     expect(await placeOrder(demo, addressId, [item(1, bolts, 3), item(1, bolts, 3)])).toEqual(TOO_MUCH)
+    expect((await placeOrder(demo, addressId, [item(1, bolts, 2), item(1, bolts, 2)])).code).toBe(0)
   })
 })

@@ -194,10 +194,11 @@ export function orderBook(db: Db, settings: OrderSettings = defaultSettings) {
 
   /**
    * One member may not hold the catalogue with orders it does not pay: at
-   * most `unpaidOrdersPerMember` orders awaiting payment, and for each SKU its
-   * unpaid orders together (this one among them) hold at most the share
-   * `unpaidStockShare` of the pieces there are for it (in stock and held by
-   * them), rounded up, so the last piece of a SKU can still be ordered.
+   * most `unpaidOrdersPerMember` orders awaiting payment, and a SKU it already
+   * holds unpaid is ordered again only while its unpaid orders together (this
+   * one among them) hold at most the share `unpaidStockShare` of the pieces
+   * there are for it (in stock and held by them), rounded up. The member's
+   * first unpaid order of a SKU is bounded by the stock alone, as any buyer's.
    * Checked inside the order's transaction, before the stock is taken.
    */
   function refuseHolding(memberId: number, lines: Array<{ skuId: number, goodsCount: number }>, now: Date): void {
@@ -208,7 +209,7 @@ export function orderBook(db: Db, settings: OrderSettings = defaultSettings) {
     for (const line of lines) asked.set(line.skuId, (asked.get(line.skuId) ?? 0) + line.goodsCount)
     const rows = selectHeld.all({ ...scope, skuIds: JSON.stringify([...asked.keys()]) }) as Array<{ skuId: number, stock: number, held: number }>
     for (const { skuId, stock, held } of rows) {
-      if (held + asked.get(skuId)! > Math.ceil(settings.unpaidStockShare * (stock + held)))
+      if (held > 0 && held + asked.get(skuId)! > Math.ceil(settings.unpaidStockShare * (stock + held)))
         throw new Refusal(400, checkoutRefusal.tooMuchHeld)
     }
   }
