@@ -1,8 +1,9 @@
-import { existsSync, mkdirSync } from 'node:fs'
+import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import pino from 'pino'
 import { buildServer } from './app'
+import { keepDataPrivate } from './dataDir'
 import { openDatabase } from './db/connection'
 import { migrate } from './db/migrate'
 import { seed } from './seed'
@@ -11,7 +12,9 @@ import { keptSigningKey, withSigningKeys } from './signingKeys'
 
 const settings = readSettings(process.env)
 const dataDir = resolve(settings.dataDir)
-mkdirSync(dataDir, { recursive: true })
+// What the server makes (SQLite's journal files among them) is its user's alone.
+process.umask(0o077)
+keepDataPrivate(dataDir)
 
 const db = openDatabase(join(dataDir, 'shop.db'))
 const migrated = migrate(db)

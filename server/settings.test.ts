@@ -25,6 +25,8 @@ describe('readSettings', () => {
       quoteValidDays: 30,
       orderLinePieces: 9999,
       orderLines: 100,
+      unpaidOrdersPerMember: 5,
+      unpaidStockShare: 0.5,
       passwordSignInsPerHour: 100,
       codeSignInsPerHour: 30,
       smsPerMobilePerHour: 5,
@@ -61,6 +63,8 @@ describe('readSettings', () => {
       QUOTE_VALID_DAYS: '14',
       ORDER_LINE_PIECES: '500',
       ORDER_LINES: '20',
+      UNPAID_ORDERS_PER_MEMBER: '3',
+      UNPAID_STOCK_SHARE: '0.25',
       PASSWORD_SIGN_INS_PER_HOUR: '20',
       CODE_SIGN_INS_PER_HOUR: '21',
       SMS_PER_MOBILE_PER_HOUR: '3',
@@ -93,6 +97,8 @@ describe('readSettings', () => {
       quoteValidDays: 14,
       orderLinePieces: 500,
       orderLines: 20,
+      unpaidOrdersPerMember: 3,
+      unpaidStockShare: 0.25,
       passwordSignInsPerHour: 20,
       codeSignInsPerHour: 21,
       smsPerMobilePerHour: 3,
@@ -118,6 +124,10 @@ describe('readSettings', () => {
     [{ TOKEN_LIFETIME_DAYS: '0' }, /TOKEN_LIFETIME_DAYS/],
     [{ TOKENS_PER_MEMBER: '101' }, /TOKENS_PER_MEMBER/],
     [{ SMS_PER_HOUR: '0' }, /SMS_PER_HOUR/],
+    [{ UNPAID_ORDERS_PER_MEMBER: '0' }, /UNPAID_ORDERS_PER_MEMBER/],
+    [{ UNPAID_STOCK_SHARE: '0' }, /UNPAID_STOCK_SHARE/],
+    [{ UNPAID_STOCK_SHARE: '1.5' }, /UNPAID_STOCK_SHARE/],
+    [{ UNPAID_STOCK_SHARE: '50%' }, /UNPAID_STOCK_SHARE/],
   ])('refuses %j, naming the variable', (env, message) => {
     expect(() => readSettings(env)).toThrow(message)
   })

@@ -31,6 +31,19 @@ function integer(variable: string, fallback: number, min: number, max: number): 
   }
 }
 
+function share(variable: string, fallback: number): Definition<number> {
+  return {
+    variable,
+    read(raw) {
+      if (raw === undefined || raw.trim() === '') return fallback
+      if (!/^(0(\.\d+)?|1(\.0+)?)$/.test(raw.trim())) throw new SettingError(variable, `must be a decimal from 0 to 1, got "${raw}"`)
+      const value = Number(raw)
+      if (value <= 0) throw new SettingError(variable, `must be above 0, got ${value}`)
+      return value
+    },
+  }
+}
+
 function text(variable: string, fallback: string): Definition<string> {
   return { variable, read: raw => (raw === undefined || raw.trim() === '' ? fallback : raw.trim()) }
 }
@@ -162,6 +175,10 @@ const definitions = {
   orderLinePieces: integer('ORDER_LINE_PIECES', 9999, 1, 99999),
   /** Lines (different SKUs) of one order at most. @default 100 */
   orderLines: integer('ORDER_LINES', 100, 1, 1000),
+  /** Orders of one member awaiting payment at once; one more is refused until one is paid, cancelled or closed. @default 5 */
+  unpaidOrdersPerMember: integer('UNPAID_ORDERS_PER_MEMBER', 5, 1, 1000),
+  /** Share of a SKU's pieces (in stock and held) one member's unpaid orders may hold together. @default 0.5 */
+  unpaidStockShare: share('UNPAID_STOCK_SHARE', 0.5),
   // Limits, each counted per hour from its first request; a demo walk and the
   // browser suite stay well below them.
   /** Password sign-ins of one mobile per hour, right or wrong (5 wrong ones lock it anyway). @default 100 */

@@ -16,7 +16,9 @@ import type { TestServer } from '../test/server'
 const BALANCE = 5
 
 let server: TestServer
-beforeEach(async () => { server = await createTestServer({ clock: () => new Date(NOW) }) })
+// The demo member leaves many orders unpaid here: the bounds of what a member holds unpaid are lifted.
+const UNBOUNDED = { unpaidOrdersPerMember: 1000, unpaidStockShare: 1 }
+beforeEach(async () => { server = await createTestServer({ clock: () => new Date(NOW), settings: UNBOUNDED }) })
 afterEach(() => server.close())
 
 const payByBalance = (client: MemberClient, bizId: number, bizType = 1) =>
@@ -118,7 +120,7 @@ describe('the balance and the wallet\'s movements', () => {
 
 describe('payments at once', () => {
   let fileServer: TestServer
-  beforeEach(async () => { fileServer = await createTestServer({ clock: () => new Date(NOW), databaseFile: true }) })
+  beforeEach(async () => { fileServer = await createTestServer({ clock: () => new Date(NOW), databaseFile: true, settings: UNBOUNDED }) })
   afterEach(() => fileServer.close())
 
   function payAtOnce(token: string, orderIds: number[], startAt: number): Promise<Array<{ code: number, msg: string }>> {

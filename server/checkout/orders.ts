@@ -133,7 +133,7 @@ export function orderRecord(row: OrderRow, items: OrderedItemRow[] | undefined, 
 }
 
 /** The settings orders live by: the time to pay, the caps on lines. */
-export type OrderSettings = Pick<Settings, 'orderPaymentMinutes' | 'orderLinePieces' | 'orderLines' | 'quoteValidDays'>
+export type OrderSettings = Pick<Settings, 'orderPaymentMinutes' | 'orderLinePieces' | 'orderLines' | 'quoteValidDays' | 'unpaidOrdersPerMember' | 'unpaidStockShare'>
 
 /**
  * A line's amount with the volume price it reached, or with the quotation it
@@ -183,6 +183,37 @@ export function orderBook(db: Db, settings: OrderSettings = defaultSettings) {
   const addSales = db.prepare(`UPDATE goods SET sales_volume = sales_volume + (
       SELECT sum(goods_count) FROM orders_item WHERE order_id = @orderId AND goods_id = goods.id)
     WHERE id IN (SELECT goods_id FROM orders_item WHERE order_id = @orderId)`)
+  // What a member's unpaid orders hold: those still within their time to pay
+  // (one past it is closed by the next sweep or read, and holds nothing).
+  const countUnpaid = db.prepare(`SELECT COUNT(*) FROM orders
+    WHERE member_id = @memberId AND status = @awaitingPayment AND created_at > @since AND deleted_at IS NULL`).pluck()
+  const selectHeld = db.prepare(`SELECT s.id AS skuId, s.stock,
+      (SELECT COALESCE(SUM(oi.goods_count), 0) FROM orders_item oi JOIN orders o ON o.id = oi.order_id
+        WHERE oi.sku_id = s.id AND o.member_id = @memberId AND o.status = @awaitingPayment AND o.created_at > @since) AS held
+    FROM goods_sku s WHERE s.id IN (SELECT value FROM json_each(@skuIds))`)
+
+  /**
+   * One member may not hold the catalogue with orders it does not pay: at
+   * most `unpaidOrdersPerMember` orders awaiting payment, and a SKU it already
+   * holds unpaid is ordered again only while its unpaid orders together (this
+   * one among them) hold at most the share `unpaidStockShare` of the pieces
+   * there are for it (in stock and held by them), rounded up. The member's
+   * first unpaid order of a SKU is bounded by the stock alone, as any buyer's.
+   * Checked inside the order's transaction, before the stock is taken.
+   */
+  function refuseHolding(memberId: number, lines: Array<{ skuId: number, goodsCount: number }>, now: Date): void {
+    const since = new Date(now.getTime() - settings.orderPaymentMinutes * 60_000).toISOString()
+    const scope = { memberId, awaitingPayment: ORDER_STATUS.awaitingPayment, since }
+    if ((countUnpaid.get(scope) as number) >= settings.unpaidOrdersPerMember) throw new Refusal(400, checkoutRefusal.tooManyUnpaid)
+    const asked = new Map<number, number>()
+    for (const line of lines) asked.set(line.skuId, (asked.get(line.skuId) ?? 0) + line.goodsCount)
+    const rows = selectHeld.all({ ...scope, skuIds: JSON.stringify([...asked.keys()]) }) as Array<{ skuId: number, stock: number, held: number }>
+    for (const { skuId, stock, held } of rows) {
+      if (held > 0 && held + asked.get(skuId)! > Math.ceil(settings.unpaidStockShare * (stock + held)))
+        throw new Refusal(400, checkoutRefusal.tooMuchHeld)
+    }
+  }
+
   // Each move stamps the time of the status it moves to.
   const setStatus = db.prepare(`UPDATE orders SET status = @to,
       paid_at = CASE WHEN @to = @awaitingShipment THEN @now ELSE paid_at END,
@@ -345,6 +376,8 @@ export function orderBook(db: Db, settings: OrderSettings = defaultSettings) {
     const payAmountFen = priced.goodsFen + freightAmount - discount
     // Nothing left to pay (points goods, or a coupon covering the goods with free freight): straight to shipment.
     const paid = priced.payType === PAY_TYPE.points || payAmountFen === 0
+    // Points exchanges and orders with nothing to pay are paid at once: they hold nothing.
+    if (!paid) refuseHolding(memberId, priced.lines, now)
     const orderNo = newOrderNo(db, now)
     const orderId = Number(insertOrder.run({
       orderNo,

@@ -9,7 +9,11 @@ let server: TestServer
 let demo: MemberClient
 let addressId: number
 
-beforeEach(async () => { ({ server, demo, addressId } = await checkoutServer()) })
+// One member places every order here, many of them unpaid and some taking a
+// SKU's whole stock: the bounds of what a member holds unpaid are lifted (see
+// holding.test.ts).
+const UNBOUNDED = { unpaidOrdersPerMember: 1000, unpaidStockShare: 1 }
+beforeEach(async () => { ({ server, demo, addressId } = await checkoutServer(UNBOUNDED)) })
 afterEach(() => server.close())
 
 const pretreat = (body: Record<string, unknown>, client = demo) =>

@@ -20,6 +20,8 @@ export const checkoutRefusal = {
   freightUnavailable: '配送方式不可用，请重新选择',
   offSale: '商品已下架',
   outOfStock: '库存不足',
+  tooManyUnpaid: '待付款订单过多，请先支付或取消',
+  tooMuchHeld: '该商品下单数量过多，请先支付已下订单',
   mixedPoints: '积分商品请单独兑换',
   pointsShort: '您的积分不足！',
   pointsNoCoupon: '积分商品不可使用优惠券',

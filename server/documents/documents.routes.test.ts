@@ -37,6 +37,7 @@ async function fetchPdf(address: string) {
   const response = await fetchAddress(server, address)
   expect(response.statusCode).toBe(200)
   expect(response.headers['content-type']).toBe('application/pdf')
+  expect(response.headers['content-security-policy']).toBe('default-src \'none\'; frame-ancestors \'none\'; base-uri \'none\'; form-action \'none\'')
   return { bytes: response.rawPayload, text: await pdfText(response.rawPayload) }
 }
 

@@ -18,6 +18,13 @@ function encodeFilename(name: string): string {
 }
 
 /**
+ * A paper's page policy: the PDF loads nothing, is framed by no page and sends
+ * no form. Chromium's viewer is not held by it (it shows the PDF under this
+ * policy), while a `sandbox` policy would keep the viewer from opening it.
+ */
+export const PDF_POLICY = 'default-src \'none\'; frame-ancestors \'none\'; base-uri \'none\'; form-action \'none\''
+
+/**
  * The shop's documents as PDF: an order's confirmation and delivery note, a
  * quotation. A member route answers a signed, expiring address for the
  * member's own record; the document is made afresh at that address, which
@@ -79,6 +86,7 @@ export const documentRoutes: FastifyPluginAsync<ServerContext> = async (instance
     const bytes = await renderDocument(document)
     return reply.headers({
       'content-type': 'application/pdf',
+      'content-security-policy': PDF_POLICY,
       'content-length': bytes.length,
       'content-disposition': `inline; filename="${name}"; filename*=UTF-8''${encodeFilename(shownName)}`,
       'x-content-type-options': 'nosniff',

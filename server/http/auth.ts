@@ -15,9 +15,9 @@ declare module 'fastify' {
     memberId: number
   }
   interface FastifyInstance {
-    /** preHandler: the "Authorization" header holds the access token itself. */
+    /** The "Authorization" header holds the access token itself; named as a route's preValidation or preHandler, it runs on the request (see `installAuth`). */
     requireMember: MemberGuard
-    /** preHandler: "Authorization: Bearer <upload token>", used by the after-sales picture upload. */
+    /** "Authorization: Bearer <upload token>", used by the after-sales picture upload; runs on the request as `requireMember` does. */
     requireUploadMember: MemberGuard
   }
 }
@@ -135,6 +135,22 @@ export function installAuth(app: FastifyInstance, { db, settings, clock }: Pick<
     return check
   }
 
-  app.decorate('requireMember', guard('access', header => header))
-  app.decorate('requireUploadMember', guard('upload', header => BEARER.exec(header)?.[1] ?? ''))
+  const requireMember = guard('access', header => header)
+  const requireUploadMember = guard('upload', header => BEARER.exec(header)?.[1] ?? '')
+  app.decorate('requireMember', requireMember)
+  app.decorate('requireUploadMember', requireUploadMember)
+
+  // A route that needs a member answers a guest 401 whatever it sent: the
+  // guard runs on the request, before the body is read, so a body that is
+  // not JSON (or too large) tells a guest nothing before it signs in. Routes
+  // name the guard as a preValidation or preHandler; it moves here.
+  app.addHook('onRoute', (route) => {
+    for (const phase of ['preValidation', 'preHandler'] as const) {
+      const hooks = [route[phase] ?? []].flat()
+      const guards = hooks.filter(hook => hook === requireMember || hook === requireUploadMember)
+      if (guards.length === 0) continue
+      route[phase] = hooks.filter(hook => !guards.includes(hook))
+      route.onRequest = [...guards, ...[route.onRequest ?? []].flat()]
+    }
+  })
 }

@@ -83,6 +83,48 @@ export const bodyId = bodyInt(1, MAX_ID)
 /** A query or path id (digits). */
 export const queryId = queryInt(1, MAX_ID)
 
+// ---- days and months ----
+// A day or month the client writes is checked against the calendar here, so no
+// route hands "2026-02-30" or "2026-13" on to date arithmetic (where an
+// invalid date throws on its way to text).
+
+const DAY_FORM = /^(\d{4})-(\d{2})-(\d{2})$/
+// The month chooser writes "2026-5" as well as "2026-05".
+const MONTH_FORM = /^(\d{4})-(\d{1,2})$/
+
+/** A real calendar day written YYYY-MM-DD: month 1–12, day within its month. */
+export function isCalendarDay(text: string): boolean {
+  const parts = DAY_FORM.exec(text)
+  if (!parts) return false
+  const [year, month, day] = parts.slice(1).map(Number)
+  const back = new Date(Date.UTC(year, month - 1, day))
+  return back.getUTCFullYear() === year && back.getUTCMonth() === month - 1 && back.getUTCDate() === day
+}
+
+/** A calendar day YYYY-MM-DD, kept as its text; refused with `message` otherwise. */
+export function calendarDay(message: string = messages.badRequest) {
+  return z.string({ error: message }).refine(isCalendarDay, message)
+}
+
+/** A calendar day in a query filter, where an empty value means no filter (undefined). */
+export function calendarDayOrBlank(message: string = messages.badRequest) {
+  return z.string({ error: message })
+    .refine(text => text === '' || isCalendarDay(text), message)
+    .transform(text => text || undefined)
+}
+
+/** A calendar month YYYY-MM (or YYYY-M) in a query filter, read as its year and month 1–12; empty means no filter (undefined). */
+export function calendarMonthOrBlank(message: string = messages.badRequest) {
+  return z.string({ error: message }).transform((text, context) => {
+    if (text === '') return undefined
+    const parts = MONTH_FORM.exec(text)
+    const [year, month] = parts ? parts.slice(1).map(Number) : [0, 0]
+    if (parts && month >= 1 && month <= 12) return { year, month }
+    context.addIssue({ code: 'custom', message })
+    return z.NEVER
+  })
+}
+
 // ---- other query values ----
 
 /** "true" or "false" in a query. */

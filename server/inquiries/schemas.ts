@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { idValue, pagedQuery, queryId, record } from '../http/schema'
+import { calendarDayOrBlank, idValue, pagedQuery, queryId, record } from '../http/schema'
 import type { InquiryType } from '../shared/codes'
 import { inquiryRefusal } from './refusals'
 import { beijingDayStart, DAY_MS, MAX_REMARK, MAX_ROW_TEXT, MAX_ROWS } from './rules'
@@ -47,8 +47,7 @@ export const changedInquiryBody = z.object({ id: idValue(), ...inquiryFields })
 
 /** A Beijing day YYYY-MM-DD as the UTC moment it starts, `days` later; empty means none. */
 function beijingDay(days: number) {
-  return z.string().regex(/^(\d{4}-\d{2}-\d{2})?$/)
-    .refine(value => !value || beijingDayStart(value) !== undefined)
+  return calendarDayOrBlank()
     .transform(value => (value ? new Date(beijingDayStart(value)! + days * DAY_MS).toISOString() : undefined))
     .optional()
 }

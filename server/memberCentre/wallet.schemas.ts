@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { flag, idValue, pagedQuery, queryInt, record } from '../http/schema'
+import { calendarMonthOrBlank, flag, idValue, pagedQuery, queryInt, record } from '../http/schema'
 import { memberCentreRefusal } from './refusals'
 
 // What the wallet's routes take and answer; the data modules take and return their types.
@@ -8,13 +8,7 @@ import { memberCentreRefusal } from './refusals'
 const tab = z.union([z.literal('').transform(() => undefined), queryInt(1, 3)]).optional()
 
 // "2026-05" or the chooser's own "2026-5"; empty or absent: every month.
-const month = z.union([
-  z.literal('').transform(() => undefined),
-  z.string().regex(/^\d{4}-(0?[1-9]|1[0-2])$/).transform((text) => {
-    const [year, month] = text.split('-').map(Number)
-    return { year, month }
-  }),
-]).optional()
+const month = calendarMonthOrBlank().optional()
 
 export const financeLogQuery = pagedQuery({ type: tab, month })
 /** Which movements a page lists: `type` a tab of the wallet (none: every movement), `month` a Beijing month (none: every month). */

@@ -23,8 +23,8 @@ import {
 export const memberRoutes: FastifyPluginAsync<ServerContext> = async (instance, context) => {
   const app = withSchemas(instance)
   const { db, settings, clock } = context
-  // Before the schemas: a guest is sent to sign in whatever it sent.
-  app.addHook('preValidation', app.requireMember)
+  // Before the body is read: a guest is sent to sign in whatever it sent.
+  app.addHook('onRequest', app.requireMember)
 
   const recordOf = memberRecords(db)
   const profile = profileChanges(db)

@@ -4,14 +4,8 @@ import { chinaDateTime } from '../shared/time'
 // UTC midnights, where every day has 24 hours.
 
 const DAY_MS = 86_400_000
-const DAY_FORM = /^\d{4}-\d{2}-\d{2}$/
 
 const midnight = (day: string) => Date.parse(`${day}T00:00:00Z`)
-
-/** A real calendar day written YYYY-MM-DD ("2026-02-30" is not). */
-export function isDay(text: string): boolean {
-  return DAY_FORM.test(text) && new Date(midnight(text)).toISOString().startsWith(text)
-}
 
 /** The Beijing day of a moment. */
 export const chinaDay = (time: Date) => chinaDateTime(time).slice(0, 10)

@@ -1,7 +1,7 @@
 import { z } from 'zod'
-import { flag, pagedQuery, record } from '../http/schema'
+import { calendarDay, flag, pagedQuery, record } from '../http/schema'
 import { LEDGER_DIRECTION } from '../shared/codes'
-import { daysBetween, isDay } from './days'
+import { daysBetween } from './days'
 import { pointsRefusal } from './refusals'
 
 // What the points routes take and answer. Route modules check requests and
@@ -9,10 +9,9 @@ import { pointsRefusal } from './refusals'
 
 const LONGEST_RANGE = 42 // six weeks: the calendar's largest grid
 
-const day = z.string().refine(isDay)
-export const signBody = z.object({ data: day, jobCode: z.literal('MEMBER_DAIRY_SIGN') })
+export const signBody = z.object({ data: calendarDay(), jobCode: z.literal('MEMBER_DAIRY_SIGN') })
 
-const rangeDay = z.string({ error: pointsRefusal.dateRange }).refine(isDay, pointsRefusal.dateRange)
+const rangeDay = calendarDay(pointsRefusal.dateRange)
 export const rangeQuery = z.object({ startDate: rangeDay, endDate: rangeDay })
   .refine(({ startDate, endDate }) => {
     const span = daysBetween(startDate, endDate) + 1

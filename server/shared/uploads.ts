@@ -63,9 +63,10 @@ export async function saveUpload(db: Db, dir: string, upload: {
     size: upload.bytes.length,
     createdAt: upload.now.toISOString(),
   }
-  await mkdir(dir, { recursive: true })
+  // The member's file is the server user's alone, as the rest of the data folder.
+  await mkdir(dir, { recursive: true, mode: 0o700 })
   const path = join(dir, record.key)
-  await writeFile(path, upload.bytes, { flag: 'wx', mode: 0o644 })
+  await writeFile(path, upload.bytes, { flag: 'wx', mode: 0o600 })
   try {
     db.prepare(`INSERT INTO upload_file (key, member_id, kind, is_public, original_name, mime, size, created_at)
       VALUES (@key, @memberId, @kind, 0, @originalName, @mime, @size, @createdAt)`).run(record)

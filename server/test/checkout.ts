@@ -2,7 +2,7 @@ import { expect } from 'vitest'
 import { issueTokens } from '../http/auth'
 import type { MemberClient } from './client'
 import { memberClient } from './client'
-import type { TestServer } from './server'
+import type { TestServer, TestServerOptions } from './server'
 import { createTestServer } from './server'
 
 export type { Method, MemberClient } from './client'
@@ -77,8 +77,8 @@ export async function newAddress(client: MemberClient, overrides: Record<string,
 }
 
 /** A fresh server with the clock stopped at NOW, the demo member's client and a first address of theirs. */
-export async function checkoutServer() {
-  const server = await createTestServer({ clock: () => new Date(NOW) })
+export async function checkoutServer(settings: TestServerOptions['settings'] = {}) {
+  const server = await createTestServer({ clock: () => new Date(NOW), settings })
   const demo = demoClient(server)
   return { server, demo, addressId: await newAddress(demo) }
 }
