@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { ServerContext } from '../context'
 import { fail, ok } from '../http/envelope'
+import { PDF_POLICY } from '../http/headers'
 import { publicOrigin } from '../http/origin'
 import { Refusal } from '../http/refusal'
 import { answer, withSchemas } from '../http/schema'
@@ -16,13 +17,6 @@ import { documentLinkRecord, orderDocumentQuery, quotationParams, servedDocument
 function encodeFilename(name: string): string {
   return encodeURIComponent(name).replace(/['()*]/g, char => `%${char.charCodeAt(0).toString(16).toUpperCase()}`)
 }
-
-/**
- * A paper's page policy: the PDF loads nothing, is framed by no page and sends
- * no form. Chromium's viewer is not held by it (it shows the PDF under this
- * policy), while a `sandbox` policy would keep the viewer from opening it.
- */
-export const PDF_POLICY = 'default-src \'none\'; frame-ancestors \'none\'; base-uri \'none\'; form-action \'none\''
 
 /**
  * The shop's documents as PDF: an order's confirmation and delivery note, a

@@ -1,4 +1,5 @@
 import { extname } from 'node:path'
+import { PDF_POLICY } from '../http/headers'
 import type { UploadRecord } from '../shared/uploads'
 
 // RFC 5987 value for filename*: a Chinese original name survives the download.
@@ -9,8 +10,8 @@ function encodeFilename(name: string): string {
 /**
  * The headers a stored upload is served with: pictures and PDF shown in the
  * browser, everything else as a download; documents carry their original name
- * with our extension. PDF goes without the sandbox policy: Chrome refuses to run its
- * PDF viewer in a sandboxed document (and drops a PDF's policy anyway).
+ * with our extension. A PDF takes the shop's PDF policy rather than the
+ * sandbox one: Chrome refuses to run its PDF viewer in a sandboxed document.
  */
 export function servingHeaders(record: UploadRecord): Record<string, string | number> {
   const headers: Record<string, string | number> = {
@@ -19,7 +20,7 @@ export function servingHeaders(record: UploadRecord): Record<string, string | nu
     'x-content-type-options': 'nosniff',
     'cache-control': 'public, max-age=31536000, immutable',
   }
-  if (record.mime !== 'application/pdf') headers['content-security-policy'] = 'default-src \'none\'; sandbox'
+  headers['content-security-policy'] = record.mime === 'application/pdf' ? PDF_POLICY : 'default-src \'none\'; sandbox'
   if (!record.mime.startsWith('image/')) {
     const base = record.originalName.slice(0, record.originalName.length - extname(record.originalName).length) || 'file'
     const ext = extname(record.key)

@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import sharp from 'sharp'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { revokeTokens } from '../http/auth'
+import { PDF_POLICY } from '../http/headers'
 import { fetchAddress as fetchFrom, memberClient } from '../test/client'
 import { dwg, exe, html, pdf, png, utf8Csv, xlsx } from '../test/files'
 import { manualClock } from '../test/members'
@@ -67,7 +68,7 @@ describe('POST /sys/file/upload', () => {
       .toBe(`${shown}; filename="${data.key}"; filename*=UTF-8''${base}.${ext}`)
     expect(served.headers['x-content-type-options']).toBe('nosniff')
     // Chrome runs no PDF viewer in a sandboxed document; everything else stays sandboxed.
-    expect(served.headers['content-security-policy']).toBe(ext === 'pdf' ? undefined : 'default-src \'none\'; sandbox')
+    expect(served.headers['content-security-policy']).toBe(ext === 'pdf' ? PDF_POLICY : 'default-src \'none\'; sandbox')
   })
 
   it.each([

@@ -9,7 +9,7 @@ import { fetchAddress } from '../test/client'
 import { fileForm, upload } from '../test/multipart'
 import { createTestServer } from '../test/server'
 import type { TestServer, TestServerOptions } from '../test/server'
-import { inlineHashes } from './headers'
+import { inlineHashes, PDF_POLICY } from './headers'
 
 let server: TestServer | undefined
 let clientDir: string | undefined
@@ -115,7 +115,8 @@ describe('pages with a policy of their own', () => {
 
   it.each([
     ['a picture', 'a.png', 'image/png', png, 'default-src \'none\'; sandbox'],
-    ['a PDF', '图纸.pdf', 'application/pdf', pdf, undefined],
+    // Its own, which Chromium's viewer opens under (a sandbox would stop it).
+    ['a PDF', '图纸.pdf', 'application/pdf', pdf, PDF_POLICY],
   ])('an uploaded file, %s, keeps the policy it is served with', async (_case, filename, type, content, expected) => {
     server = await createTestServer()
     const { data } = (await upload(server, fileForm(filename, type, content), server.signIn().accessToken)).json()

@@ -170,3 +170,11 @@ export function installPageHeaders(app: FastifyInstance, settings: PageSettings)
     done(null, payload)
   })
 }
+
+/**
+ * The page policy of a PDF the shop serves (its documents, a member's uploaded
+ * PDF): it loads nothing, is framed by no page and sends no form. Chromium's
+ * viewer is not held by it (it shows the PDF under this policy), while a
+ * `sandbox` policy would keep the viewer from opening it.
+ */
+export const PDF_POLICY = 'default-src \'none\'; frame-ancestors \'none\'; base-uri \'none\'; form-action \'none\''
