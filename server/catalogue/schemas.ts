@@ -68,7 +68,7 @@ export const goodsPageQuery = pagedQuery({
 })
 export type GoodsPageQuery = z.infer<typeof goodsPageQuery>
 
-/** The spec values on offer (ours) take the goods list's conditions, without its paging, order and own spec filter. */
+/** The specification values on offer (ours) take the goods list's conditions, without its paging, order and own specification filter. */
 export const goodsSpecQuery = goodsPageQuery.pick({ zoneId: true, catId: true, keywords: true, firstCatId: true, type: true, attrValueId: true })
 export type GoodsSpecQuery = z.infer<typeof goodsSpecQuery>
 
