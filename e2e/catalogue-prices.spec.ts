@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test, topScreen } from './fixtures'
-import { signInNewMember } from './services'
+import { call, fen, yuanText } from './orders'
+import { signInNewMember, toast } from './services'
 
 // A buyer compares packs by the piece, buys by the case at the volume price,
 // and is told when a quantity is more than the shop holds. A member of its
@@ -19,16 +20,6 @@ interface Sku {
   priceBreaks: PriceBreak[]
 }
 interface Goods { id: number, title: string, goodsSkuVOList: Sku[] }
-
-const fen = (yuan: number) => Math.round(Number((yuan * 100).toPrecision(12)))
-const yuanText = (sum: number) => `${Math.floor(sum / 100)}.${String(sum % 100).padStart(2, '0')}`
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).last()
-
-async function call<T>(request: APIRequestContext, method: 'get' | 'post', url: string, token?: string, body?: object): Promise<T> {
-  const answer = await (await request[method](url, { data: body, headers: token ? { Authorization: token } : {} })).json()
-  expect(answer.code, `${url}: ${answer.msg}`).toBe(0)
-  return answer.data
-}
 
 /** Goods 1 and its first SKU, which the picker is opened on by choosing its values. */
 async function goodsOne(request: APIRequestContext) {

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { ServerContext } from '../context'
 import { fail, ok } from '../http/envelope'
-import { PDF_POLICY } from '../http/headers'
+import { encodeFilename, PDF_POLICY } from '../http/headers'
 import { publicOrigin } from '../http/origin'
 import { Refusal } from '../http/refusal'
 import { answer, withSchemas } from '../http/schema'
@@ -12,11 +12,6 @@ import { papers } from './papers'
 import { renderDocument } from './pdf'
 import { documentRefusal } from './refusals'
 import { documentLinkRecord, orderDocumentQuery, quotationParams, servedDocumentParams, signedDocumentQuery } from './schemas'
-
-// RFC 5987 value for filename*: the Chinese name survives a download.
-function encodeFilename(name: string): string {
-  return encodeURIComponent(name).replace(/['()*]/g, char => `%${char.charCodeAt(0).toString(16).toUpperCase()}`)
-}
 
 /**
  * The shop's documents as PDF: an order's confirmation and delivery note, a

@@ -1,11 +1,6 @@
 import { extname } from 'node:path'
-import { PDF_POLICY } from '../http/headers'
+import { encodeFilename, PDF_POLICY } from '../http/headers'
 import type { UploadRecord } from '../shared/uploads'
-
-// RFC 5987 value for filename*: a Chinese original name survives the download.
-function encodeFilename(name: string): string {
-  return encodeURIComponent(name).replace(/['()*]/g, char => `%${char.charCodeAt(0).toString(16).toUpperCase()}`)
-}
 
 /**
  * The headers a stored upload is served with: pictures and PDF shown in the

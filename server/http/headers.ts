@@ -178,3 +178,8 @@ export function installPageHeaders(app: FastifyInstance, settings: PageSettings)
  * `sandbox` policy would keep the viewer from opening it.
  */
 export const PDF_POLICY = 'default-src \'none\'; frame-ancestors \'none\'; base-uri \'none\'; form-action \'none\''
+
+/** RFC 5987 value for `filename*`: a Chinese file name survives a download. */
+export function encodeFilename(name: string): string {
+  return encodeURIComponent(name).replace(/['()*]/g, char => `%${char.charCodeAt(0).toString(16).toUpperCase()}`)
+}
