@@ -21,15 +21,18 @@ export const quickFlag = {
   badQuantity: '数量无法识别',
 } as const
 
+/** The signs a pasted list separates words with. */
+const LIST_SIGNS = /[，,；;、（）()]/g
+
 /**
- * The words of a description as the search takes them: sizes written
+ * The words of a description as the SKUs are weighed by: sizes written
  * "M8×30", "M8*30" or "m8x30" are a diameter and a length, each a word.
  */
 export function descriptionWords(text: string): string[] {
   const spaced = text
     .toLowerCase()
     .replace(/(\d)\s*[×x*＊]\s*(\d)/g, '$1 $2')
-    .replace(/[，,；;、（）()]/g, ' ')
+    .replace(LIST_SIGNS, ' ')
   return [...new Set(spaced.split(/[\s\u3000]+/).filter(Boolean))]
 }
 
@@ -93,7 +96,10 @@ export function quickMatcher(db: Db) {
   function bySearch(text: string, origin: string, quantity: WrittenQuantity | null): QuickCandidate[] {
     const words = descriptionWords(text)
     if (words.length === 0) return []
-    const request = { pageIndex: 1, pageSize: SEARCHED_GOODS, keywords: words.join(' '), loadSku: true, loadExt: true, type: GOODS_TYPE.money } as GoodsPageQuery
+    // The search reads the line as written, so a size ("M8×30") is found on one SKU;
+    // the words split apart only weigh the SKUs of the goods it found.
+    const keywords = text.replace(LIST_SIGNS, ' ').trim()
+    const request = { pageIndex: 1, pageSize: SEARCHED_GOODS, keywords, loadSku: true, loadExt: true, type: GOODS_TYPE.money } as GoodsPageQuery
     const { list } = goods.page(request, origin)
     const weighed = list.flatMap((listed, place) => (listed.goodsSkuVOList ?? []).map(sku => ({
       listed,
