@@ -494,8 +494,9 @@ describe('the invoice', () => {
   it('the row shows the choice and asks for another on a tap', async () => {
     const { t } = setup({ invoices: TITLES })
     const wrapper = await mountScreen(SubmitView, t, `/pages/goodsAbout/submit/submit?goodsInfo=${CART_QUERY.goodsInfo}&isCart=1`)
-    const row = wrapper.findAll('.van-field').find(field => field.text().includes('发票'))!
-    expect(row.find('input').element.value).toBe('苏州布瑞克五金科技有限公司')
+    const row = wrapper.find('.invoice-row')
+    expect(row.element.tagName).toBe('BUTTON')
+    expect(row.find('.invoice-row__value').text()).toBe('苏州布瑞克五金科技有限公司')
     await row.trigger('click')
     expect(t.ui.sheets).toHaveLength(1)
   })
