@@ -47,6 +47,12 @@ const orderStatus = () => server.db.prepare('SELECT status FROM orders WHERE id 
 const sign = (text: string, key = KEY) => createHmac('sha256', key).update(text).digest('hex')
 
 /** The payment text with one field replaced, signed again with `key` (or keeping the old signature). */
+/** A payment number that is not the one in `text`: its last digit turned (a fixed number may be the one drawn). */
+function otherPaymentNo(text: string): string {
+  const issued = /paymentNo=(PY\d{18})/.exec(text)![1]
+  return issued.replace(/\d$/, digit => String((Number(digit) + 1) % 10))
+}
+
 function tampered(text: string, field: string, value: string, key?: string): string {
   const signed = text.slice(0, text.indexOf('&sign=')).replace(new RegExp(`${field}=[^&]*`), `${field}=${value}`)
   return `${signed}&sign=${key ? sign(signed, key) : text.slice(text.indexOf('&sign=') + 6)}`
@@ -117,8 +123,8 @@ describe('the sandbox cashier', () => {
   it.each([
     ['a changed amount', (t: string) => tampered(t, 'amount', '0.01')],
     ['a changed amount, signed with another key', (t: string) => tampered(t, 'amount', '0.01', 'some-other-key-0123456789')],
-    ['another payment number', (t: string) => tampered(t, 'paymentNo', 'PY202601051600009999')],
-    ['a payment number nobody issued, signed with the key', (t: string) => tampered(t, 'paymentNo', 'PY202601051600009999', KEY)],
+    ['another payment number', (t: string) => tampered(t, 'paymentNo', otherPaymentNo(t))],
+    ['a payment number nobody issued, signed with the key', (t: string) => tampered(t, 'paymentNo', otherPaymentNo(t), KEY)],
     ['a changed signature', (t: string) => t.replace(/.$/, c => (c === '0' ? '1' : '0'))],
     ['no signature', (t: string) => t.slice(0, t.indexOf('&sign='))],
     ['any other text', () => 'hello'],
